@@ -1,0 +1,33 @@
+import { type CookieStore, documentCookieStore } from "./cookie_store";
+import { capacitorPreferences, type PreferencesPort } from "./preferences";
+import { EncryptedWebSecureStore, type SecureStore } from "./secure_store";
+
+/**
+ * The storage ports in force. Start-up keeps the platform implementations;
+ * tests swap in the in-memory doubles with `setStoragePorts`.
+ */
+export interface StoragePorts {
+  preferences: PreferencesPort;
+  secureStore: SecureStore;
+  cookies: CookieStore;
+}
+
+let secure: SecureStore | null = null;
+
+export const storage: StoragePorts = {
+  preferences: capacitorPreferences,
+  get secureStore(): SecureStore {
+    secure ??= new EncryptedWebSecureStore();
+    return secure;
+  },
+  set secureStore(value: SecureStore) {
+    secure = value;
+  },
+  cookies: documentCookieStore,
+};
+
+export function setStoragePorts(ports: Partial<StoragePorts>): void {
+  if (ports.preferences) storage.preferences = ports.preferences;
+  if (ports.secureStore) storage.secureStore = ports.secureStore;
+  if (ports.cookies) storage.cookies = ports.cookies;
+}
