@@ -1,0 +1,6 @@
+import type { AreaTexts } from "./types";
+
+export const authTexts: AreaTexts = {
+  en: {},
+  ar: {},
+};

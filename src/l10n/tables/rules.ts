@@ -1,0 +1,6 @@
+import type { AreaTexts } from "./types";
+
+export const rulesTexts: AreaTexts = {
+  en: {},
+  ar: {},
+};

@@ -1,0 +1,6 @@
+import type { AreaTexts } from "./types";
+
+export const servicesTexts: AreaTexts = {
+  en: {},
+  ar: {},
+};
