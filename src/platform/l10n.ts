@@ -32,11 +32,13 @@ export function sameLocale(a: Locale | null, b: Locale | null): boolean {
 
 /** Replaces each "@name" of a given parameter by its value; other "@" signs stay. */
 export function fillParams(text: string, params: TranslationParams): string {
-  let out = text;
   // Longer names first, so "@amount" is not eaten by a parameter called "@a".
   const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  for (const name of names) out = out.split(`@${name}`).join(String(params[name]));
-  return out;
+  if (names.length === 0) return text;
+  // One pass over the text: an "@name" inside a value given for another parameter stays as it is.
+  const alternatives = names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|");
+  const pattern = new RegExp(`@(${alternatives})`, "g");
+  return text.replace(pattern, (_, name: string) => String(params[name]));
 }
 
 /**
@@ -78,13 +80,14 @@ export class Translations {
     const locale = this.locale;
     if (!locale) return key;
     const full = this.keys[localeName(locale)];
-    if (full && key in full) return full[key];
+    if (full && Object.hasOwn(full, key)) return full[key];
     const language = canonicalLanguageCode(locale.languageCode);
     for (const [name, table] of Object.entries(this.keys)) {
-      if (canonicalLanguageCode(name.split("_")[0]) === language && key in table) return table[key];
+      if (canonicalLanguageCode(name.split("_")[0]) === language && Object.hasOwn(table, key))
+        return table[key];
     }
     const fallback = this.keys[localeName(this.fallbackLocale)];
-    if (fallback && key in fallback) return fallback[key];
+    if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
     return key;
   }
 

@@ -1,6 +1,10 @@
 import type { AreaTexts } from "./types";
 
 export const controlsTexts: AreaTexts = {
-  en: {},
-  ar: {},
+  en: {
+    "اطلاعات خود را وارد کنید": "Enter your details",
+  },
+  ar: {
+    "اطلاعات خود را وارد کنید": "أدخل بياناتك",
+  },
 };

@@ -5,6 +5,7 @@ import { errorsTexts } from "./errors";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
+import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 
 /** Every area's rows; the translation tables are their union. */
@@ -15,5 +16,6 @@ export const allAreaTexts: AreaTexts[] = [
   controlsTexts,
   servicesTexts,
   authTexts,
+  signinTexts,
   shellTexts,
 ];

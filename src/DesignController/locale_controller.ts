@@ -1,0 +1,87 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppLanguage, type LanguageLocale } from "../l10n/app_language";
+import { LocaleStorage } from "../l10n/locale_storage";
+import { sameLocale, translations } from "../platform/l10n";
+import { Controller, registry } from "../platform/registry";
+import { FuelController } from "./fuel_controller";
+import { ShopsController } from "./shops_controller";
+
+/** The present interface language; registered once, permanently, at start-up. */
+export class LocaleController extends Controller {
+  language: AppLanguage;
+  /** A code was found in the preferences at start, or a language has been chosen since. */
+  hasSavedLanguage: boolean;
+
+  private static starting: Promise<LocaleController> | null = null;
+
+  constructor(options: { language?: AppLanguage; hasSavedLanguage?: boolean } = {}) {
+    super();
+    this.language = options.language ?? AppLanguage.fa;
+    this.hasSavedLanguage = options.hasSavedLanguage ?? false;
+    makeObservable(this, {
+      language: observableRef,
+      hasSavedLanguage: observable,
+      locale: computed,
+      applyLocale: action,
+    });
+  }
+
+  /** The locale of the present language (fa-IR, ar-SA or en-US). */
+  get locale(): LanguageLocale {
+    return this.language.locale;
+  }
+
+  /**
+   * The registered controller, created from the stored choice when there is
+   * none yet; the navigation layer starts in its locale. Concurrent callers
+   * share one creation.
+   */
+  static ensureInitialized(): Promise<LocaleController> {
+    const registered = registry.findOrNull(LocaleController);
+    if (registered) return Promise.resolve(registered);
+    LocaleController.starting ??= LocaleController.create().finally(() => {
+      LocaleController.starting = null;
+    });
+    return LocaleController.starting;
+  }
+
+  private static async create(): Promise<LocaleController> {
+    const code = await LocaleStorage.readCode();
+    const existing = registry.findOrNull(LocaleController);
+    if (existing) return existing;
+    // An unknown code still counts as a choice once made; it shows Persian.
+    const controller = new LocaleController({
+      language: AppLanguage.fromCode(code),
+      hasSavedLanguage: code !== null && code !== "",
+    });
+    registry.put(controller, { permanent: true });
+    translations.updateLocale(controller.locale);
+    return controller;
+  }
+
+  /** Stores and applies a language, then reloads the lists whose names depend on it. */
+  async changeLanguage(language: AppLanguage): Promise<void> {
+    await this.persistLanguage(language);
+    this.applyLocale(language);
+    // Not awaited: the lists come back in the new language on their own time.
+    const shops = registry.findOrNull(ShopsController);
+    if (shops) void shops.loadBusinesses().catch(() => {});
+    const fuel = registry.findOrNull(FuelController);
+    if (fuel) void fuel.loadStations().catch(() => {});
+  }
+
+  async persistLanguage(language: AppLanguage): Promise<void> {
+    runInAction(() => {
+      if (this.language !== language) this.language = language;
+      this.hasSavedLanguage = true;
+    });
+    await LocaleStorage.saveCode(language.code);
+  }
+
+  /** Switches the navigation layer's locale only when it differs, so the same language rebuilds nothing. */
+  applyLocale(language: AppLanguage): void {
+    if (this.language !== language) this.language = language;
+    if (sameLocale(translations.locale, language.locale)) return;
+    translations.updateLocale(language.locale);
+  }
+}

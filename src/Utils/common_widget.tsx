@@ -1,0 +1,340 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { darken, lighten } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, type CSSProperties, type ReactElement, useId } from "react";
+import { tr } from "../platform/l10n";
+import { screen } from "../platform/screen";
+import { AppShadowLists, brandGradient, toBoxShadow } from "./colors";
+
+/** The four weights of the client's Persian typeface, by family name. */
+export type VazirFamily = "VazirLight" | "VazirRegular" | "VazirMedium" | "VazirBold";
+
+export type TextAlign = CSSProperties["textAlign"];
+
+/** The prompt that `lightText` always shows. */
+export const enterYourDetailsPrompt = "اطلاعات خود را وارد کنید";
+
+const promptGrey = "#6B7280";
+
+interface TextLook {
+  fontFamily: VazirFamily;
+  color?: string;
+  size: number;
+  letterSpacing?: number;
+  lineHeight?: number;
+  align?: TextAlign;
+  style?: CSSProperties;
+}
+
+function textStyle(look: TextLook): CSSProperties {
+  return {
+    fontFamily: look.fontFamily,
+    fontSize: look.size,
+    color: look.color,
+    letterSpacing: look.letterSpacing === undefined ? undefined : `${look.letterSpacing}px`,
+    lineHeight: look.lineHeight,
+    // Alignment acts on a block; without one the text takes only its own width.
+    ...(look.align === undefined ? null : { display: "block", textAlign: look.align }),
+    ...look.style,
+  };
+}
+
+export interface StyledTextProps {
+  /** Looked up as a translation key when shown; any value shows in its text form. */
+  text: unknown;
+  color: string;
+  size: number;
+  align?: TextAlign;
+  /** Layout of the caller (margins, line clamping); the typeface is not overridden. */
+  style?: CSSProperties;
+}
+
+/** A translated text in the regular weight. */
+export const RegularText = observer(function RegularText({
+  text,
+  color,
+  size,
+  align,
+  style,
+}: StyledTextProps) {
+  return (
+    <span
+      style={textStyle({
+        fontFamily: "VazirRegular",
+        color,
+        size,
+        letterSpacing: 0.1,
+        lineHeight: 1.4,
+        align,
+        style,
+      })}
+    >
+      {tr(String(text))}
+    </span>
+  );
+});
+
+export interface MediumTextProps extends Omit<StyledTextProps, "text"> {
+  text: string;
+}
+
+/** A translated text in the medium weight. */
+export const MediumText = observer(function MediumText({ text, color, size, align, style }: MediumTextProps) {
+  return (
+    <span
+      style={textStyle({
+        fontFamily: "VazirMedium",
+        color,
+        size,
+        letterSpacing: 0.15,
+        lineHeight: 1.4,
+        align,
+        style,
+      })}
+    >
+      {tr(text)}
+    </span>
+  );
+});
+
+/** A translated text in the bold weight. */
+export const BoldText = observer(function BoldText({ text, color, size, align, style }: StyledTextProps) {
+  return (
+    <span
+      style={textStyle({
+        fontFamily: "VazirBold",
+        color,
+        size,
+        letterSpacing: 0.2,
+        lineHeight: 1.4,
+        align,
+        style,
+      })}
+    >
+      {tr(String(text))}
+    </span>
+  );
+});
+
+export interface WebSafeStaticTextOptions {
+  fontFamily?: VazirFamily;
+  letterSpacing?: number;
+  translate?: boolean;
+}
+
+export interface WebSafeStaticTextProps extends WebSafeStaticTextOptions {
+  text: string;
+  color: string;
+  size: number;
+  style?: CSSProperties;
+}
+
+/** A text in a chosen family, translated unless told otherwise, never underlined. */
+export const WebSafeStaticText = observer(function WebSafeStaticText({
+  text,
+  color,
+  size,
+  fontFamily = "VazirRegular",
+  letterSpacing = 0.1,
+  translate = true,
+  style,
+}: WebSafeStaticTextProps) {
+  return (
+    <span
+      style={textStyle({
+        fontFamily,
+        color,
+        size,
+        letterSpacing,
+        lineHeight: 1.4,
+        style: { ...style, textDecoration: "none" },
+      })}
+    >
+      {translate ? tr(text) : text}
+    </span>
+  );
+});
+
+export interface AccountDisplayNameTextProps {
+  text: string;
+  color: string;
+  size: number;
+  bold?: boolean;
+  style?: CSSProperties;
+}
+
+/** A member's name as typed: never translated; isolated so a Latin name keeps its order in right-to-left text. */
+export function AccountDisplayNameText({
+  text,
+  color,
+  size,
+  bold = false,
+  style,
+}: AccountDisplayNameTextProps) {
+  return (
+    <span
+      style={textStyle({
+        fontFamily: bold ? "VazirBold" : "VazirMedium",
+        color,
+        size,
+        letterSpacing: bold ? 0.2 : 0.15,
+        lineHeight: 1.4,
+        style,
+      })}
+    >
+      <bdi>{text}</bdi>
+    </span>
+  );
+}
+
+/** The grey "enter your details" prompt of the forms, in the light weight. */
+export const LightText = observer(function LightText({
+  size,
+  style,
+}: {
+  size: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <span style={textStyle({ fontFamily: "VazirLight", color: promptGrey, size, style })}>
+      {tr(enterYourDetailsPrompt)}
+    </span>
+  );
+});
+
+export function regularText(text: unknown, color: string, size: number, align?: TextAlign): ReactElement {
+  return <RegularText text={text} color={color} size={size} align={align} />;
+}
+
+export function mediumText(text: string, color: string, size: number, align?: TextAlign): ReactElement {
+  return <MediumText text={text} color={color} size={size} align={align} />;
+}
+
+export function boldText(text: unknown, color: string, size: number, align?: TextAlign): ReactElement {
+  return <BoldText text={text} color={color} size={size} align={align} />;
+}
+
+export function webSafeStaticText(
+  text: string,
+  color: string,
+  size: number,
+  options: WebSafeStaticTextOptions = {},
+): ReactElement {
+  return <WebSafeStaticText text={text} color={color} size={size} {...options} />;
+}
+
+export function accountDisplayNameText(
+  text: string,
+  color: string,
+  size: number,
+  options: { bold?: boolean } = {},
+): ReactElement {
+  return <AccountDisplayNameText text={text} color={color} size={size} bold={options.bold} />;
+}
+
+export function lightText(size: number): ReactElement {
+  return <LightText size={size} />;
+}
+
+/** The size rule for a given page width: larger on wide screens. */
+export function responsiveSizeFor(width: number, size: number): number {
+  if (width >= 1200) return size * 1.5;
+  if (width >= 768) return size * 1.25;
+  return size;
+}
+
+/**
+ * A size scaled for wide screens, from the width the page sees (the frame,
+ * not the window). Read it while rendering an observer so a resize re-renders.
+ */
+export function getResponsiveSize(size: number): number {
+  return responsiveSizeFor(screen.frame.width, size);
+}
+
+const containerButtonShadow = toBoxShadow([
+  ...AppShadowLists.elevatedCardShadow,
+  { color: "rgba(0, 96, 57, 0.3)", dy: 4, blur: 12 },
+]);
+
+export interface ContainerButtonProps {
+  onTap?: () => void;
+  /** Translated when shown. */
+  label: string;
+}
+
+/** The main action button of forms and sheets: a full-width gradient bar at most 500 wide. */
+export const ContainerButton = observer(function ContainerButton({ onTap, label }: ContainerButtonProps) {
+  return (
+    <ButtonBase
+      // Without an action the bar keeps its look but does nothing.
+      disabled={!onTap}
+      onClick={() => onTap?.()}
+      sx={{
+        display: "flex",
+        width: "100%",
+        maxWidth: 500,
+        height: `${getResponsiveSize(52)}px`,
+        borderRadius: "16px",
+        overflow: "hidden",
+        background: brandGradient,
+        boxShadow: containerButtonShadow,
+      }}
+    >
+      <BoldText text={label} color="#FFFFFF" size={getResponsiveSize(16)} align="center" />
+    </ButtonBase>
+  );
+});
+
+export function containerButton(onTap: (() => void) | undefined, label: string): ReactElement {
+  return <ContainerButton onTap={onTap} label={label} />;
+}
+
+export interface Subtle3DIconProps {
+  /** An icon of the icon set (24 by 24 glyph). */
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+  size: number;
+}
+
+/**
+ * An icon with a soft raised look: a faint darker copy just below, and the icon
+ * itself filled with a light-to-full vertical gradient.
+ */
+export function Subtle3DIcon({ icon: Icon, color, size }: Subtle3DIconProps) {
+  const gradientId = `subtle3d-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const shade = darken(color, 0.28);
+  const highlight = lighten(color, 0.16);
+  return (
+    <span
+      data-testid="subtle-3d-icon"
+      style={{ position: "relative", display: "inline-block", width: size, height: size, flexShrink: 0 }}
+    >
+      <svg width={0} height={0} style={{ position: "absolute" }} aria-hidden="true" focusable="false">
+        <defs>
+          {/* In the glyph's own 24-unit box, so the gradient spans the whole square. */}
+          <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="24">
+            <stop offset="0" stopColor={highlight} />
+            <stop offset="0.45" stopColor={highlight} />
+            <stop offset="1" stopColor={color} />
+          </linearGradient>
+        </defs>
+      </svg>
+      <Icon
+        data-layer="shade"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          fontSize: size,
+          color: shade,
+          opacity: 0.28,
+          transform: "translateY(0.8px)",
+        }}
+      />
+      <Icon
+        data-layer="face"
+        sx={{ position: "absolute", inset: 0, fontSize: size, fill: `url(#${gradientId})` }}
+      />
+    </span>
+  );
+}

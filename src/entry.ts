@@ -1,0 +1,4 @@
+import "./assets/fonts.css";
+import { main } from "./main";
+
+void main();

@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { AppLanguage } from "./app_language";
+
+describe("AppLanguage", () => {
+  it("lists fa, ar, en in this order with their locales and directions", () => {
+    expect(
+      AppLanguage.values.map((l) => [l.code, l.locale.languageCode, l.locale.countryCode, l.isRtl]),
+    ).toEqual([
+      ["fa", "fa", "IR", true],
+      ["ar", "ar", "SA", true],
+      ["en", "en", "US", false],
+    ]);
+  });
+
+  it.each([
+    ["fa", AppLanguage.fa],
+    ["ar", AppLanguage.ar],
+    ["en", AppLanguage.en],
+    ["FA", AppLanguage.fa],
+    ["EN", AppLanguage.fa],
+    [" en", AppLanguage.fa],
+    ["de", AppLanguage.fa],
+    ["", AppLanguage.fa],
+    [null, AppLanguage.fa],
+    [undefined, AppLanguage.fa],
+  ])("fromCode(%j) is the language of that exact code, else fa", (code, language) => {
+    expect(AppLanguage.fromCode(code)).toBe(language);
+  });
+
+  it.each([
+    [{ languageCode: "en", countryCode: "GB" }, AppLanguage.en],
+    [{ languageCode: "ar" }, AppLanguage.ar],
+    [{ languageCode: "fa", countryCode: "AF" }, AppLanguage.fa],
+    [{ languageCode: "he", countryCode: "IL" }, AppLanguage.fa],
+  ])("fromLocale(%j) ignores the country", (locale, language) => {
+    expect(AppLanguage.fromLocale(locale)).toBe(language);
+  });
+
+  it("cannot be changed at run time", () => {
+    expect(Object.isFrozen(AppLanguage.en)).toBe(true);
+    expect(Object.isFrozen(AppLanguage.en.locale)).toBe(true);
+    expect(Object.isFrozen(AppLanguage.values)).toBe(true);
+  });
+});

@@ -1,0 +1,6 @@
+import type { AreaTexts } from "./types";
+
+export const signinTexts: AreaTexts = {
+  en: {},
+  ar: {},
+};
