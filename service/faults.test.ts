@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Running, startStandin, TestClient } from "./testing";
+
+let s: Running;
+
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const PATH = "/api/public/businesses";
+
+async function inject(c: TestClient, fault: Record<string, unknown>) {
+  const answer = await c.post("/__control/faults", fault);
+  expect(answer.status).toBe(200);
+}
+
+describe("fault injection", () => {
+  it("answers the next N calls with the status and body, then the real answer", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, {
+      path: PATH,
+      count: 2,
+      status: 503,
+      body: { code: "General.Unavailable", detail: "down" },
+    });
+    for (let i = 0; i < 2; i++) {
+      const answer = await c.get(PATH);
+      expect(answer.status).toBe(503);
+      expect(answer.body).toEqual({ code: "General.Unavailable", detail: "down" });
+    }
+    const real = await c.get<{ businesses: unknown[] }>(PATH);
+    expect(real.status).toBe(200);
+    expect(real.body.businesses.length).toBeGreaterThan(0);
+  });
+
+  it("gives a problem body when only a status is given, and can fault the auth paths with 401", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: "/api/public/user/refresh-token", status: 401 });
+    const answer = await c.post("/api/public/user/refresh-token");
+    expect(answer.status).toBe(401);
+    expect(answer.body).toMatchObject({ status: 401, code: "General.Fault" });
+  });
+
+  it.each([
+    [
+      "a body that is not JSON",
+      { nonJson: true },
+      (a: { status: number; text: string; headers: Headers }) => {
+        expect(a.status).toBe(200);
+        expect(a.headers.get("content-type")).toMatch(/text\/html/);
+        expect(() => JSON.parse(a.text)).toThrow();
+      },
+    ],
+    [
+      "a JSON list where an object is expected",
+      { jsonList: true },
+      (a: { status: number; text: string }) => {
+        expect(a.status).toBe(200);
+        expect(JSON.parse(a.text)).toEqual([]);
+      },
+    ],
+    [
+      "a list body of its own",
+      { jsonList: true, body: [{ id: 1 }] },
+      (a: { text: string }) => {
+        expect(JSON.parse(a.text)).toEqual([{ id: 1 }]);
+      },
+    ],
+  ])("sends %s", async (_name, fault, check) => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: PATH, ...fault });
+    check(await c.get(PATH));
+    expect((await c.get(PATH)).status).toBe(200);
+  });
+
+  it("delays a call and then answers it as usual", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: PATH, delayMs: 150 });
+    const started = performance.now();
+    const answer = await c.get(PATH);
+    expect(answer.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it("drops the connection without an answer", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: PATH, drop: true });
+    await expect(fetch(s.base + PATH)).rejects.toThrow();
+    expect((await c.get(PATH)).status).toBe(200);
+  });
+
+  it("matches the method when given, and a path prefix ending in *", async () => {
+    const c = new TestClient(s.base);
+    await c.loginDemo();
+    await inject(c, { path: "/api/public/fuel/redemptions/*", method: "GET", status: 500 });
+    const created = await c.post<{ redemptionId: string }>("/api/public/fuel/redemptions", {
+      businessId: "st-201",
+      branchId: "br-201-1",
+      liters: 1,
+      tomanPerLiter: 1500,
+    });
+    expect(created.status).toBe(200);
+    expect((await c.get(`/api/public/fuel/redemptions/${created.body.redemptionId}`)).status).toBe(500);
+    expect((await c.get(`/api/public/fuel/redemptions/${created.body.redemptionId}`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: "api/no-slash", status: 500 }],
+    [{ path: PATH }],
+    [{ path: PATH, status: 99 }],
+    [{ path: PATH, status: 500, count: 0 }],
+    [{ path: "/__control/reset", status: 500 }],
+  ])("refuses an unusable fault %j", async (fault) => {
+    const answer = await new TestClient(s.base).post("/__control/faults", fault);
+    expect(answer.status).toBe(400);
+  });
+
+  it("are cleared by the reset", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: PATH, status: 500, count: 5 });
+    await c.post("/__control/reset");
+    expect((await c.get(PATH)).status).toBe(200);
+  });
+});

@@ -1,0 +1,137 @@
+// Control calls for development and tests, outside "/api/": they play the other side of the
+// contract (the shop, the station, the top-up provider) and steer the stand-in itself.
+
+import type { FastifyInstance } from "fastify";
+import type { Ctx } from "../context";
+import { notFound, ServiceError, validation } from "../errors";
+import { bodyObject, iso, type Json, optionalNumber, optionalString, queryString } from "../http";
+import { normalizePhone } from "../phone";
+import type { Fault, PurchaseOutcome } from "../state";
+import { redeem, redemptionJson } from "./fuel";
+import { completePaymentCode } from "./wallet";
+
+const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry"];
+
+function parseFault(body: Json): Fault {
+  const path = optionalString(body, "path")?.trim();
+  if (!path?.startsWith("/")) throw validation("path", "'path' must be a path beginning with '/'.");
+  const method = optionalString(body, "method")?.trim().toUpperCase() || undefined;
+  const count = optionalNumber(body, "count") ?? 1;
+  if (!Number.isInteger(count) || count < 1)
+    throw validation("count", "'count' must be a whole number >= 1.");
+  const status = optionalNumber(body, "status");
+  if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599)) {
+    throw validation("status", "'status' must be an HTTP status from 200 to 599.");
+  }
+  const delayMs = optionalNumber(body, "delayMs") ?? 0;
+  if (delayMs < 0 || delayMs > 120_000)
+    throw validation("delayMs", "'delayMs' must be between 0 and 120000.");
+  const flag = (key: string) => {
+    const value = body[key];
+    if (value !== undefined && value !== null && typeof value !== "boolean") {
+      throw validation(key, `'${key}' must be true or false.`);
+    }
+    return value === true;
+  };
+  const fault: Fault = {
+    path: path.split("?")[0],
+    method,
+    remaining: count,
+    status,
+    body: body.body,
+    delayMs,
+    nonJson: flag("nonJson"),
+    jsonList: flag("jsonList"),
+    drop: flag("drop"),
+  };
+  if (!fault.drop && !fault.nonJson && !fault.jsonList && status === undefined && delayMs === 0) {
+    throw validation("status", "A fault needs a status, a delay, nonJson, jsonList or drop.");
+  }
+  return fault;
+}
+
+export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { state, options } = ctx;
+  const base = "/__control";
+
+  app.post(`${base}/reset`, async () => {
+    state.reset();
+    return { reset: true };
+  });
+
+  if (options.mode === "test") {
+    app.get(`${base}/otp`, async (request) => {
+      const phone = normalizePhone(queryString(request, "phone") ?? "");
+      if (!phone) throw validation("phone", "'phone' must be a mobile number.");
+      const last = state.lastCodes.get(phone);
+      if (!last) throw notFound("Otp.NotFound");
+      return { phone, code: last.code, purpose: last.purpose, sentAt: iso(last.sentAt) };
+    });
+  }
+
+  app.post(`${base}/payment-qr/:code/complete`, async (request) => {
+    const { code } = request.params as { code: string };
+    const body = bodyObject(request);
+    const entry = state.paymentCodes.get(code);
+    if (!entry) throw notFound();
+    const merchantName = optionalString(body, "merchantName") ?? "کافه نادری";
+    const done = completePaymentCode(state, entry, merchantName);
+    const member = state.members.get(done.memberId);
+    return {
+      status: done.status,
+      amount: done.amount,
+      completedAt: done.completedAt === null ? null : iso(done.completedAt),
+      trackingCode: done.trackingCode,
+      merchantName: done.merchantName,
+      walletBalance: member?.balance ?? null,
+    };
+  });
+
+  app.post(`${base}/fuel/redemptions/:id/redeem`, async (request) => {
+    const { id } = request.params as { id: string };
+    const redemption = state.redemptions.get(id);
+    if (!redemption) throw notFound();
+    return redemptionJson(redeem(state, redemption), "fa");
+  });
+
+  app.post(`${base}/operator/outcome`, async (request) => {
+    const outcome = optionalString(bodyObject(request), "outcome");
+    if (!outcome || !OUTCOMES.includes(outcome as PurchaseOutcome)) {
+      throw validation("outcome", `'outcome' must be one of ${OUTCOMES.join(", ")}.`);
+    }
+    state.operatorOutcome = outcome as PurchaseOutcome;
+    return { outcome };
+  });
+
+  app.post(`${base}/token-lifetime`, async (request) => {
+    const body = bodyObject(request);
+    const seconds = optionalNumber(body, "seconds");
+    const refreshSeconds = optionalNumber(body, "refreshSeconds");
+    if (seconds === undefined && refreshSeconds === undefined) {
+      throw validation("seconds", "'seconds' is required.");
+    }
+    for (const [key, value] of [
+      ["seconds", seconds],
+      ["refreshSeconds", refreshSeconds],
+    ] as const) {
+      if (value !== undefined && value < 0) throw validation(key, `'${key}' must be >= 0.`);
+    }
+    if (seconds !== undefined) state.accessTtlSeconds = seconds;
+    if (refreshSeconds !== undefined) state.refreshTtlSeconds = refreshSeconds;
+    return { seconds: state.accessTtlSeconds, refreshSeconds: state.refreshTtlSeconds };
+  });
+
+  app.post(`${base}/faults`, async (request) => {
+    const fault = parseFault(bodyObject(request));
+    if (fault.path.startsWith(`${base}/`)) {
+      throw new ServiceError(400, "Validation.Failed", {
+        fa: "مسیرهای کنترلی را نمی\u200cتوان مختل کرد.",
+        en: "Control paths cannot be faulted.",
+      });
+    }
+    state.faults.push(fault);
+    return { queued: state.faults.filter((f) => f.remaining > 0).length };
+  });
+
+  app.get(`${base}/geocoder-log`, async () => ({ entries: state.geocoderLog }));
+}
