@@ -9,14 +9,16 @@ import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
-import { installTranslations } from "./l10n/app_translations";
-import { PlaceholderPage } from "./placeholder_page";
 import { AppLanguage } from "./l10n/app_language";
+import { installTranslations } from "./l10n/app_translations";
+import { OnBoardingScreen } from "./OnBoardingScreen/lazy";
+import { PlaceholderPage } from "./placeholder_page";
 import { canonicalLanguageCode, translations } from "./platform/l10n";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
 import { screen, watchBrowserScreen } from "./platform/screen";
 import { lockPortrait, setTransparentStatusBar } from "./platform/system_chrome";
+import { SelectLanguageScreen } from "./SelectLanguageScreen/select_language_screen";
 import { ApiClient } from "./Services/network/api_client";
 import { AppColors, buildTheme } from "./theme";
 
@@ -24,9 +26,9 @@ import { AppColors, buildTheme } from "./theme";
 export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
   return {
     "/": () => <AppBootstrap />,
-    "/language": () => <PlaceholderPage name="/language" />,
-    "/onboarding": () => <PlaceholderPage name="/onboarding" />,
-    "/OnBoardingScreen": () => <PlaceholderPage name="/onboarding" />,
+    "/language": () => <SelectLanguageScreen fromSettings={false} />,
+    "/onboarding": () => <OnBoardingScreen />,
+    "/OnBoardingScreen": () => <OnBoardingScreen />,
     "/home": () => <PlaceholderPage name="/home" />,
     "/verification": () => <PlaceholderPage name="/verification" />,
     "/complete-registration": () => <PlaceholderPage name="/complete-registration" />,

@@ -52,7 +52,7 @@ const KEYFRAMES: Record<string, string> = {
 
 const STYLE_SHEET = [
   ".nav-root{position:relative;width:100%;height:100%;overflow:hidden}",
-  ".nav-layer{position:absolute;inset:0;overflow:hidden}",
+  ".nav-layer{position:absolute;inset:0;overflow:hidden;isolation:isolate}",
   ".nav-page{background:#fff}",
   ".nav-barrier{position:absolute;inset:0}",
   ".nav-dialog,.nav-sheet-area{position:absolute;inset:0;display:flex;pointer-events:none;outline:none}",

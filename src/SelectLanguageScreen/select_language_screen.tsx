@@ -1,0 +1,285 @@
+import CheckIcon from "@mui/icons-material/Check";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import logoUrl from "../assets/images/logo.svg";
+import { LocaleController } from "../DesignController/locale_controller";
+import { isSignedInWithin } from "../DesignController/splash_controller";
+import { AppLanguage } from "../l10n/app_language";
+import { tr } from "../platform/l10n";
+import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { useRouteScope } from "../platform/route_scope";
+import { screen } from "../platform/screen";
+import { AppColors } from "../theme";
+import { brandGreen } from "../Utils/colors";
+import { boldText } from "../Utils/common_widget";
+import { GradientAppBar } from "../Utils/page_header";
+
+/** What a language card shows; fixed texts, never translated. */
+interface LanguageCardTexts {
+  flag: string;
+  ownName: string;
+  englishName: string;
+  /** The continue button's label while this language is selected. */
+  continueLabel: string;
+}
+
+const cardTexts: Record<string, LanguageCardTexts> = {
+  fa: { flag: "🇮🇷", ownName: "فارسی", englishName: "Persian", continueLabel: "ادامه" },
+  ar: { flag: "🇸🇦", ownName: "العربية", englishName: "Arabic", continueLabel: "متابعة" },
+  en: { flag: "🇬🇧", ownName: "English", englishName: "English", continueLabel: "Continue" },
+};
+
+/** The cards, in the order they are listed. */
+const cardOrder: readonly AppLanguage[] = [AppLanguage.fa, AppLanguage.ar, AppLanguage.en];
+
+/** Shown above the cards in three languages at once, whatever the interface speaks. */
+export const chooseLanguageLine = "Choose your language  ·  اختر لغتك";
+
+const grey = "#757575";
+const lightGrey = "#E0E0E0";
+const brandTint = "rgba(0, 96, 57, 0.08)";
+const cardMotion = "background-color 180ms ease, border-color 180ms ease, padding 180ms ease";
+
+function textsOf(language: AppLanguage): LanguageCardTexts {
+  return cardTexts[language.code] ?? cardTexts.fa;
+}
+
+interface LanguageCardProps {
+  language: AppLanguage;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
+  const texts = textsOf(language);
+  const border = selected ? 1.6 : 1;
+  return (
+    <ButtonBase
+      data-testid={`language-card-${language.code}`}
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        display: "flex",
+        width: "100%",
+        alignItems: "center",
+        gap: "14px",
+        boxSizing: "border-box",
+        // The padding takes up the thicker border, so the card keeps its size.
+        padding: `${16 - border}px ${18 - border}px`,
+        borderRadius: "14px",
+        border: `${border}px solid ${selected ? brandGreen : lightGrey}`,
+        background: selected ? brandTint : "#FFFFFF",
+        transition: cardMotion,
+        textAlign: "start",
+      }}
+    >
+      <span style={{ fontSize: 28, lineHeight: 1 }}>{texts.flag}</span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <span style={{ fontFamily: "VazirBold", fontSize: 16, lineHeight: 1.4, color: "#000000" }}>
+          {texts.ownName}
+        </span>
+        <span style={{ fontFamily: "VazirRegular", fontSize: 13, lineHeight: 1.4, color: grey }}>
+          {texts.englishName}
+        </span>
+      </span>
+      <span
+        data-testid="language-mark"
+        style={{
+          width: 22,
+          height: 22,
+          flexShrink: 0,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: selected ? brandGreen : "transparent",
+          border: selected ? "none" : `1.5px solid ${"#BDBDBD"}`,
+          transition: cardMotion,
+        }}
+      >
+        {selected ? <CheckIcon sx={{ fontSize: 16, color: "#FFFFFF" }} /> : null}
+      </span>
+    </ButtonBase>
+  );
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div
+        style={{
+          textAlign: "center",
+          fontFamily: "VazirBold",
+          fontWeight: 700,
+          fontSize: 28,
+          color: brandGreen,
+        }}
+      >
+        {tr("Orvanta")}
+      </div>
+    );
+  }
+  return (
+    <img
+      src={logoUrl}
+      alt={tr("Orvanta")}
+      onError={() => setFailed(true)}
+      style={{ display: "block", height: 88, maxWidth: "100%", margin: "0 auto", objectFit: "contain" }}
+    />
+  );
+}
+
+export interface SelectLanguageScreenProps {
+  /** True when opened from the profile or the side menu: confirming goes back instead of onwards. */
+  fromSettings?: boolean;
+}
+
+/**
+ * The choice of the interface language. At first start confirming moves on as
+ * start-up would (root screen or onboarding); opened from settings it closes.
+ */
+export const SelectLanguageScreen = observer(function SelectLanguageScreen({
+  fromSettings = false,
+}: SelectLanguageScreenProps) {
+  const routeId = useRouteScope();
+  const [selected, setSelected] = useState<AppLanguage>(
+    () => registry.findOrNull(LocaleController)?.language ?? AppLanguage.fa,
+  );
+  const [saving, setSaving] = useState(false);
+  // The state update lands after the tap; the ref stops a second quick tap at once.
+  const savingRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const stillShown = () => mounted.current && (routeId === null || nav.isOnStack(routeId));
+  // Closes this page itself, also when something else (a snack bar) shows above it.
+  const leave = () => {
+    if (routeId !== null) nav.closeRoute(routeId);
+    else nav.back();
+  };
+
+  const _confirm = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    // Taps on the cards from here on do not change what this confirmation saves.
+    const language = selected;
+    try {
+      await registry.find(LocaleController).changeLanguage(language);
+      // One turn of the event loop, so the new locale is in force first.
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (fromSettings) {
+        if (stillShown()) leave();
+        return;
+      }
+      const signedIn = await isSignedInWithin();
+      if (!stillShown()) return;
+      void nav.offAllNamed(signedIn ? "/home" : "/onboarding");
+    } catch {
+      if (stillShown()) {
+        savingRef.current = false;
+        setSaving(false);
+      }
+    }
+  };
+
+  const safe = screen.safeArea;
+  const _continueLabel = textsOf(selected).continueLabel;
+
+  return (
+    <div
+      data-testid="select-language-screen"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+    >
+      {fromSettings ? <GradientAppBar title="زبان" onBack={leave} /> : null}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          boxSizing: "border-box",
+          paddingTop: fromSettings ? 0 : safe.top,
+          paddingBottom: safe.bottom,
+          paddingLeft: safe.left + 24,
+          paddingRight: safe.right + 24,
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: fromSettings ? 24 : 48 }}>
+          {fromSettings ? null : (
+            <>
+              <Logo />
+              <div style={{ height: 28 }} />
+            </>
+          )}
+          {boldText("لطفا زبان خود را انتخاب کنید", "#000000", 22, "center")}
+          <div style={{ height: 8 }} />
+          <div
+            style={{
+              fontFamily: "VazirRegular",
+              fontSize: 14,
+              lineHeight: 1.4,
+              color: grey,
+              textAlign: "center",
+              whiteSpace: "pre-wrap",
+            }}
+          >
+            {chooseLanguageLine}
+          </div>
+          <div style={{ height: 28 }} />
+          <div style={{ display: "flex", flexDirection: "column", gap: 12, paddingBottom: 12 }}>
+            {cardOrder.map((language) => (
+              <LanguageCard
+                key={language.code}
+                language={language}
+                selected={language === selected}
+                onTap={() => setSelected(language)}
+              />
+            ))}
+          </div>
+        </div>
+        <Button
+          data-testid="language-continue"
+          variant="contained"
+          disableElevation={false}
+          disabled={saving}
+          onClick={() => void _confirm()}
+          sx={{
+            width: "100%",
+            height: 52,
+            flexShrink: 0,
+            borderRadius: "14px",
+            fontFamily: "VazirBold",
+            fontSize: 16,
+            textTransform: "none",
+            // The ring is white, so the button keeps its colour while it waits.
+            "&.Mui-disabled": { backgroundColor: AppColors.gold, color: "#FFFFFF" },
+          }}
+        >
+          {saving ? (
+            <CircularProgress
+              data-testid="language-saving"
+              size={22}
+              thickness={(2 * 44) / 22}
+              sx={{ color: "#FFFFFF" }}
+            />
+          ) : (
+            <bdi>{_continueLabel}</bdi>
+          )}
+        </Button>
+        <div style={{ height: 28, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { PlaceholderPage } from "../placeholder_page";
+import { tr } from "../platform/l10n";
+import { nav } from "../platform/navigation";
+import { getResponsiveSize } from "./common_widget";
+
+export const termsLead = "با ورود به باشگاه مشتریان Orvanta، شما موافقت خود را با ";
+export const termsLink = "شرایط و قوانین";
+export const termsTail = " اعلام می\u200cکنید.";
+
+/** Pushes the rules page over the current screen. */
+export function openRulesPage(): void {
+  // The rules page arrives with the information pages; a plain page stands in for it.
+  void nav.to(() => <PlaceholderPage name="RulesAndRegulationsScreen" />);
+}
+
+/** The sentence that signing in accepts the club's terms, with a link to the rules page. */
+export const AuthTermsFooter = observer(function AuthTermsFooter() {
+  return (
+    <p
+      data-testid="auth-terms-footer"
+      // The sentence has no English form: in the English interface it still reads right to left.
+      dir="auto"
+      style={{
+        margin: 0,
+        padding: "0 4px",
+        textAlign: "center",
+        fontFamily: "VazirRegular",
+        fontSize: getResponsiveSize(11.5),
+        lineHeight: 1.7,
+        color: "#8A8A8A",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {tr(termsLead)}
+      <button
+        type="button"
+        onClick={openRulesPage}
+        style={{
+          display: "inline",
+          margin: 0,
+          padding: 0,
+          border: 0,
+          background: "none",
+          fontSize: "inherit",
+          lineHeight: "inherit",
+          fontFamily: "VazirMedium",
+          color: "#2B6DE5",
+          cursor: "pointer",
+        }}
+      >
+        {tr(termsLink)}
+      </button>
+      {tr(termsTail)}
+    </p>
+  );
+});
