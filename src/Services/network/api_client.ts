@@ -1,0 +1,382 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
+import type { CookieJar } from "tough-cookie";
+import { LocaleController } from "../../DesignController/locale_controller";
+import { AppLanguage } from "../../l10n/app_language";
+import { translations } from "../../platform/l10n";
+import { nav } from "../../platform/navigation";
+import { registry } from "../../platform/registry";
+import { storage } from "../../platform/storage";
+import type { CookieStore } from "../../platform/storage/cookie_store";
+import { AuthTokenResult } from "../models/auth_token_result";
+import { isJsonObject } from "../models/json_readers";
+import { normalizeDigitsInData, normalizeDigitsInQuery } from "../utils/digit_utils";
+import { MobileAdapter } from "../utils/mobile_adapter_native";
+import { getBaseUrl } from "../utils/platform_mobile";
+import { TokenStorage } from "./token_storage";
+import { ToughCookieStore } from "./tough_cookie_store";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /**
+     * Travels with the request and is never sent: true on the renewal call and
+     * on a request repeated after a renewal, so that their 401 starts no renewal.
+     */
+    __authRetry?: boolean;
+  }
+}
+
+/** The outcome of a token renewal. */
+export const _RefreshResult = {
+  /** New tokens are stored. */
+  success: "success",
+  /** The service refused the session, or there is nothing to renew with. */
+  unauthorized: "unauthorized",
+  /** The renewal could not be completed; the session may still be valid. */
+  network: "network",
+} as const;
+export type _RefreshResult = (typeof _RefreshResult)[keyof typeof _RefreshResult];
+
+/** Paths that never carry a bearer token and whose 401 never starts a renewal. */
+export const AUTH_PATHS: readonly string[] = Object.freeze([
+  "/api/public/user/request-otp",
+  "/api/public/user/verify-otp",
+  "/api/public/user/login-with-password",
+  "/api/public/user/request-reset-password",
+  "/api/public/user/verify-reset-password-otp",
+  "/api/public/user/complete-reset-password",
+  "/api/public/user/refresh-token",
+  "/api/public/user/phone-exists",
+  "/api/public/user/logout",
+]);
+
+export const REFRESH_TOKEN_PATH = "/api/public/user/refresh-token";
+export const REFRESH_CSRF_COOKIE = "refreshTokenCsrf";
+/** axios has one time-out for the whole exchange; it stands for both the connect and the receive limit. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+// Loaded when first needed rather than imported up front: the sign-in
+// controller's module reaches the repositories, which import this module, and
+// such a cycle at load time would leave a repository's base class undefined.
+// A module that cannot load has no controller registered either.
+const verificationControllerType = () =>
+  import("../../DesignController/verification_controller").then(
+    (m) => m.VerificationController,
+    () => null,
+  );
+
+const LANGUAGE_HEADER: Readonly<Record<string, string>> = { fa: "fa-IR", ar: "ar-SA", en: "en-US" };
+
+export interface ApiClientOptions {
+  /** The service's base URL; `getBaseUrl()` when not given. */
+  baseUrl?: string;
+  /**
+   * A cookie jar that plays the cookie step, where there is no browser to do
+   * it (Node tests and tools). In the browser the browser's own store does.
+   */
+  cookieJar?: CookieJar;
+  adapter?: AxiosRequestConfig["adapter"];
+  /** Time-out of every request in milliseconds; 30 s when not given. */
+  timeout?: number;
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== "undefined" && value instanceof FormData;
+}
+
+/**
+ * The cookie step over a jar: the jar's cookies for the request URL go in one
+ * "cookie" header, and the cookies of every answer, error answers included,
+ * are stored.
+ */
+class CookieJarStep {
+  constructor(
+    private readonly jar: CookieJar,
+    private readonly client: AxiosInstance,
+  ) {}
+
+  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // A failing store fails the request (it reaches the caller as an unknown error).
+    const cookies = await this.jar.getCookieString(this.client.getUri(config));
+    if (cookies) config.headers.set("cookie", cookies);
+    else config.headers.delete("cookie");
+    return config;
+  };
+
+  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    await this.store(response);
+    return response;
+  };
+
+  readonly onError = async (error: unknown): Promise<never> => {
+    if (isAxiosError(error) && error.response) await this.store(error.response);
+    throw error;
+  };
+
+  private async store(response: AxiosResponse): Promise<void> {
+    const header: unknown = response.headers?.["set-cookie"];
+    if (!header) return;
+    const url = this.client.getUri(response.config);
+    for (const cookie of Array.isArray(header) ? header : [header]) {
+      try {
+        await this.jar.setCookie(String(cookie), url, { ignoreError: true });
+      } catch {
+        // A cookie the jar cannot keep does not turn the answer into a failure.
+      }
+    }
+  }
+}
+
+/** Sets "Accept-Language" from the present interface language. */
+export class _AcceptLanguageInterceptor {
+  /** The `LocaleController`'s language when one is registered, else the locale's, else `fa`. */
+  static presentLanguage(): AppLanguage {
+    const controller = registry.findOrNull(LocaleController);
+    if (controller) return controller.language;
+    const locale = translations.locale;
+    return locale ? AppLanguage.fromLocale(locale) : AppLanguage.fa;
+  }
+
+  static headerValue(language: AppLanguage): string {
+    return LANGUAGE_HEADER[language.code] ?? "fa-IR";
+  }
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const language = _AcceptLanguageInterceptor.presentLanguage();
+    config.headers.set("Accept-Language", _AcceptLanguageInterceptor.headerValue(language));
+    return config;
+  };
+}
+
+/** Sends ASCII digits in the body and the query; a multipart body gets its own content type. */
+export class _EnglishDigitsInterceptor {
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (isFormData(config.data)) {
+      // Without a content type the HTTP client writes "multipart/form-data; boundary=…" itself
+      // (with the JSON default left in place it would turn the form into JSON).
+      config.headers.delete("content-type");
+      config.headers.delete("Content-Type");
+    }
+    if (config.data !== undefined && config.data !== null) config.data = normalizeDigitsInData(config.data);
+    const params: unknown = config.params;
+    if (params instanceof URLSearchParams) {
+      const converted = new URLSearchParams();
+      for (const [key, value] of params) converted.append(key, normalizeDigitsInData(value));
+      config.params = converted;
+    } else if (typeof params === "object" && params !== null && Object.keys(params).length > 0) {
+      config.params = normalizeDigitsInQuery(params as Record<string, unknown>);
+    }
+    return config;
+  };
+}
+
+/** Adds the bearer token (renewing it first when it is about to expire) and renews after a 401. */
+export class _AuthInterceptor {
+  constructor(private readonly client: ApiClient) {}
+
+  static _isAuthPath(path: string | undefined): boolean {
+    if (!path) return false;
+    return AUTH_PATHS.some((authPath) => path.includes(authPath));
+  }
+
+  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    if (_AuthInterceptor._isAuthPath(config.url)) return config;
+    const token = await TokenStorage.getAccessToken();
+    if (token && (await TokenStorage.isAccessTokenExpired())) {
+      // The outcome is not examined: a refused renewal shows as the answer's 401 below.
+      await this.client.refreshAccessToken();
+    }
+    const current = await TokenStorage.getAccessToken();
+    if (current) config.headers.set("Authorization", `Bearer ${current}`);
+    return config;
+  };
+
+  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+    const config = error.config;
+    if (!config || _AuthInterceptor._isAuthPath(config.url) || config.__authRetry === true) throw error;
+
+    const result = await this.client.refreshAccessTokenResult();
+    if (result === _RefreshResult.unauthorized) {
+      try {
+        await this.client.forceLogout();
+      } catch {
+        // The member is signed out as far as it went; the caller still gets its 401.
+      }
+      throw error;
+    }
+    if (result !== _RefreshResult.success) throw error;
+
+    const token = await TokenStorage.getAccessToken();
+    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    config.__authRetry = true;
+    try {
+      return await this.client.httpClient.request(config);
+    } catch {
+      // Whatever the repeat ran into, the caller hears of the first 401.
+      throw error;
+    }
+  };
+}
+
+/** The one HTTP client of the process and its session. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  /**
+   * Runs at every end of a session (forced or the member's own sign-out),
+   * before the route stack is replaced. Set by the root shell; unset at start.
+   */
+  static onSessionReset: (() => void) | null = null;
+
+  /** The one client of the process, created on first use. */
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  private _httpClient: AxiosInstance | null = null;
+  private _cookieJar: CookieStore | null = null;
+  private _baseUrl = "";
+  private initialization: Promise<void> | null = null;
+
+  /** The renewal now running, shared by every caller; null when none runs. */
+  pendingRefresh: Promise<_RefreshResult> | null = null;
+
+  /** The HTTP client every repository takes; exists once `init` has run. */
+  get httpClient(): AxiosInstance {
+    if (!this._httpClient) throw new Error("ApiClient.init has not run");
+    return this._httpClient;
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  /** The service's cookies; null until `init` has run. */
+  get cookieJar(): CookieStore | null {
+    return this._cookieJar;
+  }
+
+  /** Prepares the client; later calls share the first one's work. */
+  init(options: ApiClientOptions = {}): Promise<void> {
+    this.initialization ??= this.prepare(options);
+    return this.initialization;
+  }
+
+  private async prepare(options: ApiClientOptions): Promise<void> {
+    // In the browser the cookie step and its persistent store are the browser's own.
+    this._cookieJar = options.cookieJar ? new ToughCookieStore(options.cookieJar) : storage.cookies;
+    this._baseUrl = options.baseUrl ?? getBaseUrl();
+    const client = axios.create({
+      baseURL: this._baseUrl,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        "X-Client-Type": "mobile",
+      },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    MobileAdapter.apply(client);
+
+    const cookieStep = options.cookieJar ? new CookieJarStep(options.cookieJar, client) : null;
+    const auth = new _AuthInterceptor(this);
+    // axios runs request steps last-registered first: registered backwards, they
+    // run as cookies, language, digits, bearer.
+    client.interceptors.request.use(auth.onRequest);
+    client.interceptors.request.use(new _EnglishDigitsInterceptor().onRequest);
+    client.interceptors.request.use(new _AcceptLanguageInterceptor().onRequest);
+    if (cookieStep) client.interceptors.request.use(cookieStep.onRequest);
+    // Answer steps run in registration order: cookies are stored before the 401 handling.
+    if (cookieStep) client.interceptors.response.use(cookieStep.onResponse, cookieStep.onError);
+    client.interceptors.response.use(undefined, auth.onError);
+    this._httpClient = client;
+  }
+
+  /** The shared renewal: joins the one running, or starts one. */
+  refreshAccessTokenResult(): Promise<_RefreshResult> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const pending = this._refreshAccessToken().finally(() => {
+      if (this.pendingRefresh === pending) this.pendingRefresh = null;
+    });
+    this.pendingRefresh = pending;
+    return pending;
+  }
+
+  async refreshAccessToken(): Promise<boolean> {
+    return (await this.refreshAccessTokenResult()) === _RefreshResult.success;
+  }
+
+  private async _refreshAccessToken(): Promise<_RefreshResult> {
+    const refreshToken = await TokenStorage.getRefreshToken();
+    let csrf: string | null;
+    try {
+      csrf = await this.getRefreshCsrf();
+    } catch {
+      // An unreadable cookie store says nothing about the session.
+      return _RefreshResult.network;
+    }
+    if (!refreshToken && !csrf) return _RefreshResult.unauthorized;
+
+    const headers: Record<string, string> = {};
+    if (csrf) headers["X-Refresh-Csrf"] = csrf;
+    if (refreshToken) headers["X-Refresh-Token"] = refreshToken;
+    try {
+      const response = await this.httpClient.post(REFRESH_TOKEN_PATH, undefined, {
+        headers,
+        __authRetry: true,
+      });
+      if (!isJsonObject(response.data)) return _RefreshResult.unauthorized;
+      const result = AuthTokenResult.fromJson(response.data);
+      if (result.accessToken === "") return _RefreshResult.unauthorized;
+      await TokenStorage.saveTokens(result.accessToken, result.accessTokenExpiresAt, result.refreshToken);
+      return _RefreshResult.success;
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (status === 401 || status === 403) return _RefreshResult.unauthorized;
+      return _RefreshResult.network;
+    }
+  }
+
+  /** The first non-empty "refreshTokenCsrf" cookie that would be sent to the base URL. */
+  async getRefreshCsrf(): Promise<string | null> {
+    const store = this._cookieJar;
+    if (!store) return null;
+    const cookies = await store.cookiesFor(new URL(this._baseUrl).href);
+    return cookies.find((c) => c.name === REFRESH_CSRF_COOKIE && c.value !== "")?.value ?? null;
+  }
+
+  /** Deletes every cookie of the service; failures are ignored, as is a store never prepared. */
+  async deleteAllCookies(): Promise<void> {
+    try {
+      await this._cookieJar?.deleteAll();
+    } catch {
+      // What could not be deleted is refused by the service at the next renewal.
+    }
+  }
+
+  /** Ends the session without asking the service: the member finds the sign-in screen. */
+  async forceLogout(): Promise<void> {
+    await TokenStorage.clear();
+    await this.deleteAllCookies();
+    try {
+      ApiClient.onSessionReset?.();
+    } finally {
+      const verification = await verificationControllerType();
+      if (verification && registry.isRegistered(verification)) registry.delete(verification, { force: true });
+      // The promise is the new route's close value; nothing waits for it.
+      void nav.offAllNamed("/verification");
+    }
+  }
+}
+
+/** Installs (or, with null, removes) the session-reset hook. */
+export function setOnSessionReset(hook: (() => void) | null): void {
+  ApiClient.onSessionReset = hook;
+}
