@@ -39,12 +39,20 @@ function gzipSize(dir, files) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".svg": "image/svg+xml", ".png": "image/png" };
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+};
 function serve(dir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, "http://x").pathname);
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, "index.html");
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
@@ -61,7 +69,14 @@ function chromiumPath() {
   }
 }
 
-const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const args = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 
 async function firstPaint(browser, url) {
@@ -96,7 +111,8 @@ const servers = {};
 for (const [name, dir] of Object.entries(targets)) servers[name] = await serve(dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 const times = { client: [], empty: [] };
-for (const name of Object.keys(targets)) await firstPaint(browser, `http://127.0.0.1:${servers[name].address().port}/`); // warm-up
+for (const name of Object.keys(targets))
+  await firstPaint(browser, `http://127.0.0.1:${servers[name].address().port}/`); // warm-up
 for (let i = 0; i < RUNS; i++) {
   for (const name of Object.keys(targets)) {
     times[name].push(await firstPaint(browser, `http://127.0.0.1:${servers[name].address().port}/`));
@@ -112,8 +128,16 @@ const rows = Object.entries(targets).map(([name, dir]) => {
 const [client, empty] = rows;
 console.log(`\n${RUNS} runs each, CPU slowed 4x, phone viewport`);
 for (const r of rows) {
-  console.log(`${r.name.padEnd(7)} first load ${(r.gzip / 1024).toFixed(1).padStart(7)} KiB gzip   first paint median ${r.median.toFixed(0).padStart(5)} ms`);
+  console.log(
+    `${r.name.padEnd(7)} first load ${(r.gzip / 1024).toFixed(1).padStart(7)} KiB gzip   first paint median ${r.median.toFixed(0).padStart(5)} ms`,
+  );
 }
-console.log(`ratio   size ${(client.gzip / empty.gzip).toFixed(2)}x   first paint ${(client.median / empty.median).toFixed(2)}x (aim: within 1.3x)`);
+console.log(
+  `ratio   size ${(client.gzip / empty.gzip).toFixed(2)}x   first paint ${(client.median / empty.median).toFixed(2)}x (aim: within 1.3x)`,
+);
 const features = client.files.filter((f) => /_feature/.test(f));
-console.log(features.length ? `feature modules in the first load: ${features.join(", ")}` : "no feature module in the first load");
+console.log(
+  features.length
+    ? `feature modules in the first load: ${features.join(", ")}`
+    : "no feature module in the first load",
+);

@@ -33,7 +33,14 @@ function vitest(title, extraArgs, report, env) {
   const out = resolve(results, report);
   const ok = run(
     title,
-    [bin("vitest", "vitest.mjs"), "run", "--reporter=default", "--reporter=json", `--outputFile=${out}`, ...extraArgs],
+    [
+      bin("vitest", "vitest.mjs"),
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile=${out}`,
+      ...extraArgs,
+    ],
     env,
   );
   if (!existsSync(out)) {
