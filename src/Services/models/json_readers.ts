@@ -1,0 +1,271 @@
+// The reading rules every model shares. A model's `fromJson` is written as a
+// list of these readers, one per key, so that it reads like the model's table:
+// required keys fail when missing, null or of another type; keys with a default
+// (or nullable ones) fail only when present with another type; "checked" keys
+// are validated and dropped; "written as text" accepts any value.
+
+/** A decoded JSON object. */
+export type JsonObject = { [key: string]: unknown };
+
+/** An answer or stored entry that does not have the shape a model reads. */
+export class JsonReadError extends Error {
+  constructor(
+    /** The model being read. */
+    readonly model: string,
+    /** The key that could not be read; empty when the whole value is wrong. */
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "JsonReadError";
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a read error naming the model. */
+export function asJsonObject(value: unknown, model: string): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new JsonReadError(model, "", `${model}: the value is not a JSON object (${describe(value)})`);
+}
+
+/** Any JSON value written as text: a text as it is, 42 as "42", true as "true", objects and lists as JSON. */
+export function writtenAsText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return "missing";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+}
+
+// ISO-8601 date and time, the forms a service writes: "2025-03-01T10:15:30",
+// with optional seconds, fraction and zone ("Z", "+03:30", "+0330", "+03");
+// a space may stand for "T", and the date and time separators may be left out.
+const ISO_INSTANT =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+/**
+ * Parses an ISO-8601 instant. A text with "Z" or an offset is an absolute
+ * instant; one without a zone is the phone's local time. Null when the text
+ * does not parse or names a date or time that does not exist.
+ */
+export function parseIsoInstant(text: string): Date | null {
+  const m = ISO_INSTANT.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  // Milliseconds are the finest step a Date holds; further digits are dropped.
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, "0")) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  const date = new Date(0);
+  if (!zone) {
+    // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  if (zone !== "Z" && zone !== "z") {
+    const sign = zone[0] === "-" ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Reads the keys of one JSON object for one model; every failure names the model and the key. */
+export class JsonReader {
+  constructor(
+    readonly json: JsonObject,
+    readonly model: string,
+  ) {}
+
+  /** A reader of `value`, which must be a JSON object. */
+  static of(value: unknown, model: string): JsonReader {
+    return new JsonReader(asJsonObject(value, model), model);
+  }
+
+  fail(key: string, problem: string): never {
+    throw new JsonReadError(this.model, key, `${this.model}: "${key}" ${problem}`);
+  }
+
+  /** True when the key is present and not null. */
+  has(key: string): boolean {
+    const value = this.json[key];
+    return value !== undefined && value !== null;
+  }
+
+  private present(key: string): unknown {
+    const value = this.json[key];
+    if (value === undefined || value === null) this.fail(key, `is required (${describe(value)})`);
+    return value;
+  }
+
+  private typed<T>(key: string, value: unknown, ok: (v: unknown) => v is T, what: string): T {
+    if (!ok(value)) this.fail(key, `must be ${what} (${describe(value)})`);
+    return value;
+  }
+
+  // ---- text
+
+  /** Required text. */
+  text(key: string): string {
+    return this.typed(key, this.present(key), isString, "a text");
+  }
+
+  /** Text or none. */
+  optText(key: string): string | null {
+    return this.has(key) ? this.typed(key, this.json[key], isString, "a text") : null;
+  }
+
+  /** Text, `fallback` when missing or null. */
+  textOr(key: string, fallback: string): string {
+    return this.optText(key) ?? fallback;
+  }
+
+  /** Any value written as text; none when missing or null. Never fails. */
+  asText(key: string): string | null {
+    return this.has(key) ? writtenAsText(this.json[key]) : null;
+  }
+
+  /** Any value written as text; `fallback` when missing or null. Never fails. */
+  asTextOr(key: string, fallback: string): string {
+    return this.asText(key) ?? fallback;
+  }
+
+  // ---- numbers
+
+  /** Required number (any JSON number, kept as a real). */
+  number(key: string): number {
+    return this.typed(key, this.present(key), isNumber, "a number");
+  }
+
+  /** Number or none. */
+  optNumber(key: string): number | null {
+    return this.has(key) ? this.typed(key, this.json[key], isNumber, "a number") : null;
+  }
+
+  /** Number, `fallback` when missing or null. */
+  numberOr(key: string, fallback: number): number {
+    return this.optNumber(key) ?? fallback;
+  }
+
+  /** Required whole number. */
+  whole(key: string): number {
+    return this.typed(key, this.present(key), isWhole, "a whole number");
+  }
+
+  /** Whole number or none. */
+  optWhole(key: string): number | null {
+    return this.has(key) ? this.typed(key, this.json[key], isWhole, "a whole number") : null;
+  }
+
+  /** A list of numbers; an empty list when missing or null. */
+  numbers(key: string): number[] {
+    if (!this.has(key)) return [];
+    const list: unknown[] = this.typed(key, this.json[key], Array.isArray, "a list");
+    return list.map((item, index) => {
+      if (!isNumber(item)) this.fail(key, `item ${index} must be a number (${describe(item)})`);
+      return item;
+    });
+  }
+
+  // ---- true / false
+
+  /** True or false; none when missing or null. */
+  optBool(key: string): boolean | null {
+    return this.has(key) ? this.typed(key, this.json[key], isBoolean, "true or false") : null;
+  }
+
+  /** True or false; `fallback` when missing or null. */
+  boolOr(key: string, fallback: boolean): boolean {
+    return this.optBool(key) ?? fallback;
+  }
+
+  // ---- instants
+
+  /** Required ISO-8601 text that parses. */
+  instant(key: string): Date {
+    const text = this.text(key);
+    return parseIsoInstant(text) ?? this.fail(key, "is not an ISO-8601 date and time");
+  }
+
+  /** ISO-8601 text that parses, or none when missing or null. */
+  optInstant(key: string): Date | null {
+    return this.has(key) ? this.instant(key) : null;
+  }
+
+  // ---- nested objects
+
+  /** A list of JSON objects, each read with `read`; an empty list when missing or null. One bad item fails the list. */
+  objects<T>(key: string, read: (json: JsonObject) => T): T[] {
+    if (!this.has(key)) return [];
+    const list: unknown[] = this.typed(key, this.json[key], Array.isArray, "a list");
+    return list.map((item, index) => {
+      if (!isJsonObject(item)) this.fail(key, `item ${index} must be a JSON object (${describe(item)})`);
+      return read(item);
+    });
+  }
+
+  /** A required JSON object read with `read`. */
+  object<T>(key: string, read: (json: JsonObject) => T): T {
+    return read(this.typed(key, this.present(key), isJsonObject, "a JSON object"));
+  }
+
+  // ---- checked, not kept: present and not null means the stated type
+
+  checkText(...keys: string[]): void {
+    for (const key of keys) this.optText(key);
+  }
+
+  checkNumber(...keys: string[]): void {
+    for (const key of keys) this.optNumber(key);
+  }
+
+  checkWhole(...keys: string[]): void {
+    for (const key of keys) this.optWhole(key);
+  }
+
+  checkBool(...keys: string[]): void {
+    for (const key of keys) this.optBool(key);
+  }
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === "number";
+}
+
+function isWhole(value: unknown): value is number {
+  return Number.isInteger(value);
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === "boolean";
+}
