@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
+import { JsonReadError } from "../models/json_readers";
+import { DEMO_PHONE, type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { UserRepository } from "./user_repository";
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control("reset");
+  harness.secureStore.values.clear();
+  await signInDemo();
+});
+
+describe("UserRepository.getMe", () => {
+  it("reads the signed-in member, asked for with the bearer token", async () => {
+    const result = await new UserRepository().getMe();
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toMatchObject({ phoneNumber: DEMO_PHONE, isRegistrationCompleted: true });
+    const sent = harness.last("/api/dashboard/user/me");
+    expect(sent.method).toBe("GET");
+    expect(sent.headers.authorization).toBe(`Bearer ${harness.secureStore.values.get("access_token")}`);
+  });
+
+  it("localises an error answer", async () => {
+    await harness.fault({ path: "/api/dashboard/user/me", status: 503 });
+    const result = await new UserRepository().getMe();
+    expect(result).toMatchObject({
+      isSuccess: false,
+      message: ApiErrorLocalizer.localize("General.ServerError", "خطای آزمایشی سرور.", 503),
+    });
+  });
+
+  it("localises a failure to reach the service", async () => {
+    const result = await new UserRepository(await offlineClient()).getMe();
+    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
+  });
+
+  it.each([
+    ["a name that is a number", { status: 200, body: { name: 5 } }],
+    ["a list", { jsonList: true }],
+    ["a page that is not JSON", { nonJson: true }],
+  ])("raises for %s", async (_, fault) => {
+    await harness.fault({ path: "/api/dashboard/user/me", ...fault });
+    await expect(new UserRepository().getMe()).rejects.toBeInstanceOf(JsonReadError);
+  });
+});
+
+describe("UserRepository.updateProfile", () => {
+  it.each([
+    [undefined, ["name", "lastName"]],
+    [null, ["name", "lastName"]],
+    ["", ["name", "lastName", "profilePictureId"]],
+  ])("with the picture id %j sends %j by PUT", async (pictureId, keys) => {
+    const result = await new UserRepository().updateProfile("سارا", "احمدی", pictureId);
+    expect(result).toMatchObject({ isSuccess: true, data: null });
+    const sent = harness.last("/api/dashboard/user/profile");
+    expect(sent.method).toBe("PUT");
+    expect(Object.keys(sent.json as object)).toEqual(keys);
+    expect((await new UserRepository().getMe()).data?.name).toBe("سارا");
+  });
+
+  it("localises the service's refusal", async () => {
+    const result = await new UserRepository().updateProfile("", "احمدی");
+    expect(result.isSuccess).toBe(false);
+    expect(result.message).toBe(ApiErrorLocalizer.localize("Name.Required", null, 400));
+  });
+});
