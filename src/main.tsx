@@ -1,38 +1,74 @@
-import createCache, { type EmotionCache } from "@emotion/cache";
-import { CacheProvider } from "@emotion/react";
-import { CssBaseline, ThemeProvider } from "@mui/material";
-import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { prefixer } from "stylis";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
 import { AppLanguage } from "./l10n/app_language";
 import { installTranslations } from "./l10n/app_translations";
-import { OnBoardingScreen } from "./OnBoardingScreen/lazy";
-import { PlaceholderPage } from "./placeholder_page";
 import { canonicalLanguageCode, translations } from "./platform/l10n";
+import { lazyPage } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
 import { screen, watchBrowserScreen } from "./platform/screen";
 import { lockPortrait, setTransparentStatusBar } from "./platform/system_chrome";
-import { SelectLanguageScreen } from "./SelectLanguageScreen/select_language_screen";
 import { ApiClient } from "./Services/network/api_client";
-import { AppColors, buildTheme } from "./theme";
+import { SplashView } from "./SplashScreen/splash_screen";
+
+// Every page but the start-up screen loads in a chunk of its own, so the first
+// frame needs only the start-up screen's code.
+const onboardingPage = lazyPage(
+  () => import("./OnBoardingScreen/on_boarding_screen"),
+  (m) => m.OnBoardingScreen,
+);
+const languagePage = lazyPage(
+  () => import("./SelectLanguageScreen/select_language_screen"),
+  (m) => m.SelectLanguageScreen,
+);
+const homePage = lazyPage(
+  () => import("./RoutScreen/rout_screen"),
+  (m) => m.RoutScreen,
+);
+const verificationPage = lazyPage(
+  () => import("./VerificationScreen/verification_screen"),
+  (m) => m.VerificationScreen,
+);
+const registrationPage = lazyPage(
+  () => import("./CompleteRegistrationScreen/complete_registration_screen"),
+  (m) => m.CompleteRegistrationScreen,
+);
+const forgotPasswordPage = lazyPage(
+  () => import("./ForgotPasswordScreen/forgot_password_screen"),
+  (m) => m.ForgotPasswordScreen,
+);
+
+const AppProviders = lazy(() => import("./app_providers"));
+
+/** Loads the pages of the entry stages while the start-up screen shows. */
+function preloadPages(): void {
+  for (const page of [
+    languagePage,
+    onboardingPage,
+    homePage,
+    verificationPage,
+    registrationPage,
+    forgotPasswordPage,
+  ]) {
+    page.preload();
+  }
+}
 
 /** The named routes of the client and the page each builds. */
 export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
   return {
     "/": () => <AppBootstrap />,
-    "/language": () => <SelectLanguageScreen fromSettings={false} />,
-    "/onboarding": () => <OnBoardingScreen />,
-    "/OnBoardingScreen": () => <OnBoardingScreen />,
-    "/home": () => <PlaceholderPage name="/home" />,
-    "/verification": () => <PlaceholderPage name="/verification" />,
-    "/complete-registration": () => <PlaceholderPage name="/complete-registration" />,
-    "/forgot-password": () => <PlaceholderPage name="/forgot-password" />,
+    "/language": () => <languagePage.Page fromSettings={false} />,
+    "/onboarding": () => <onboardingPage.Page />,
+    "/OnBoardingScreen": () => <onboardingPage.Page />,
+    "/home": () => <homePage.Page />,
+    "/verification": () => <verificationPage.Page />,
+    "/complete-registration": () => <registrationPage.Page />,
+    "/forgot-password": () => <forgotPasswordPage.Page />,
     "/not-found": () => <AppBootstrap />,
   };
 }
@@ -56,6 +92,8 @@ function presentLanguageCode(): string {
   );
 }
 
+const FRAME_BACKDROP = "#F5F5F5";
+
 /**
  * Keeps the client phone-sized: on a window 600 wide or more, the page sits in a
  * white rounded frame at most 430 wide, centred on light grey.
@@ -69,7 +107,7 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
       style={{
         position: "fixed",
         inset: 0,
-        background: AppColors.frameBackground,
+        background: FRAME_BACKDROP,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -94,16 +132,11 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
   );
 });
 
-const emotionCaches: Partial<Record<"rtl" | "ltr", EmotionCache>> = {};
-function emotionCache(direction: "rtl" | "ltr"): EmotionCache {
-  emotionCaches[direction] ??=
-    direction === "rtl"
-      ? createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: "muiltr", stylisPlugins: [prefixer] });
-  return emotionCaches[direction];
-}
-
-/** The application root: theme, direction and language follow the present locale. */
+/**
+ * The application root: theme, direction and language follow the present locale.
+ * Until the material toolkit's code has arrived, the start-up screen's picture
+ * stands in; the route stack starts inside the theme.
+ */
 export const OrvantaApp = observer(function OrvantaApp() {
   const languageCode = presentLanguageCode();
   const direction = directionFor(languageCode);
@@ -112,14 +145,17 @@ export const OrvantaApp = observer(function OrvantaApp() {
     document.documentElement.lang = languageCode;
   }
   return (
-    <CacheProvider value={emotionCache(direction)}>
-      <ThemeProvider theme={buildTheme(direction)}>
-        <CssBaseline />
-        <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
-          <WebAppFrame child={<Navigator />} />
-        </div>
-      </ThemeProvider>
-    </CacheProvider>
+    <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
+      <WebAppFrame
+        child={
+          <Suspense fallback={<SplashView />}>
+            <AppProviders direction={direction} onReady={preloadPages}>
+              <Navigator />
+            </AppProviders>
+          </Suspense>
+        }
+      />
+    </div>
   );
 });
 

@@ -16,7 +16,8 @@ let standin: RunningStandin | null = null;
 export async function setup(project: TestProject): Promise<void> {
   const chromiumPath = findChromium();
   const dist = resolve(import.meta.dirname, "../../dist");
-  if (!existsSync(resolve(dist, "index.html"))) throw new Error("dist/ is missing: run `npm run build` first");
+  if (!existsSync(resolve(dist, "index.html")))
+    throw new Error("dist/ is missing: run `npm run build` first");
   standin = await startStandin({
     STANDIN_MODE: "test",
     STANDIN_STATIC_DIR: dist,

@@ -26,6 +26,17 @@ export const SplashScreen = observer(function SplashScreen() {
     };
   }, [scope]);
 
+  return <SplashView logoFailed={logoFailed} onLogoError={() => setLogoFailed(true)} />;
+});
+
+/** The start-up picture: the logo on white, or the product name when the logo cannot load. */
+export const SplashView = observer(function SplashView({
+  logoFailed = false,
+  onLogoError,
+}: {
+  logoFailed?: boolean;
+  onLogoError?: () => void;
+}) {
   const { width, height } = screen.frame;
   const safe = screen.safeArea;
   return (
@@ -49,7 +60,7 @@ export const SplashScreen = observer(function SplashScreen() {
         <img
           src={logoUrl}
           alt={tr("Orvanta")}
-          onError={() => setLogoFailed(true)}
+          onError={onLogoError}
           style={{ maxWidth: width * 0.8, maxHeight: height * 0.8, objectFit: "contain", display: "block" }}
         />
       )}

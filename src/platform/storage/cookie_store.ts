@@ -41,6 +41,7 @@ export const documentCookieStore: CookieStore = {
     const segments = location.pathname.split("/").filter(Boolean);
     const paths = ["/", ...segments.map((_, i) => `/${segments.slice(0, i + 1).join("/")}`)];
     for (const { name } of parseCookieHeader(document.cookie)) {
+      // biome-ignore lint/suspicious/noDocumentCookie: expiring a cookie is only possible through document.cookie
       for (const path of paths) document.cookie = `${name}=; ${expired}; path=${path}`;
     }
   },

@@ -1,4 +1,6 @@
-import { Preferences } from "@capacitor/preferences";
+import { Capacitor } from "@capacitor/core";
+
+const WEB_PREFIX = "CapacitorStorage.";
 
 /** The plain key-value preference store (small settings and local lists). */
 export interface PreferencesPort {
@@ -7,18 +9,37 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor's store: localStorage on the web, SharedPreferences on Android. */
-export const capacitorPreferences: PreferencesPort = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-};
+/**
+ * The preference store: SharedPreferences through Capacitor on the device; in a
+ * browser localStorage directly, under the keys Capacitor's web store uses, so
+ * that start-up needs no extra code to read the language.
+ */
+export const capacitorPreferences: PreferencesPort = Capacitor.isNativePlatform()
+  ? {
+      async get(key) {
+        const { Preferences } = await import("@capacitor/preferences");
+        return (await Preferences.get({ key })).value;
+      },
+      async set(key, value) {
+        const { Preferences } = await import("@capacitor/preferences");
+        await Preferences.set({ key, value });
+      },
+      async remove(key) {
+        const { Preferences } = await import("@capacitor/preferences");
+        await Preferences.remove({ key });
+      },
+    }
+  : {
+      async get(key) {
+        return localStorage.getItem(WEB_PREFIX + key);
+      },
+      async set(key, value) {
+        localStorage.setItem(WEB_PREFIX + key, value);
+      },
+      async remove(key) {
+        localStorage.removeItem(WEB_PREFIX + key);
+      },
+    };
 
 /** In-memory preferences for tests; `failing` makes every call reject. */
 export class MemoryPreferences implements PreferencesPort {

@@ -1,0 +1,101 @@
+import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CompleteRegistrationController } from "../DesignController/complete_registration_controller";
+import { signinTexts } from "../l10n/tables/signin";
+import { translations } from "../platform/l10n";
+import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { RouteScopeContext } from "../platform/route_scope";
+import { AuthTokenResult } from "../Services/models/auth_token_result";
+import { ApiResponse } from "../Services/network/api_response";
+import { CompleteRegistrationScreen } from "./complete_registration_screen";
+
+function fakeRepository() {
+  return {
+    completeRegistration: vi.fn(
+      async (_name: string, _lastName: string, _password: string, _referralCode?: string | null) =>
+        ApiResponse.success(new AuthTokenResult("a", null, null, false)),
+    ),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+beforeEach(() => {
+  registry.clear();
+  nav.reset();
+  nav.setRoutes({ "/complete-registration": () => null, "/home": () => null });
+  void nav.offAllNamed("/complete-registration");
+  repo = fakeRepository();
+  registry.put(new CompleteRegistrationController({ authRepository: repo }));
+  render(
+    <RouteScopeContext.Provider value={nav.top?.id ?? null}>
+      <CompleteRegistrationScreen />
+    </RouteScopeContext.Provider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => translations.updateLocale({ languageCode: "fa", countryCode: "IR" }));
+  nav.reset();
+  registry.clear();
+});
+
+function typeInto(testId: string, text: string) {
+  act(() => {
+    fireEvent.change(view.getByTestId(testId), { target: { value: text } });
+  });
+}
+
+async function tapSubmit() {
+  await act(async () => {
+    fireEvent.click(view.getByTestId("registration-submit").querySelector("button") as HTMLButtonElement);
+  });
+}
+
+describe("CompleteRegistrationScreen", () => {
+  it("answers a tap on the dimmed button of an empty form with the names message", async () => {
+    expect(view.getByTestId("registration-submit").style.opacity).toBe("0.45");
+    await tapSubmit();
+    expect(view.getByTestId("error-text").textContent).toBe("نام و نام خانوادگی الزامی است");
+    expect(repo.completeRegistration).not.toHaveBeenCalled();
+  });
+
+  it("turns the checklist green as the password meets the rules, and completes to the root screen", async () => {
+    typeInto("registration-first-name", "سارا");
+    typeInto("registration-last-name", "محمدی");
+    expect(view.queryByTestId("password-checklist")).toBeNull();
+    typeInto("registration-password", "secret");
+    const passed = () => view.getAllByTestId("password-rule").map((row) => row.dataset.passed === "true");
+    expect(passed()).toEqual([false, true, false, false, true]);
+    typeInto("registration-password", "Secret#۱۲۳");
+    expect(passed()).toEqual([true, true, true, true, true]);
+    typeInto("registration-confirm", "Secret#12");
+    expect(view.getByTestId("confirm-error").textContent).toBe("رمزهای عبور یکسان نیستند");
+    typeInto("registration-confirm", "Secret#123");
+    expect(view.queryByTestId("confirm-error")).toBeNull();
+    expect(view.getByTestId("registration-submit").style.opacity).toBe("1");
+    await tapSubmit();
+    expect(repo.completeRegistration).toHaveBeenCalledWith("سارا", "محمدی", "Secret#123", undefined);
+    expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("shows its texts in English where they have an English form, and in Persian where not", () => {
+    act(() => {
+      translations.addTranslations({ en_US: signinTexts.en });
+      translations.updateLocale({ languageCode: "en", countryCode: "US" });
+    });
+    expect(view.getByText("Complete registration", { selector: "span" })).toBeTruthy();
+    expect(view.getByPlaceholderText("First name")).toBeTruthy();
+    expect(view.getByPlaceholderText("Referral code (optional)").getAttribute("dir")).toBe("ltr");
+    expect(view.getByPlaceholderText("رمز عبور")).toBeTruthy();
+  });
+
+  it("masks the password until the eye is tapped", () => {
+    const input = view.getByTestId("registration-password") as HTMLInputElement;
+    expect(input.type).toBe("password");
+    fireEvent.click(view.getByTestId("registration-password-visibility"));
+    expect(input.type).toBe("text");
+  });
+});

@@ -1,0 +1,401 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { ApiErrorLocalizer } from "../l10n/api_error_localizer";
+import { nav } from "../platform/navigation";
+import { Controller } from "../platform/registry";
+import { AuthRepository } from "../Services/repositories/auth_repository";
+import { toEnglishDigits } from "../Services/utils/digit_utils";
+import { PasswordRules } from "../Services/utils/password_rules";
+import { PhoneUtils } from "../Services/utils/phone_utils";
+import type { DialCountry } from "../Utils/auth_country_code";
+import {
+  formatResendTimer,
+  messageOr,
+  resendCooldownSeconds,
+  SignInTexts,
+  TextFieldController,
+} from "./verification_controller";
+
+/** The three steps of a password reset, in order. */
+export enum ForgotPasswordStep {
+  phone = "phone",
+  otp = "otp",
+  newPassword = "newPassword",
+}
+
+/** The texts of the reset that the sign-in does not share; Persian keys, translated when shown. */
+export const ResetTexts = Object.freeze({
+  codeRejected: "کد وارد شده معتبر نیست",
+  passwordBreaksRules: "رمز عبور شرایط لازم را ندارد",
+  passwordsDiffer: "رمزهای عبور یکسان نیستند",
+  resetFailed: "خطا در تغییر رمز عبور",
+});
+
+// Words by which a refusal of the new password names the code.
+const CODE_WORDS = ["otp", "کد", "code", "رمز یکبار"];
+
+// The one-time-code sentences of the error localiser in every language: an
+// Arabic or English refusal of an expired code names no word above.
+const CODE_SENTENCES: readonly string[] = [...ApiErrorLocalizer.codeTable]
+  .filter(([code]) => code.startsWith("Otp."))
+  .flatMap(([, sentence]) => [sentence.fa, sentence.ar, sentence.en])
+  .map((sentence) => sentence.trim().toLowerCase())
+  .filter((sentence) => sentence !== "");
+
+/** Whether a refusal of the new password is about the code, so the member goes back to the code step. */
+export function isCodeProblem(message: string | null | undefined): boolean {
+  const lower = (message ?? "").toLowerCase();
+  if (lower === "") return false;
+  return CODE_WORDS.some((word) => lower.includes(word)) || CODE_SENTENCES.some((s) => lower.includes(s));
+}
+
+/** What the reset needs of the member service; the real repository by default. */
+export interface ForgotPasswordRepositories {
+  authRepository?: Pick<
+    AuthRepository,
+    "requestResetPassword" | "verifyResetPasswordOtp" | "completeResetPassword"
+  >;
+}
+
+/**
+ * State and operations of the password reset: the number, the code sent to
+ * it, and a new password that meets the rules. The last call signs the member
+ * in, and the whole route stack is replaced by the root screen.
+ */
+export class ForgotPasswordController extends Controller {
+  readonly phoneController = new TextFieldController();
+  readonly newPasswordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  readonly otpController = new TextFieldController();
+  step: ForgotPasswordStep = ForgotPasswordStep.phone;
+  isLoading = false;
+  errorText = "";
+  resendSeconds = 0;
+  obscurePassword = true;
+  obscureConfirm = true;
+  countryIso2 = "IR";
+  isPhoneValid = false;
+  phoneError = "";
+  passwordText = "";
+  formTick = 0;
+  /** The number the code was requested for, normalised; set only by a successful `sendOtp`. */
+  phoneNumber = "";
+  private _resendTimer: ReturnType<typeof setInterval> | null = null;
+
+  private readonly _repositories: ForgotPasswordRepositories;
+  private _authRepository: NonNullable<ForgotPasswordRepositories["authRepository"]> | null = null;
+  private readonly _onPhoneChanged = () => this._revalidatePhone();
+  private readonly _onNewPasswordChanged = action(() => {
+    this.passwordText = this.newPasswordController.text;
+    this.formTick += 1;
+  });
+  private readonly _onConfirmChanged = action(() => {
+    this.formTick += 1;
+  });
+
+  constructor(repositories: ForgotPasswordRepositories = {}) {
+    super();
+    this._repositories = repositories;
+    makeObservable<ForgotPasswordController, "_revalidatePhone" | "_startResendTimer" | "_stopResendTimer">(
+      this,
+      {
+        step: observable,
+        isLoading: observable,
+        errorText: observable,
+        resendSeconds: observable,
+        obscurePassword: observable,
+        obscureConfirm: observable,
+        countryIso2: observable,
+        isPhoneValid: observable,
+        phoneError: observable,
+        passwordText: observable,
+        formTick: observable,
+        canSubmitPhone: computed,
+        canResend: computed,
+        resendTimerLabel: computed,
+        canSubmitNewPassword: computed,
+        confirmError: computed,
+        setCountry: action,
+        back: action,
+        togglePasswordVisibility: action,
+        toggleConfirmVisibility: action,
+        _revalidatePhone: action,
+        _startResendTimer: action,
+        _stopResendTimer: action,
+      },
+    );
+  }
+
+  // Created on first use: a repository takes the shared HTTP client, which start-up prepares.
+  private get authRepository() {
+    this._authRepository ??= this._repositories.authRepository ?? new AuthRepository();
+    return this._authRepository;
+  }
+
+  onInit(): void {
+    super.onInit();
+    this.phoneController.addListener(this._onPhoneChanged);
+    this.newPasswordController.addListener(this._onNewPasswordChanged);
+    this.confirmPasswordController.addListener(this._onConfirmChanged);
+    // The sign-in screen hands over the typed number; the country starts at Iran whatever it had.
+    const argument = nav.arguments;
+    if (typeof argument === "string" && argument !== "") {
+      this.phoneController.setText(argument);
+      this._revalidatePhone();
+    }
+  }
+
+  onClose(): void {
+    this.phoneController.removeListener(this._onPhoneChanged);
+    this._stopResendTimer();
+    this.phoneController.dispose();
+    this.newPasswordController.dispose();
+    this.confirmPasswordController.dispose();
+    this.otpController.dispose();
+    super.onClose();
+  }
+
+  get canSubmitPhone(): boolean {
+    return this.isPhoneValid && !this.isLoading && this.phoneController.text.trim() !== "";
+  }
+
+  get canResend(): boolean {
+    if (this.resendSeconds > 0) return false;
+    return !this.isLoading;
+  }
+
+  get resendTimerLabel(): string {
+    return formatResendTimer(this.resendSeconds);
+  }
+
+  get canSubmitNewPassword(): boolean {
+    void this.formTick;
+    if (this.isLoading) return false;
+    const password = this.newPasswordController.text;
+    return (
+      PasswordRules.isValid(password) && PasswordRules.matches(password, this.confirmPasswordController.text)
+    );
+  }
+
+  get confirmError(): string {
+    void this.formTick;
+    const repeat = this.confirmPasswordController.text;
+    if (repeat === "") return "";
+    return PasswordRules.matches(this.newPasswordController.text, repeat) ? "" : ResetTexts.passwordsDiffer;
+  }
+
+  setCountry(country: DialCountry): void {
+    const changed = country.iso2 !== this.countryIso2;
+    this.countryIso2 = country.iso2;
+    if (changed) {
+      this.phoneController.clear();
+      this.errorText = "";
+      this.isPhoneValid = false;
+      this.phoneError = "";
+    } else {
+      this._revalidatePhone();
+    }
+  }
+
+  togglePasswordVisibility(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  toggleConfirmVisibility(): void {
+    this.obscureConfirm = !this.obscureConfirm;
+  }
+
+  async sendOtp(): Promise<void> {
+    const normalized = PhoneUtils.normalizePhone(this.phoneController.text, this.countryIso2);
+    if (normalized === null) {
+      runInAction(() => {
+        this.errorText = SignInTexts.invalidNumber;
+        this.isPhoneValid = false;
+      });
+      return;
+    }
+    this._begin();
+    try {
+      const response = await this.authRepository.requestResetPassword(normalized, this.countryIso2);
+      runInAction(() => {
+        if (response.isSuccess) {
+          this.phoneNumber = normalized;
+          this.otpController.clear();
+          this.step = ForgotPasswordStep.otp;
+          this._startResendTimer();
+        } else {
+          this.errorText = messageOr(response, SignInTexts.sendFailed);
+        }
+      });
+    } catch {
+      this._fail(SignInTexts.sendFailed);
+    } finally {
+      this._end();
+    }
+  }
+
+  async verifyOtpAndContinue(): Promise<void> {
+    // The code field verifies on its own when the sixth digit arrives: never twice at once.
+    if (this.isLoading) return;
+    const code = toEnglishDigits(this.otpController.text);
+    if (code.length < 6) {
+      this._fail(SignInTexts.codeIncomplete);
+      return;
+    }
+    if (this.phoneNumber === "") {
+      runInAction(() => {
+        this.errorText = SignInTexts.phoneMissing;
+        this.step = ForgotPasswordStep.phone;
+      });
+      return;
+    }
+    this._begin();
+    try {
+      const response = await this.authRepository.verifyResetPasswordOtp(this.phoneNumber, code);
+      runInAction(() => {
+        if (response.isSuccess) {
+          this.newPasswordController.clear();
+          this.confirmPasswordController.clear();
+          this.step = ForgotPasswordStep.newPassword;
+        } else {
+          this.errorText = messageOr(response, ResetTexts.codeRejected);
+        }
+      });
+    } catch {
+      this._fail(ResetTexts.codeRejected);
+    } finally {
+      this._end();
+    }
+  }
+
+  async resendOtp(): Promise<void> {
+    if (!this.canResend || this.phoneNumber === "") return;
+    this._begin();
+    try {
+      const response = await this.authRepository.requestResetPassword(this.phoneNumber, this.countryIso2);
+      runInAction(() => {
+        if (response.isSuccess) this._startResendTimer();
+        else this.errorText = messageOr(response, SignInTexts.resendFailed);
+      });
+    } catch {
+      this._fail(SignInTexts.resendFailed);
+    } finally {
+      this._end();
+    }
+  }
+
+  async submitNewPassword(): Promise<void> {
+    if (this.isLoading) return;
+    const code = toEnglishDigits(this.otpController.text);
+    const password = this.newPasswordController.text;
+    const repeat = this.confirmPasswordController.text;
+    if (!PasswordRules.isValid(password)) {
+      this._fail(ResetTexts.passwordBreaksRules);
+      return;
+    }
+    if (!PasswordRules.matches(password, repeat)) {
+      this._fail(ResetTexts.passwordsDiffer);
+      return;
+    }
+    if (code.length < 6) {
+      runInAction(() => {
+        this.errorText = SignInTexts.codeIncomplete;
+        this.step = ForgotPasswordStep.otp;
+      });
+      return;
+    }
+    if (this.phoneNumber === "") {
+      runInAction(() => {
+        this.errorText = SignInTexts.phoneMissing;
+        this.step = ForgotPasswordStep.phone;
+      });
+      return;
+    }
+    this._begin();
+    try {
+      const response = await this.authRepository.completeResetPassword(this.phoneNumber, code, password);
+      if (response.isSuccess) {
+        runInAction(() => this._stopResendTimer());
+        void nav.offAllNamed("/home");
+      } else {
+        runInAction(() => {
+          this.errorText = messageOr(response, ResetTexts.resetFailed);
+          if (isCodeProblem(response.message)) this.step = ForgotPasswordStep.otp;
+        });
+      }
+    } catch {
+      // An unreadable answer or a failed token write: the passwords stay for another try.
+      this._fail(ResetTexts.resetFailed);
+    } finally {
+      this._end();
+    }
+  }
+
+  back(): void {
+    this.errorText = "";
+    switch (this.step) {
+      case ForgotPasswordStep.newPassword:
+        this.newPasswordController.clear();
+        this.confirmPasswordController.clear();
+        this.step = ForgotPasswordStep.otp;
+        break;
+      case ForgotPasswordStep.otp:
+        this._stopResendTimer();
+        this.otpController.clear();
+        this.step = ForgotPasswordStep.phone;
+        break;
+      case ForgotPasswordStep.phone:
+        nav.back();
+        break;
+    }
+  }
+
+  private _revalidatePhone(): void {
+    const text = this.phoneController.text.trim();
+    const valid = PhoneUtils.normalizePhone(text, this.countryIso2) !== null;
+    this.isPhoneValid = valid;
+    this.phoneError = text === "" ? "" : valid ? "" : SignInTexts.invalidNumberLive;
+    if (valid && this.errorText === SignInTexts.invalidNumber) this.errorText = "";
+  }
+
+  private _begin(): void {
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorText = "";
+    });
+  }
+
+  private _fail(message: string): void {
+    runInAction(() => {
+      this.errorText = message;
+    });
+  }
+
+  private _end(): void {
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  private _startResendTimer(): void {
+    this._stopResendTimer();
+    this.resendSeconds = resendCooldownSeconds;
+    this._resendTimer = setInterval(
+      action(() => {
+        if (this.resendSeconds > 1) {
+          this.resendSeconds -= 1;
+        } else {
+          this.resendSeconds = 0;
+          if (this._resendTimer !== null) clearInterval(this._resendTimer);
+          this._resendTimer = null;
+        }
+      }),
+      1000,
+    );
+  }
+
+  private _stopResendTimer(): void {
+    if (this._resendTimer !== null) clearInterval(this._resendTimer);
+    this._resendTimer = null;
+    this.resendSeconds = 0;
+  }
+}

@@ -1,0 +1,347 @@
+import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
+import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
+import HomeIcon from "@mui/icons-material/Home";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import PersonIcon from "@mui/icons-material/Person";
+import PersonOutlinedIcon from "@mui/icons-material/PersonOutlined";
+import SupportOutlinedIcon from "@mui/icons-material/SupportOutlined";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { untracked } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, type CSSProperties, type ReactNode, useRef } from "react";
+import { ChargeController } from "../DesignController/charge_controller";
+import { InternetController } from "../DesignController/internet_controller";
+import { ProfileController } from "../DesignController/profile_controller";
+import {
+  homeTabIndex,
+  profileTabIndex,
+  RoutController,
+  walletTabIndex,
+} from "../DesignController/rout_controller";
+import { WalletController } from "../DesignController/wallet_controller";
+import { type Navigation, useNavigation } from "../platform/navigation";
+import { type ControllerType, registry } from "../platform/registry";
+import { screen } from "../platform/screen";
+import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
+import { AppShadows, brandGreen } from "../Utils/colors";
+import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
+import { ensureDeferredLoaded } from "../Utils/lazy_nav";
+import { SupportDialog } from "./support_dialog";
+import { TabLoader } from "./tab_loader";
+
+export const routBackground = "#F0F7F3";
+const unselectedGrey = "#6B7280";
+const highlightFill = "rgba(0, 96, 57, 0.1)";
+const barBorder = "rgba(0, 96, 57, 0.08)";
+const easeInOutCubic = "cubic-bezier(0.645, 0.045, 0.355, 1)";
+
+/** The controllers one signed-in session owns, in the order the end of a session deletes them. */
+export const sessionControllers: readonly ControllerType<unknown>[] = [
+  WalletController,
+  ProfileController,
+  RoutController,
+  InternetController,
+  ChargeController,
+];
+
+/**
+ * Runs at the end of a session (forced or the member's own sign-out): deletes
+ * the session's controllers that are registered, with force, then forgets the
+ * cached tabs. A close hook that fails does not keep the rest alive; the first
+ * failure is passed on once everything is done.
+ */
+export function sessionResetHook(): void {
+  let failure: { error: unknown } | null = null;
+  for (const type of sessionControllers) {
+    try {
+      if (registry.isRegistered(type)) registry.delete(type, { force: true });
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  TabLoader.reset();
+  if (failure) throw failure.error;
+}
+
+/**
+ * What every build of the root screen makes sure of: one permanent
+ * `RoutController`, `WalletController` and `ProfileController`, and the
+ * session-reset hook, set by the first build and never replaced.
+ */
+export function prepareRoutScreen(): RoutController {
+  const controller =
+    registry.findOrNull(RoutController) ?? registry.put(new RoutController(), { permanent: true });
+  if (!registry.isRegistered(WalletController)) registry.put(new WalletController(), { permanent: true });
+  if (!registry.isRegistered(ProfileController)) registry.put(new ProfileController(), { permanent: true });
+  if (ApiClient.onSessionReset == null) setOnSessionReset(sessionResetHook);
+  return controller;
+}
+
+/** The three tab pages: Home always, Wallet and Profile once activated and created; empty boxes otherwise. */
+function tabsFor(controller: RoutController): ReactNode[] {
+  const wallet = TabLoader.walletTab;
+  const profile = TabLoader.profileTab;
+  return [
+    TabLoader.homeTab,
+    controller.isTabActivated(walletTabIndex) && wallet ? wallet : null,
+    controller.isTabActivated(profileTabIndex) && profile ? profile : null,
+  ];
+}
+
+const slotStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+
+/**
+ * The three tabs side by side. Hidden tabs stay mounted (display none keeps
+ * their state and the scroll position of what they hold), so a switch never
+ * rebuilds a tab.
+ */
+const TabStack = observer(function TabStack({ controller }: { controller: RoutController }) {
+  // Once the session of this screen has ended its tabs are frozen: the screen is
+  // on its way out and must not build the pages of the next session.
+  const ended = registry.findOrNull(RoutController) !== controller;
+  const shown = useRef<ReactNode[] | null>(null);
+  const tabs = ended && shown.current ? shown.current : tabsFor(controller);
+  shown.current = tabs;
+  const current = controller.currentIndex;
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      {tabs.map((page, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed; a page's own key marks a new page
+          key={index}
+          data-testid={`rout-tab-${index}`}
+          data-current={index === current ? "true" : "false"}
+          style={{ ...slotStyle, display: index === current ? "block" : "none" }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+interface TabButtonProps {
+  controller: RoutController;
+  index: number;
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  selectedIcon: ComponentType<SvgIconProps>;
+  onTap: () => void;
+}
+
+const buttonStyle: CSSProperties = {
+  flex: "1 1 0",
+  minWidth: 0,
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: 28,
+};
+
+const labelStyle: CSSProperties = {
+  display: "block",
+  maxWidth: "100%",
+  marginTop: 4,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  lineHeight: "14px",
+};
+
+function highlightStyle(selected: boolean): CSSProperties {
+  return {
+    display: "flex",
+    padding: selected ? 8 : 0,
+    borderRadius: 14,
+    background: selected ? highlightFill : "rgba(0, 96, 57, 0)",
+    transition: `padding 300ms ${easeInOutCubic}, background-color 300ms ${easeInOutCubic}`,
+  };
+}
+
+function BarLabel({ text, selected }: { text: string; selected: boolean }) {
+  return selected ? (
+    <BoldText text={text} color={brandGreen} size={10} style={labelStyle} />
+  ) : (
+    <RegularText text={text} color={unselectedGrey} size={10} style={labelStyle} />
+  );
+}
+
+const TabButton = observer(function TabButton({
+  controller,
+  index,
+  label,
+  icon: Icon,
+  selectedIcon,
+  onTap,
+}: TabButtonProps) {
+  const selected = controller.currentIndex === index;
+  return (
+    <ButtonBase
+      data-testid={`rout-bar-${index}`}
+      aria-current={selected ? "page" : undefined}
+      onClick={onTap}
+      style={buttonStyle}
+    >
+      <span data-highlight={selected ? "true" : "false"} style={highlightStyle(selected)}>
+        {selected ? (
+          <Subtle3DIcon icon={selectedIcon} color={brandGreen} size={24} />
+        ) : (
+          <Icon sx={{ fontSize: 24, color: unselectedGrey }} />
+        )}
+      </span>
+      <BarLabel text={label} selected={selected} />
+    </ButtonBase>
+  );
+});
+
+function SupportButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase data-testid="rout-bar-support" onClick={onTap} style={buttonStyle}>
+      <span style={highlightStyle(false)}>
+        <SupportOutlinedIcon sx={{ fontSize: 24, color: unselectedGrey }} />
+      </span>
+      <BarLabel text="پشتیبانی" selected={false} />
+    </ButtonBase>
+  );
+}
+
+/** The floating bottom bar: Home, Wallet, Profile and Support, from the start side. */
+const MyNavBar = observer(function MyNavBar({
+  controller,
+  openTab,
+  openSupport,
+}: {
+  controller: RoutController;
+  openTab: (index: number) => void;
+  openSupport: () => void;
+}) {
+  return (
+    <nav
+      data-testid="rout-bar"
+      style={{
+        position: "absolute",
+        left: 16,
+        right: 16,
+        bottom: 12 + screen.safeArea.bottom,
+        height: 75,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "row",
+        background: "#FFFFFF",
+        borderRadius: 28,
+        border: `1px solid ${barBorder}`,
+        boxShadow: AppShadows.softCardShadow,
+      }}
+    >
+      <TabButton
+        controller={controller}
+        index={homeTabIndex}
+        label="خانه"
+        icon={HomeOutlinedIcon}
+        selectedIcon={HomeIcon}
+        onTap={() => openTab(homeTabIndex)}
+      />
+      <TabButton
+        controller={controller}
+        index={walletTabIndex}
+        label="کیف پول"
+        icon={AccountBalanceWalletOutlinedIcon}
+        selectedIcon={AccountBalanceWalletIcon}
+        onTap={() => openTab(walletTabIndex)}
+      />
+      <TabButton
+        controller={controller}
+        index={profileTabIndex}
+        label="پروفایل"
+        icon={PersonOutlinedIcon}
+        selectedIcon={PersonIcon}
+        onTap={() => openTab(profileTabIndex)}
+      />
+      <SupportButton onTap={openSupport} />
+    </nav>
+  );
+});
+
+function buildMyNavBar(controller: RoutController, navigation: Navigation, openTab: (index: number) => void) {
+  const openSupport = () => {
+    void navigation.dialog(<SupportDialog />, { barrierDismissible: true });
+  };
+  return <MyNavBar controller={controller} openTab={openTab} openSupport={openSupport} />;
+}
+
+/** The bottom bar, only while the keyboard is closed. */
+const KeyboardClosedOnly = observer(function KeyboardClosedOnly({ children }: { children: ReactNode }) {
+  return screen.keyboardInset === 0 ? children : null;
+});
+
+/** Shrinks the page for the keyboard where the window itself does not (the frame already does). */
+const KeyboardShrink = observer(function KeyboardShrink({ children }: { children: ReactNode }) {
+  const inset = screen.framed ? 0 : screen.keyboardInset;
+  return (
+    <div
+      data-testid="rout-screen"
+      style={{
+        position: "relative",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: inset,
+        background: routBackground,
+      }}
+    >
+      <div style={{ position: "relative", height: "100%" }}>{children}</div>
+    </div>
+  );
+});
+
+/**
+ * The page of "/home": the Home, Wallet and Profile tabs kept alive side by
+ * side, and the floating bottom bar. The Wallet and Profile tabs are loaded on
+ * first use.
+ */
+export function RoutScreen() {
+  const navigation = useNavigation();
+  const held = useRef<RoutController | null>(null);
+  // Every build makes sure of the shell's controllers, except a build of a screen
+  // whose session has ended (its controller is gone or another screen's is in):
+  // that screen is leaving and must not register the next session's controllers.
+  if (held.current === null || untracked(() => registry.findOrNull(RoutController)) === held.current) {
+    held.current = untracked(prepareRoutScreen);
+  }
+  const controller = held.current;
+
+  const openingTab = useRef(false);
+
+  const _openTab = async (index: number): Promise<void> => {
+    // A tap while a switch is pending is dropped, whichever tab it is for.
+    if (openingTab.current) return;
+    openingTab.current = true;
+    try {
+      if (index === walletTabIndex) {
+        if (TabLoader.walletTab === null) await ensureDeferredLoaded(TabLoader.ensureWallet);
+        else await TabLoader.ensureWallet();
+      } else if (index === profileTabIndex) {
+        if (TabLoader.profileTab === null) await ensureDeferredLoaded(TabLoader.ensureProfile);
+        else await TabLoader.ensureProfile();
+      }
+      // The tabs follow the controller and the tab cache by themselves: no rebuild to ask for.
+      controller.setPage(index);
+    } finally {
+      openingTab.current = false;
+    }
+  };
+
+  // A failed module load leaves the selected tab as it was and shows nothing; the next tap tries again.
+  const openTab = (index: number) => {
+    _openTab(index).catch(() => {});
+  };
+
+  return (
+    <KeyboardShrink>
+      <TabStack controller={controller} />
+      <KeyboardClosedOnly>{buildMyNavBar(controller, navigation, openTab)}</KeyboardClosedOnly>
+    </KeyboardShrink>
+  );
+}

@@ -1,0 +1,437 @@
+// Pieces the sign-in and the password reset draw alike.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
+import PhoneIphoneRoundedIcon from "@mui/icons-material/PhoneIphoneRounded";
+import VisibilityOffRoundedIcon from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
+import ButtonBase from "@mui/material/ButtonBase";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode, TouchEvent } from "react";
+import { LocaleController } from "../DesignController/locale_controller";
+import type { TextFieldController } from "../DesignController/verification_controller";
+import { AppLanguage } from "../l10n/app_language";
+import { tr, translations } from "../platform/l10n";
+import { registry } from "../platform/registry";
+import { screen } from "../platform/screen";
+import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
+import { AuthCountryCodePicker, type DialCountry } from "../Utils/auth_country_code";
+import { getResponsiveSize } from "../Utils/common_widget";
+import { keyboardBottomInset } from "../Utils/keyboard_safe";
+import authLogoUrl from "./authlogo.svg";
+
+/** Colours that carry meaning on the sign-in screens. */
+export const AuthColors = Object.freeze({
+  /** What is active: titles, buttons, the focused code cell, the enabled resend link. */
+  green: "#0D7A45",
+  /** A code cell holding a digit. */
+  darkGreen: "#0A5C33",
+  error: "#EF4444",
+  /** What is inactive or secondary. */
+  grey: "#8A8A8A",
+  border: "#D6D6D6",
+  lightBorder: "#E5E7EB",
+  nearBlack: "#1F2937",
+  link: "#2B6DE5",
+});
+
+/** The language the screens draw in: the language controller's, else the lookup's present locale. */
+export function presentLanguage(): AppLanguage {
+  const controller = registry.findOrNull(LocaleController);
+  if (controller) return controller.language;
+  return translations.locale ? AppLanguage.fromLocale(translations.locale) : AppLanguage.fa;
+}
+
+export function isRtl(): boolean {
+  return presentLanguage().isRtl;
+}
+
+/** A page is wide from 768 on; taken once, when the page is built. */
+export function pageIsWide(): boolean {
+  return screen.frame.width >= 768;
+}
+
+/** Dragging a form closes the keyboard. */
+export function closeKeyboardOnDrag(_event: TouchEvent): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** The sign-in logo, 72 high, centred. */
+export const AuthBrandLogo = observer(function AuthBrandLogo() {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <img
+        src={authLogoUrl}
+        alt=""
+        data-testid="auth-brand-logo"
+        style={{ height: getResponsiveSize(72), maxWidth: "100%", objectFit: "contain", display: "block" }}
+      />
+    </div>
+  );
+});
+
+export type BackChevron = "back" | "forward";
+
+/** The square back control: a chevron in a white box with a light grey border. */
+export const AuthBackButton = observer(function AuthBackButton({
+  onTap,
+  chevron,
+  testId,
+}: {
+  onTap: () => void;
+  chevron: BackChevron;
+  testId: string;
+}) {
+  const Icon = chevron === "forward" ? ArrowForwardIosRoundedIcon : ArrowBackIosNewRoundedIcon;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: "12px",
+        background: "#FFFFFF",
+        border: `1px solid ${AuthColors.lightBorder}`,
+      }}
+    >
+      <Icon sx={{ fontSize: getResponsiveSize(16), color: AuthColors.nearBlack }} />
+    </ButtonBase>
+  );
+});
+
+export interface AuthPrimaryButtonProps {
+  /** Translated when shown. */
+  label: string;
+  /** No action: dimmed, no shadow, taps do nothing. */
+  onTap?: () => void;
+  showArrow?: boolean;
+  pill?: boolean;
+  /** Dims the button further while it keeps its action. */
+  opacity?: number;
+  testId?: string;
+}
+
+/** The full-width main button of the sign-in screens. */
+export const AuthPrimaryButton = observer(function AuthPrimaryButton({
+  label,
+  onTap,
+  showArrow = false,
+  pill = false,
+  opacity = 1,
+  testId,
+}: AuthPrimaryButtonProps) {
+  const height = getResponsiveSize(52);
+  const enabled = onTap !== undefined;
+  const Arrow = isRtl() ? ArrowBackIcon : ArrowForwardIcon;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={() => onTap?.()}
+      sx={{
+        width: "100%",
+        height: `${height}px`,
+        borderRadius: pill ? `${height / 2}px` : "14px",
+        background: AuthColors.green,
+        opacity: (enabled ? 1 : 0.45) * opacity,
+        boxShadow: enabled ? "0 6px 14px rgba(13, 122, 69, 0.28)" : "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "8px",
+        "&.Mui-disabled": { pointerEvents: "none" },
+      }}
+    >
+      <span
+        dir="auto"
+        style={{
+          fontFamily: "VazirBold",
+          fontSize: getResponsiveSize(16),
+          color: "#FFFFFF",
+          lineHeight: 1.4,
+        }}
+      >
+        {tr(label)}
+      </span>
+      {showArrow ? <Arrow sx={{ fontSize: getResponsiveSize(18), color: "#FFFFFF" }} /> : null}
+    </ButtonBase>
+  );
+});
+
+/** A red line of the form; nothing when the text is empty. Translated when shown. */
+export const AuthErrorLine = observer(function AuthErrorLine({
+  text,
+  size,
+  align,
+  marginTop,
+  testId,
+}: {
+  text: string;
+  size: number;
+  align: CSSProperties["textAlign"];
+  marginTop: number;
+  testId: string;
+}) {
+  if (text === "") return null;
+  return (
+    <div
+      role="alert"
+      dir="auto"
+      data-testid={testId}
+      style={{
+        marginTop,
+        color: AuthColors.error,
+        fontFamily: "VazirRegular",
+        fontSize: getResponsiveSize(size),
+        lineHeight: 1.4,
+        textAlign: align,
+      }}
+    >
+      {tr(text)}
+    </div>
+  );
+});
+
+/** The box of the phone and password fields: white, 54 high, rounded, a grey border. */
+export const AuthFieldBox = observer(function AuthFieldBox({
+  children,
+  dir,
+}: {
+  children: ReactNode;
+  dir?: "ltr" | "rtl";
+}) {
+  return (
+    <div
+      dir={dir}
+      style={{
+        height: getResponsiveSize(54),
+        boxSizing: "border-box",
+        borderRadius: 14,
+        border: `1.2px solid ${AuthColors.border}`,
+        background: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        paddingInline: 12,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+export const inputReset: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  border: 0,
+  outline: "none",
+  background: "transparent",
+  padding: 0,
+};
+
+/**
+ * The phone field: phone icon, country chip, divider and the number, laid out
+ * left to right in every language; typed Persian and Arabic-Indic digits
+ * become ASCII.
+ */
+export const AuthPhoneField = observer(function AuthPhoneField({
+  phoneController,
+  countryIso2,
+  onCountryChanged,
+  testId,
+}: {
+  phoneController: TextFieldController;
+  countryIso2: string;
+  onCountryChanged: (country: DialCountry) => void;
+  testId: string;
+}) {
+  const input = useEnglishDigitsInput(phoneController.text, (text) => phoneController.setText(text));
+  const english = presentLanguage() === AppLanguage.en;
+  return (
+    <AuthFieldBox dir="ltr">
+      <PhoneIphoneRoundedIcon sx={{ fontSize: 22, color: AuthColors.green }} />
+      <AuthCountryCodePicker
+        iso2={countryIso2}
+        onChanged={onCountryChanged}
+        accentColor={AuthColors.green}
+        fontSize={getResponsiveSize(15)}
+      />
+      <div style={{ width: 1, height: 24, background: AuthColors.border, flexShrink: 0 }} />
+      <input
+        ref={input.inputRef}
+        value={input.value}
+        onChange={input.onChange}
+        data-testid={testId}
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel"
+        dir="ltr"
+        aria-label={tr("شماره موبایل")}
+        placeholder={tr("شماره موبایل")}
+        style={{
+          ...inputReset,
+          textAlign: "left",
+          fontFamily: english ? "Arial" : "VazirMedium",
+          fontSize: getResponsiveSize(15),
+          color: AuthColors.nearBlack,
+          scrollMarginBottom: 120 + keyboardBottomInset(),
+        }}
+      />
+    </AuthFieldBox>
+  );
+});
+
+/** The show and hide button at the end of a password field. */
+export const PasswordVisibilityButton = observer(function PasswordVisibilityButton({
+  obscure,
+  onToggle,
+  testId,
+}: {
+  obscure: boolean;
+  onToggle: () => void;
+  testId: string;
+}) {
+  const label = tr(obscure ? "نمایش رمز عبور" : "مخفی کردن رمز عبور");
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      aria-pressed={!obscure}
+      onClick={onToggle}
+      sx={{ width: 36, height: 36, borderRadius: "18px", flexShrink: 0 }}
+    >
+      {obscure ? (
+        <VisibilityOffRoundedIcon sx={{ fontSize: 22, color: AuthColors.grey }} />
+      ) : (
+        <VisibilityRoundedIcon sx={{ fontSize: 22, color: AuthColors.green }} />
+      )}
+    </ButtonBase>
+  );
+});
+
+/** The style of a password's text: green dots spaced apart while hidden, near-black while shown. */
+export function passwordTextStyle(obscure: boolean, spacing: number): CSSProperties {
+  return obscure
+    ? { color: AuthColors.green, letterSpacing: `${spacing}px` }
+    : { color: AuthColors.nearBlack, letterSpacing: "normal" };
+}
+
+/** The resend link with its count-down line under it. */
+export const ResendBlock = observer(function ResendBlock({
+  canResend,
+  resendSeconds,
+  timerLabel,
+  onResend,
+}: {
+  canResend: boolean;
+  resendSeconds: number;
+  timerLabel: string;
+  onResend: () => void;
+}) {
+  const colour = canResend ? AuthColors.green : AuthColors.grey;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, marginTop: 16 }}>
+      <ButtonBase
+        data-testid="resend-code"
+        disabled={!canResend}
+        onClick={onResend}
+        sx={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: "6px",
+          padding: "4px 8px",
+          borderRadius: "8px",
+        }}
+      >
+        <span
+          dir="auto"
+          style={{ fontFamily: "VazirMedium", fontSize: getResponsiveSize(14), color: colour }}
+        >
+          {tr("ارسال مجدد کد")}
+        </span>
+        <RefreshIcon colour={colour} />
+      </ButtonBase>
+      {resendSeconds > 0 ? (
+        <span
+          dir="auto"
+          data-testid="resend-countdown"
+          style={{ fontFamily: "VazirRegular", fontSize: getResponsiveSize(12.5), color: AuthColors.grey }}
+        >
+          {tr("تا @time دقیقه دیگر می\u200cتوانید کد جدید درخواست کنید.", { time: timerLabel })}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+function RefreshIcon({ colour }: { colour: string }) {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={colour}
+        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+      />
+    </svg>
+  );
+}
+
+/** A title and its grey line under it. */
+export const AuthHeading = observer(function AuthHeading({
+  title,
+  subtitle,
+  titleColor,
+  underline = false,
+}: {
+  title: string;
+  subtitle: string;
+  titleColor: string;
+  underline?: boolean;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <h1
+        dir="auto"
+        style={{
+          margin: 0,
+          fontFamily: "VazirBold",
+          fontWeight: "normal",
+          fontSize: getResponsiveSize(26),
+          lineHeight: 1.4,
+          color: titleColor,
+        }}
+      >
+        {tr(title)}
+      </h1>
+      {underline ? (
+        <div
+          style={{
+            width: 42,
+            height: 2.5,
+            borderRadius: 2,
+            background: AuthColors.green,
+            opacity: 0.55,
+            marginTop: 6,
+          }}
+        />
+      ) : null}
+      <p
+        dir="auto"
+        style={{
+          margin: "10px 0 0",
+          fontFamily: "VazirRegular",
+          fontSize: getResponsiveSize(14),
+          lineHeight: 1.6,
+          color: AuthColors.grey,
+        }}
+      >
+        {tr(subtitle)}
+      </p>
+    </div>
+  );
+});

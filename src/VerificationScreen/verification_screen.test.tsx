@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VerificationController } from "../DesignController/verification_controller";
+import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { RouteScopeContext } from "../platform/route_scope";
+import { screen } from "../platform/screen";
+import { AuthTokenResult } from "../Services/models/auth_token_result";
+import { ApiResponse } from "../Services/network/api_response";
+import { VerificationScreen } from "./verification_screen";
+
+const IRAN_MOBILE = "09121234567";
+
+function fakeRepositories() {
+  return {
+    otpRepository: {
+      requestOtp: vi.fn(async () => ApiResponse.success(true)),
+      verifyOtp: vi.fn(async () => ApiResponse.success(new AuthTokenResult("a", null, null, false))),
+    },
+    authRepository: {
+      loginWithPassword: vi.fn(async () => ApiResponse.success(new AuthTokenResult("a", null, null, false))),
+    },
+  };
+}
+
+let repos: ReturnType<typeof fakeRepositories>;
+let controller: VerificationController;
+
+beforeEach(() => {
+  registry.clear();
+  nav.reset();
+  nav.setRoutes({ "/verification": () => null, "/forgot-password": () => null, "/home": () => null });
+  void nav.offAllNamed("/verification");
+  repos = fakeRepositories();
+  controller = registry.put(new VerificationController(repos));
+  render(
+    <RouteScopeContext.Provider value={nav.top?.id ?? null}>
+      <VerificationScreen />
+    </RouteScopeContext.Provider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => screen.setKeyboardInset(0));
+  nav.reset();
+  registry.clear();
+});
+
+const submit = () => view.getByTestId("verification-submit") as HTMLButtonElement;
+
+function typeInto(testId: string, text: string) {
+  act(() => {
+    fireEvent.change(view.getByTestId(testId), { target: { value: text } });
+  });
+}
+
+async function click(testId: string) {
+  await act(async () => {
+    fireEvent.click(view.getByTestId(testId));
+  });
+}
+
+describe("phone step", () => {
+  it("dims the main button and sends nothing until the number is valid", async () => {
+    expect(submit().disabled).toBe(true);
+    typeInto("verification-phone", "0912");
+    expect(view.getByTestId("phone-error").textContent).toBe("شماره وارد شده نامعتبر است");
+    expect(submit().disabled).toBe(true);
+    typeInto("verification-phone", "۰۹۱۲۱۲۳۴۵۶۷");
+    expect((view.getByTestId("verification-phone") as HTMLInputElement).value).toBe(IRAN_MOBILE);
+    expect(submit().disabled).toBe(false);
+    await click("verification-submit");
+    expect(repos.otpRepository.requestOtp).toHaveBeenCalledWith("+989121234567", "IR");
+    expect(view.getByTestId("verification-code-step")).toBeTruthy();
+  });
+
+  it("in password mode is active with a valid number and an empty password, answering with the minimum length", async () => {
+    await click("verification-mode-link");
+    expect(view.getByText("ورود با رمز عبور", { selector: "h1" })).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+    typeInto("verification-phone", IRAN_MOBILE);
+    expect(submit().disabled).toBe(false);
+    await click("verification-submit");
+    expect(view.getByTestId("error-text").textContent).toBe("رمز عبور باید حداقل ۶ کاراکتر باشد");
+    expect(repos.authRepository.loginWithPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["  09121234567  ", "09121234567"],
+    ["   ", undefined],
+  ])("the forgotten-password link with %j passes %j", async (typed, argument) => {
+    await click("verification-mode-link");
+    act(() => controller.phoneController.setText(typed));
+    await click("verification-forgot-password");
+    expect(nav.currentRoute).toBe("/forgot-password");
+    expect(nav.arguments).toBe(argument);
+  });
+
+  it("fades the hills and shrinks the bottom space while the keyboard is open", () => {
+    const step = view.getByTestId("verification-phone-step");
+    const hills = view.getByTestId("auth-footer-decoration").parentElement as HTMLElement;
+    expect(hills.style.opacity).toBe("1");
+    expect(step.style.paddingBottom).toBe("96px");
+    act(() => screen.setKeyboardInset(300));
+    expect(hills.style.opacity).toBe("0");
+    expect(step.style.paddingBottom).toBe("324px");
+  });
+});
+
+describe("code step", () => {
+  beforeEach(async () => {
+    typeInto("verification-phone", IRAN_MOBILE);
+    await click("verification-submit");
+  });
+
+  it("sends nothing on the sixth digit; only the confirm button does", async () => {
+    typeInto("otp-code-field", "123456");
+    expect(repos.otpRepository.verifyOtp).not.toHaveBeenCalled();
+    await click("verification-confirm");
+    expect(repos.otpRepository.verifyOtp).toHaveBeenCalledWith("+989121234567", "123456");
+    expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("is active with fewer than six digits and then gives the six-digit message", async () => {
+    typeInto("otp-code-field", "123");
+    await click("verification-confirm");
+    expect(view.getByTestId("error-text").textContent).toBe("کد ۶ رقمی را کامل وارد کن");
+  });
+
+  it("shows the count-down under an inert resend link", () => {
+    expect((view.getByTestId("resend-code") as HTMLButtonElement).disabled).toBe(true);
+    expect(view.getByTestId("resend-countdown").textContent).toBe(
+      "تا 2:00 دقیقه دیگر می\u200cتوانید کد جدید درخواست کنید.",
+    );
+  });
+
+  it("keeps the typed digits through a return to the phone step and a new code", async () => {
+    typeInto("otp-code-field", "12");
+    await click("verification-code-back");
+    expect(view.getByTestId("verification-phone-step")).toBeTruthy();
+    expect((view.getByTestId("verification-phone") as HTMLInputElement).value).toBe(IRAN_MOBILE);
+    await click("verification-submit");
+    expect((view.getByTestId("otp-code-field") as HTMLInputElement).value).toBe("12");
+  });
+});

@@ -1,0 +1,313 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { observer } from "mobx-react-lite";
+import { type RefObject, useRef, useState } from "react";
+import {
+  AuthEntryMode,
+  TextFieldController,
+  VerificationController,
+} from "../DesignController/verification_controller";
+import { tr } from "../platform/l10n";
+import { nav } from "../platform/navigation";
+import { screen } from "../platform/screen";
+import { useController } from "../platform/use_controller";
+import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
+import { AuthTermsFooter } from "../Utils/auth_terms_footer";
+import { brandGreen } from "../Utils/colors";
+import { getResponsiveSize } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { OtpCodeField } from "../Utils/otp_code_field";
+import {
+  AuthBackButton,
+  AuthBrandLogo,
+  AuthColors,
+  AuthErrorLine,
+  AuthFieldBox,
+  AuthHeading,
+  AuthPhoneField,
+  AuthPrimaryButton,
+  closeKeyboardOnDrag,
+  inputReset,
+  isRtl,
+  PasswordVisibilityButton,
+  pageIsWide,
+  passwordTextStyle,
+  ResendBlock,
+} from "./auth_widgets";
+
+interface StepProps {
+  controller: VerificationController;
+  wide: boolean;
+  keyboardInset: number;
+}
+
+/** Opens the password reset with the typed number, as typed; the reset starts with Iran. */
+function openForgotPassword(controller: VerificationController): void {
+  const typed = controller.phoneController.text.trim();
+  void nav.toNamed("/forgot-password", typed === "" ? {} : { arguments: typed });
+}
+
+const _PasswordInputField = observer(function _PasswordInputField({
+  controller,
+}: {
+  controller: VerificationController;
+}) {
+  const field = controller.passwordController;
+  return (
+    <AuthFieldBox>
+      <input
+        data-testid="verification-password"
+        type={controller.obscurePassword ? "password" : "text"}
+        value={field.text}
+        onChange={(event) => field.setText(event.target.value)}
+        autoComplete="current-password"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-label={tr("رمز عبور")}
+        placeholder={tr("رمز عبور")}
+        style={{
+          ...inputReset,
+          fontFamily: "VazirMedium",
+          fontSize: getResponsiveSize(15),
+          ...passwordTextStyle(controller.obscurePassword, 1.5),
+        }}
+      />
+      <PasswordVisibilityButton
+        obscure={controller.obscurePassword}
+        onToggle={() => controller.togglePasswordVisibility()}
+        testId="verification-password-visibility"
+      />
+    </AuthFieldBox>
+  );
+});
+
+const linkStyle = (size: number) => ({
+  fontFamily: "VazirMedium",
+  fontSize: getResponsiveSize(size),
+  color: AuthColors.link,
+});
+
+const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset }: StepProps) {
+  const passwordMode = controller.entryMode === AuthEntryMode.password;
+  const keyboardOpen = keyboardInset > 0;
+  const side = wide ? 60 : 28;
+  const bottom = (keyboardOpen ? 24 : 96) + screen.safeArea.bottom + keyboardInset;
+  const enabled = passwordMode ? !controller.isLoading && controller.isPhoneValid : controller.canSubmitPhone;
+  const caption = controller.isLoading ? "لطفا صبر کن..." : passwordMode ? "ورود" : "تأیید و دریافت کد";
+  return (
+    <div
+      data-testid="verification-phone-step"
+      style={{ padding: `16px ${side}px ${bottom}px`, display: "flex", flexDirection: "column" }}
+    >
+      {passwordMode ? (
+        <div dir="ltr" style={{ display: "flex", justifyContent: "flex-start" }}>
+          <AuthBackButton
+            chevron="back"
+            onTap={() => controller.switchToOtpMode()}
+            testId="verification-password-back"
+          />
+        </div>
+      ) : null}
+      <div style={{ height: wide ? 28 : 16 }} />
+      <AuthBrandLogo />
+      <div style={{ height: 20 }} />
+      <AuthHeading
+        title={passwordMode ? "ورود با رمز عبور" : "ورود یا ثبت\u200cنام"}
+        subtitle={
+          passwordMode ? "شماره موبایل و رمز عبور خود را وارد کنید." : "شماره موبایل خود را وارد کنید."
+        }
+        titleColor={AuthColors.green}
+        underline
+      />
+      <div style={{ height: wide ? 32 : 24 }} />
+      <AuthPhoneField
+        phoneController={controller.phoneController}
+        countryIso2={controller.countryIso2}
+        onCountryChanged={(country) => controller.setCountry(country)}
+        testId="verification-phone"
+      />
+      <AuthErrorLine
+        text={controller.phoneError}
+        size={12.5}
+        align="start"
+        marginTop={6}
+        testId="phone-error"
+      />
+      {passwordMode ? (
+        <>
+          <div style={{ height: 14 }} />
+          <_PasswordInputField controller={controller} />
+        </>
+      ) : null}
+      <AuthErrorLine
+        text={controller.errorText}
+        size={13}
+        align="center"
+        marginTop={12}
+        testId="error-text"
+      />
+      <div style={{ height: 20 }} />
+      <AuthPrimaryButton
+        label={caption}
+        testId="verification-submit"
+        onTap={
+          enabled
+            ? () => void (passwordMode ? controller.loginWithPassword() : controller.sendOtp())
+            : undefined
+        }
+      />
+      <div style={{ height: 16 }} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+        <ButtonBase
+          data-testid="verification-mode-link"
+          onClick={() => (passwordMode ? controller.switchToOtpMode() : controller.switchToPasswordMode())}
+          sx={{ padding: "4px 8px", borderRadius: "8px" }}
+        >
+          <span dir="auto" style={linkStyle(14)}>
+            {tr(passwordMode ? "ورود با کد یکبار مصرف" : "ورود با رمز عبور")}
+          </span>
+        </ButtonBase>
+        {passwordMode ? (
+          <ButtonBase
+            data-testid="verification-forgot-password"
+            onClick={() => openForgotPassword(controller)}
+            sx={{ padding: "4px 8px", borderRadius: "8px" }}
+          >
+            <span dir="auto" style={linkStyle(13)}>
+              {tr("رمز عبور خود را فراموش کرده\u200cام")}
+            </span>
+          </ButtonBase>
+        ) : null}
+      </div>
+      <div style={{ height: 24 }} />
+      <AuthTermsFooter />
+    </div>
+  );
+});
+
+interface CodeStepProps extends StepProps {
+  otpController: TextFieldController;
+  otpFocusNode: RefObject<HTMLInputElement | null>;
+}
+
+const CodeStep = observer(function CodeStep({
+  controller,
+  wide,
+  keyboardInset,
+  otpController,
+  otpFocusNode,
+}: CodeStepProps) {
+  const side = wide ? 72 : 28;
+  const bottom = 120 + screen.safeArea.bottom + keyboardInset;
+  return (
+    <div
+      data-testid="verification-code-step"
+      style={{ padding: `16px ${side}px ${bottom}px`, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ display: "flex", justifyContent: "flex-start" }}>
+        <AuthBackButton
+          chevron={isRtl() ? "forward" : "back"}
+          onTap={() => controller.backFromOtpStep()}
+          testId="verification-code-back"
+        />
+      </div>
+      <div style={{ height: wide ? 28 : 16 }} />
+      <AuthBrandLogo />
+      <div style={{ height: 20 }} />
+      <AuthHeading
+        title="کد تایید"
+        subtitle="کد ۶ رقمی ارسال شده به شماره موبایل شما را وارد کنید."
+        titleColor={brandGreen}
+      />
+      <div style={{ height: wide ? 32 : 24 }} />
+      <OtpCodeField
+        controller={otpController}
+        inputRef={otpFocusNode}
+        label={tr("کد تایید")}
+        colors={{ digit: AuthColors.green, focused: brandGreen, filled: AuthColors.darkGreen }}
+      />
+      <AuthErrorLine
+        text={controller.errorText}
+        size={13}
+        align="center"
+        marginTop={12}
+        testId="error-text"
+      />
+      <ResendBlock
+        canResend={controller.canResend}
+        resendSeconds={controller.resendSeconds}
+        timerLabel={controller.resendTimerLabel}
+        onResend={() => void controller.resendOtp()}
+      />
+      <div style={{ height: 24 }} />
+      <AuthPrimaryButton
+        label={controller.isLoading ? "لطفا صبر کنید..." : "تأیید و ادامه"}
+        testId="verification-confirm"
+        showArrow
+        pill
+        onTap={controller.isLoading ? undefined : () => void controller.verifyOtp(otpController.text)}
+      />
+    </div>
+  );
+});
+
+/**
+ * The sign-in: a mobile number under a dialling country, then a one-time code
+ * or a password. The code's text belongs to the page, so it survives a change
+ * of step while the route lives.
+ */
+export const VerificationScreen = observer(function VerificationScreen() {
+  const controller = useController(VerificationController, () => new VerificationController());
+  const [otpController] = useState(() => new TextFieldController());
+  const otpFocusNode = useRef<HTMLInputElement | null>(null);
+  const [wide] = useState(pageIsWide);
+  return (
+    <KeyboardAware
+      builder={({ isOpen, bottomInset }) => (
+        <div
+          data-testid="verification-screen"
+          style={{ position: "relative", height: "100%", background: "#FFFFFF", overflow: "hidden" }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              pointerEvents: "none",
+              opacity: isOpen ? 0 : 1,
+              transition: "opacity 160ms ease",
+            }}
+          >
+            <AuthFooterDecoration fill={false} />
+          </div>
+          <div
+            onTouchMove={closeKeyboardOnDrag}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              overscrollBehavior: "contain",
+              paddingTop: screen.safeArea.top,
+              boxSizing: "border-box",
+            }}
+          >
+            <div style={{ maxWidth: 460, margin: "0 auto" }}>
+              {controller.isOtpStep ? (
+                <CodeStep
+                  controller={controller}
+                  wide={wide}
+                  keyboardInset={bottomInset}
+                  otpController={otpController}
+                  otpFocusNode={otpFocusNode}
+                />
+              ) : (
+                <PhoneStep controller={controller} wide={wide} keyboardInset={bottomInset} />
+              )}
+            </div>
+          </div>
+        </div>
+      )}
+    />
+  );
+});
