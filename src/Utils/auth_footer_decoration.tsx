@@ -118,7 +118,8 @@ function useBoxSize(fallback: { width: number; height: number }) {
     const node = ref.current;
     if (!node) return;
     const measure = () => {
-      const rect = node.getBoundingClientRect();
+      // Layout sizes, not the painted box: a page's entrance transition scales the latter.
+      const rect = { width: node.offsetWidth, height: node.offsetHeight };
       if (rect.width <= 0 && rect.height <= 0) return;
       setSize((old) => (old && old.width === rect.width && old.height === rect.height ? old : rect));
     };
