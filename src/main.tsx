@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
@@ -42,7 +42,45 @@ const forgotPasswordPage = lazyPage(
   (m) => m.ForgotPasswordScreen,
 );
 
-const AppProviders = lazy(() => import("./app_providers"));
+type AppProvidersType = typeof import("./app_providers").default;
+let appProviders: AppProvidersType | null = null;
+
+/**
+ * Fetches the material toolkit's theme and styles once the start-up picture has
+ * been painted, so that evaluating them never holds up the first frame.
+ */
+function loadAppProvidersAfterFirstFrame(onLoaded: (providers: AppProvidersType) => void): () => void {
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      void import("./app_providers").then((module) => {
+        appProviders = module.default;
+        if (live) onLoaded(module.default);
+      });
+    });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The theme around the route stack; until its code has arrived, the start-up picture stands in. */
+function ThemedNavigator({ direction }: { direction: "rtl" | "ltr" }) {
+  const [AppProviders, setAppProviders] = useState<AppProvidersType | null>(() => appProviders);
+  useEffect(() => {
+    if (AppProviders) return;
+    return loadAppProvidersAfterFirstFrame((providers) => setAppProviders(() => providers));
+  }, [AppProviders]);
+  if (!AppProviders) return <SplashView />;
+  return (
+    <AppProviders direction={direction} onReady={preloadPages}>
+      <Navigator />
+    </AppProviders>
+  );
+}
 
 /** Loads the pages of the entry stages while the start-up screen shows. */
 function preloadPages(): void {
@@ -134,8 +172,7 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
 
 /**
  * The application root: theme, direction and language follow the present locale.
- * Until the material toolkit's code has arrived, the start-up screen's picture
- * stands in; the route stack starts inside the theme.
+ * The route stack starts inside the theme.
  */
 export const OrvantaApp = observer(function OrvantaApp() {
   const languageCode = presentLanguageCode();
@@ -146,15 +183,7 @@ export const OrvantaApp = observer(function OrvantaApp() {
   }
   return (
     <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
-      <WebAppFrame
-        child={
-          <Suspense fallback={<SplashView />}>
-            <AppProviders direction={direction} onReady={preloadPages}>
-              <Navigator />
-            </AppProviders>
-          </Suspense>
-        }
-      />
+      <WebAppFrame child={<ThemedNavigator direction={direction} />} />
     </div>
   );
 });

@@ -21,6 +21,8 @@ export async function lockPortrait(): Promise<void> {
       await ScreenOrientation.lock({ orientation: "portrait" });
       return;
     }
+    // Browsers lock the orientation of full-screen pages only.
+    if (!document.fullscreenElement) return;
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await orientation?.lock?.("portrait");
   } catch {

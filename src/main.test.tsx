@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen as view, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LocaleController } from "./DesignController/locale_controller";
+import { SplashController } from "./DesignController/splash_controller";
+import { AppLanguage } from "./l10n/app_language";
+import { appRoutes, directionFor, OrvantaApp, WebAppFrame } from "./main";
+import { translations } from "./platform/l10n";
+import { nav } from "./platform/navigation";
+import { registry } from "./platform/registry";
+import { screen } from "./platform/screen";
+import { setStoragePorts } from "./platform/storage";
+import { MemoryPreferences } from "./platform/storage/preferences";
+
+beforeEach(() => {
+  registry.clear();
+  nav.reset();
+  setStoragePorts({ preferences: new MemoryPreferences() });
+  translations.updateLocale(AppLanguage.fa.locale);
+  screen.setKeyboardInset(0);
+  screen.setWindowSize({ width: 390, height: 844 });
+});
+
+afterEach(cleanup);
+
+describe("text direction", () => {
+  it.each([
+    ["en", "ltr"],
+    ["fa", "rtl"],
+    ["ar", "rtl"],
+    ["iw", "rtl"],
+  ])("%s reads %s", (code, direction) => {
+    expect(directionFor(code)).toBe(direction);
+  });
+});
+
+describe("WebAppFrame", () => {
+  const frameBox = () => view.queryByTestId("web-app-frame") as HTMLElement | null;
+
+  it.each([
+    { window: { width: 599, height: 800 }, keyboard: 0, frame: null },
+    { window: { width: 600, height: 800 }, keyboard: 0, frame: { width: "430px", height: "800px" } },
+    { window: { width: 1024, height: 768 }, keyboard: 300, frame: { width: "430px", height: "468px" } },
+    { window: { width: 1024, height: 768 }, keyboard: 900, frame: { width: "430px", height: "0px" } },
+  ])(
+    "a window $window.width x $window.height with a keyboard of $keyboard",
+    ({ window, keyboard, frame }) => {
+      screen.setWindowSize(window);
+      screen.setKeyboardInset(keyboard);
+      render(<WebAppFrame child={<p>page</p>} />);
+      expect(view.getByText("page")).toBeTruthy();
+      if (frame === null) {
+        expect(frameBox()).toBeNull();
+      } else {
+        expect(frameBox()?.style.width).toBe(frame.width);
+        expect(frameBox()?.style.height).toBe(frame.height);
+      }
+    },
+  );
+
+  it("lets every size rule see the frame, not the window", () => {
+    screen.setWindowSize({ width: 1280, height: 900 });
+    expect(screen.frame.width).toBe(430);
+  });
+});
+
+describe("the application object", () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count {count}
+      </button>
+    );
+  }
+
+  it("flips the direction of the open page on a language change, keeping its state", async () => {
+    const controller = await LocaleController.ensureInitialized();
+    nav.setRoutes({ "/": () => <Counter /> }, { initialRoute: "/" });
+    render(<OrvantaApp />);
+    const button = await view.findByRole("button", { name: "count 0" });
+    act(() => button.click());
+    expect(view.getByTestId("app-root").getAttribute("dir")).toBe("rtl");
+
+    await act(() => controller.changeLanguage(AppLanguage.en));
+
+    expect(view.getByTestId("app-root").getAttribute("dir")).toBe("ltr");
+    expect(document.documentElement.lang).toBe("en");
+    expect(view.getByRole("button", { name: "count 1" })).toBeTruthy();
+  });
+
+  it("opens the onboarding slides under both of their names and the start-up screen for unknown names", async () => {
+    await LocaleController.ensureInitialized();
+    const routes = appRoutes();
+    expect(routes["/onboarding"]).toBeDefined();
+    expect(routes["/OnBoardingScreen"]).toBeDefined();
+    nav.setRoutes(routes, { unknownRoute: "/not-found", initialRoute: "/home" });
+    render(<OrvantaApp />);
+
+    act(() => void nav.offAllNamed("/no-such-route"));
+
+    expect(nav.currentRoute).toBe("/not-found");
+    // The start-up screen's own controller shows that its decision runs afresh.
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
+  });
+});
