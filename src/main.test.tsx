@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen as view, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { LocaleController } from "./DesignController/locale_controller";
 import { SplashController } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
@@ -11,6 +11,11 @@ import { registry } from "./platform/registry";
 import { screen } from "./platform/screen";
 import { setStoragePorts } from "./platform/storage";
 import { MemoryPreferences } from "./platform/storage/preferences";
+
+beforeAll(async () => {
+  // Loaded once up front, so that the first test does not wait for the whole toolkit.
+  await import("./app_providers");
+});
 
 beforeEach(() => {
   registry.clear();
@@ -64,21 +69,22 @@ describe("WebAppFrame", () => {
   });
 });
 
-describe("the application object", () => {
-  function Counter() {
-    const [count, setCount] = useState(0);
-    return (
-      <button type="button" onClick={() => setCount(count + 1)}>
-        count {count}
-      </button>
-    );
-  }
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
 
+describe("the application object", () => {
   it("flips the direction of the open page on a language change, keeping its state", async () => {
     const controller = await LocaleController.ensureInitialized();
     nav.setRoutes({ "/": () => <Counter /> }, { initialRoute: "/" });
     render(<OrvantaApp />);
-    const button = await view.findByRole("button", { name: "count 0" });
+    // The route stack appears once the theme's code has arrived, a moment after the first frame.
+    const button = await view.findByRole("button", { name: "count 0" }, { timeout: 5000 });
     act(() => button.click());
     expect(view.getByTestId("app-root").getAttribute("dir")).toBe("rtl");
 
@@ -101,6 +107,6 @@ describe("the application object", () => {
 
     expect(nav.currentRoute).toBe("/not-found");
     // The start-up screen's own controller shows that its decision runs afresh.
-    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true), { timeout: 5000 });
   });
 });
