@@ -1,19 +1,19 @@
 import { type JsonObject, JsonReadError, JsonReader } from "./json_readers";
 
+/** The format error of a wallet answer that lacks a value: "Missing <what> in <the answer as JSON>". */
+function _missing(r: JsonReader, key: string, what: string): never {
+  throw new JsonReadError(r.model, key, `Missing ${what} in ${JSON.stringify(r.json)}`);
+}
+
 /**
  * The wallet activity's id: "walletActivityId", else "transactionId", written
  * as text. Both missing or null fail the read.
  */
 function _readActivityId(r: JsonReader): string {
-  const id = r.asText("walletActivityId") ?? r.asText("transactionId");
-  if (id === null) {
-    throw new JsonReadError(
-      r.model,
-      "walletActivityId",
-      `Missing walletActivityId/transactionId in ${JSON.stringify(r.json)}`,
-    );
-  }
-  return id;
+  return (
+    r.firstAsText("walletActivityId", "transactionId") ??
+    _missing(r, "walletActivityId", "walletActivityId/transactionId")
+  );
 }
 
 /** Titles by transaction type (translation keys), and whether a succeeded one adds to the wallet. */
@@ -105,9 +105,7 @@ export class ChargeWalletResult {
     const r = new JsonReader(json, "ChargeWalletResult");
     const redirectUrl = r.asText("redirectUrl");
     r.asText("trackingNumber"); // not used
-    if (redirectUrl === null || redirectUrl === "") {
-      throw new JsonReadError(r.model, "redirectUrl", `Missing redirectUrl in ${JSON.stringify(json)}`);
-    }
+    if (redirectUrl === null || redirectUrl === "") _missing(r, "redirectUrl", "redirectUrl");
     _readActivityId(r); // required, not kept
     return new ChargeWalletResult(redirectUrl);
   }

@@ -1,5 +1,5 @@
 import { BusinessItem } from "./business_model";
-import { type JsonObject, JsonReader, parseIsoInstant } from "./json_readers";
+import { type JsonObject, JsonReader } from "./json_readers";
 
 // Liters, points and tomans are reals throughout.
 
@@ -247,19 +247,13 @@ export interface FuelInboxNotificationFields {
   expiresAt: Date | null;
 }
 
-/** The stored form of one inbox item: exactly these twelve keys, in this order. */
-export interface FuelInboxNotificationJson {
-  id: string;
-  kind: FuelNotificationKind;
-  title: string;
-  body: string;
+/**
+ * The stored form of one inbox item: exactly the item's twelve keys, in the
+ * same order, with the two instants written as ISO-8601 text.
+ */
+export interface FuelInboxNotificationJson
+  extends Omit<FuelInboxNotificationFields, "createdAt" | "expiresAt"> {
   createdAt: string;
-  read: boolean;
-  redemptionId: string | null;
-  code: string | null;
-  stationName: string | null;
-  liters: number | null;
-  tomanAmount: number | null;
   expiresAt: string | null;
 }
 
@@ -295,38 +289,8 @@ export class FuelInboxNotification {
 
   /** The same item with `read` replaced. */
   copyWith(changes: { read?: boolean }): FuelInboxNotification {
-    return new FuelInboxNotification({ ...this.fields(), read: changes.read ?? this.read });
-  }
-
-  private fields(): FuelInboxNotificationFields {
-    const {
-      id,
-      kind,
-      title,
-      body,
-      createdAt,
-      read,
-      redemptionId,
-      code,
-      stationName,
-      liters,
-      tomanAmount,
-      expiresAt,
-    } = this;
-    return {
-      id,
-      kind,
-      title,
-      body,
-      createdAt,
-      read,
-      redemptionId,
-      code,
-      stationName,
-      liters,
-      tomanAmount,
-      expiresAt,
-    };
+    // The item's own properties are exactly its fields, and the constructor takes only those.
+    return new FuelInboxNotification({ ...this, read: changes.read ?? this.read });
   }
 
   /**
@@ -356,21 +320,21 @@ export class FuelInboxNotification {
     const kindName = json.kind;
     const kind = FUEL_NOTIFICATION_KINDS.find((k) => k === kindName) ?? FuelNotificationKind.announcement;
     // A missing or unreadable creation time is the time of the read; an unreadable expiry is none.
-    const createdAtText = r.optText("createdAt");
-    const expiresAtText = r.optText("expiresAt");
+    const createdAt = r.parsedInstant("createdAt");
+    const expiresAt = r.parsedInstant("expiresAt");
     return new FuelInboxNotification({
       id: r.asTextOr("id", ""),
       kind,
       title: r.textOr("title", ""),
       body: r.textOr("body", ""),
-      createdAt: (createdAtText !== null ? parseIsoInstant(createdAtText) : null) ?? now(),
+      createdAt: createdAt ?? now(),
       read: r.boolOr("read", false),
       redemptionId: r.asText("redemptionId"),
       code: r.optText("code"),
       stationName: r.optText("stationName"),
       liters: r.optNumber("liters"),
       tomanAmount: r.optNumber("tomanAmount"),
-      expiresAt: expiresAtText !== null ? parseIsoInstant(expiresAtText) : null,
+      expiresAt,
     });
   }
 }

@@ -156,6 +156,12 @@ export class JsonReader {
     return this.asText(key) ?? fallback;
   }
 
+  /** The first of `keys` that is present and not null, written as text; none when all are missing or null. Never fails. */
+  firstAsText(...keys: string[]): string | null {
+    for (const key of keys) if (this.has(key)) return writtenAsText(this.json[key]);
+    return null;
+  }
+
   // ---- numbers
 
   /** Required number (any JSON number, kept as a real). */
@@ -218,6 +224,16 @@ export class JsonReader {
     return this.has(key) ? this.instant(key) : null;
   }
 
+  /** ISO-8601 text; none when missing, null or not a date and time. Fails only when the value is not text. */
+  parsedInstant(key: string): Date | null {
+    return parseOrNone(this.optText(key));
+  }
+
+  /** Any value written as text and parsed as ISO-8601; none when missing, null or not a date and time. Never fails. */
+  asInstant(key: string): Date | null {
+    return parseOrNone(this.asText(key));
+  }
+
   // ---- nested objects
 
   /** A list of JSON objects, each read with `read`; an empty list when missing or null. One bad item fails the list. */
@@ -252,6 +268,10 @@ export class JsonReader {
   checkBool(...keys: string[]): void {
     for (const key of keys) this.optBool(key);
   }
+}
+
+function parseOrNone(text: string | null): Date | null {
+  return text === null ? null : parseIsoInstant(text);
 }
 
 function isString(value: unknown): value is string {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader, parseIsoInstant } from "./json_readers";
+import { type JsonObject, JsonReader } from "./json_readers";
 
 // Prices and entered amounts are in rials; a purchase result's amount is the wallet debit in tomans.
 
@@ -108,8 +108,6 @@ export class OperatorPurchaseResult {
 
   static fromJson(json: JsonObject): OperatorPurchaseResult {
     const r = new JsonReader(json, "OperatorPurchaseResult");
-    // Any value is written as text and parsed; one that does not parse is none.
-    const refundedAtText = r.asText("refundedAt");
     const result = new OperatorPurchaseResult(
       r.boolOr("succeeded", false),
       r.boolOr("needsInquiry", false),
@@ -118,7 +116,8 @@ export class OperatorPurchaseResult {
       r.optText("trackingNumber"),
       r.numberOr("amount", 0),
       r.boolOr("refunded", false),
-      refundedAtText !== null ? parseIsoInstant(refundedAtText) : null,
+      // Any value is written as text and parsed; one that does not parse is none.
+      r.asInstant("refundedAt"),
     );
     // Required, not kept: an answer without them fails, also when it says it succeeded.
     r.number("orderId");

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader, writtenAsText } from "./json_readers";
+import { type JsonObject, JsonReader } from "./json_readers";
 
 /** The wallet's balances and the toman value of a point. */
 export class WalletInfo {
@@ -38,9 +38,8 @@ export class PaymentQrResult {
     const r = new JsonReader(json, "PaymentQrResult");
     // Without any of the three there is no code to show or to ask about: a code
     // of "null" would be shown and polled, so the answer counts as unreadable.
-    const codeKey =
-      CODE_KEYS.find((key) => r.has(key)) ?? r.fail("token", 'is required, or "paymentCode" or "qrPayload"');
-    const code = writtenAsText(json[codeKey]);
+    const code =
+      r.firstAsText(...CODE_KEYS) ?? r.fail("token", 'is required, or "paymentCode" or "qrPayload"');
     const qrPayload = r.asText("qrPayload") ?? code;
     r.number("amount");
     r.number("walletBalance");

@@ -11,6 +11,6 @@ export class UploadMediaModel {
   static fromJson(json: JsonObject): UploadMediaModel {
     const r = new JsonReader(json, "UploadMediaModel");
     // "originalFileName" and "sizeBytes" are not used.
-    return new UploadMediaModel(r.asText("mediaFileId") ?? r.asText("fileId") ?? "", r.asTextOr("url", ""));
+    return new UploadMediaModel(r.firstAsText("mediaFileId", "fileId") ?? "", r.asTextOr("url", ""));
   }
 }
