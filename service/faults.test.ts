@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Running, startStandin, TestClient } from "./testing";
+import { describe, expect, it } from "vitest";
+import { setUpStandin, TestClient } from "./testing";
 
-let s: Running;
-
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+const s = setUpStandin();
 
 const PATH = "/api/public/businesses";
 

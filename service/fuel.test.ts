@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Running, startStandin, TestClient, testClock } from "./testing";
+import { describe, expect, it } from "vitest";
+import { setUpStandin, TestClient, testClock } from "./testing";
 
 const clock = testClock();
-let s: Running;
-
-beforeAll(async () => {
-  s = await startStandin({ now: clock.now, accessTtlSeconds: 3600 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+const s = setUpStandin({ now: clock.now, accessTtlSeconds: 3600 });
 
 interface Account {
   availableLiters: number;

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Running, startStandin, TestClient } from "./testing";
+import { describe, expect, it } from "vitest";
+import { setUpStandin, TestClient } from "./testing";
 
 const lines: string[] = [];
-let s: Running;
-
-beforeAll(async () => {
-  s = await startStandin({
-    mode: "test",
-    logger: { write: (line) => void lines.push(line) },
-    logLevel: "trace",
-  });
+const s = setUpStandin({
+  mode: "test",
+  logger: { write: (line) => void lines.push(line) },
+  logLevel: "trace",
 });
-afterAll(() => s.close());
 
 describe("the server's log", () => {
   it("never holds a code, a password, a token, a payment code or a gateway address", async () => {

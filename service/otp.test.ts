@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Running, startStandin, TestClient, testClock } from "./testing";
+import { describe, expect, it } from "vitest";
+import { setUpStandin, TestClient, testClock } from "./testing";
 
 const clock = testClock();
-let s: Running;
-
-beforeAll(async () => {
-  s = await startStandin({ mode: "test", now: clock.now });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+const s = setUpStandin({ mode: "test", now: clock.now });
 
 const NEW_PHONE = "+989351112233";
 
@@ -201,11 +195,7 @@ describe("password reset", () => {
 });
 
 describe("development mode", () => {
-  let dev: Running;
-  beforeAll(async () => {
-    dev = await startStandin({ mode: "development", otpCode: "654321" });
-  });
-  afterAll(() => dev.close());
+  const dev = setUpStandin({ mode: "development", otpCode: "654321" });
 
   it("accepts the code of the setting for every number and has no code look-up", async () => {
     for (const phone of ["+989121234567", "+989901234567", "+905321234567"]) {

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from "fastify";
 import { CookieJar } from "tough-cookie";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildServer, type StandinOptions, stateOf } from "./server";
 import type { StandinState } from "./state";
 
@@ -24,6 +25,47 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     state: stateOf(app),
     close: () => app.close(),
   };
+}
+
+/**
+ * Registers the hooks that run `start()` once before the tests of the file (or of the describe
+ * block it is called in) and close what it started after them. The returned object stands for
+ * what was started: every property is looked up on it when used, so the object serves in the
+ * tests and in the hooks registered after this call.
+ */
+export function startedAroundTests<T extends { close(): Promise<void> }>(
+  start: () => Promise<T>,
+): Omit<T, "close"> {
+  let current: T | undefined;
+  beforeAll(async () => {
+    current = await start();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as Omit<T, "close">, {
+    get(_, key) {
+      if (!current) throw new Error(`not started: ${String(key)} read outside a test or a hook`);
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === "function" ? value.bind(current) : value;
+    },
+    // Read-only: a property set here would land on the empty target, not on what was started.
+    set: () => false,
+  });
+}
+
+/** A running stand-in as a test file sees it: its start and close belong to the hooks. */
+export type Standin = Omit<Running, "close">;
+
+/**
+ * Registers the hooks of a test file: the stand-in starts once with `options` and closes at
+ * the end, and its state is seeded again before each test.
+ */
+export function setUpStandin(options: StandinOptions = {}): Standin {
+  const standin = startedAroundTests(() => startStandin(options));
+  beforeEach(() => standin.state.reset());
+  return standin;
 }
 
 /** A settable clock for `buildServer({ now })`. */

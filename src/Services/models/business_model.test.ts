@@ -29,26 +29,12 @@ describe("BusinessItem.fromJson", () => {
   it("reads a complete answer, branches in order", () => {
     const second = { ...branchJson, id: "br2" };
     const item = BusinessItem.fromJson({ ...businessJson, branches: [branchJson, second] });
-    expect(item).toMatchObject({
-      id: "b1",
-      name: "کافه",
-      description: "توضیح",
-      businessWalletId: "w1",
-      phone: " 021-9999 ",
-      mobile: " 0935 111 ",
-      imageUrl: "/media/logo.png",
-    });
+    const { branches, ...businessFields } = businessJson;
+    expect(item).toMatchObject(businessFields);
     expect(item.branches.map((b) => b.id)).toEqual(["br1", "br2"]);
-    expect({ ...item.branches[0] }).toEqual({
-      id: "br1",
-      addressLine: "خیابان ولیعصر",
-      city: " تهران ",
-      latitude: 35.7,
-      longitude: 51.4,
-      cashbackPercent: 2.5,
-      phone: "021-1234",
-      mobile: "0912 000",
-    });
+    // A branch keeps every field as given (untrimmed) but its name.
+    const { name, ...branchFields } = branchJson;
+    expect({ ...item.branches[0] }).toEqual(branchFields);
   });
 
   it("gives nones, no branches and a zero reward when only the required keys are there", () => {

@@ -12,7 +12,12 @@ import {
   FuelStationList,
 } from "./fuel_models";
 import { JsonReadError } from "./json_readers";
+import { itFailsNamingTheField } from "./model_test_support";
 
+/**
+ * A table of wrong values: `base` with the row's field set to the row's value must
+ * fail, and the failure must name that field.
+ */
 describe("FuelAccount.fromJson", () => {
   it("reads an empty answer as no rates, no quotas and 10000 tomans per point", () => {
     expect({ ...FuelAccount.fromJson({}) }).toEqual({
@@ -148,7 +153,7 @@ describe("FuelRedemptionCode.fromJson", () => {
     expect([bare.liters, bare.tomanAmount, bare.stationName]).toEqual([0, 0, ""]);
   });
 
-  it.each([
+  itFailsNamingTheField((json) => FuelRedemptionCode.fromJson(json), complete, [
     ["redemptionId", undefined],
     ["redemptionId", 12],
     ["code", null],
@@ -158,11 +163,7 @@ describe("FuelRedemptionCode.fromJson", () => {
     ["liters", "20"],
     ["stationName", 1],
     ["availableLiters", "3"],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => FuelRedemptionCode.fromJson({ ...complete, [key]: value })).toThrow(
-      expect.objectContaining({ key }),
-    );
-  });
+  ]);
 });
 
 describe("FuelRedemptionHistory.fromJson", () => {
@@ -199,7 +200,7 @@ describe("FuelRedemptionHistory.fromJson", () => {
     expect([h.status, h.stationName, h.redeemedAt, h.liters, h.tomanAmount]).toEqual(["", null, null, 0, 0]);
   });
 
-  it.each([
+  itFailsNamingTheField((json) => FuelRedemptionHistory.fromJson(json), complete, [
     ["createdAt", undefined],
     ["expiresAt", undefined],
     ["expiresAt", null],
@@ -207,11 +208,7 @@ describe("FuelRedemptionHistory.fromJson", () => {
     ["status", 1],
     ["stationName", 5],
     ["tomanAmount", "1"],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => FuelRedemptionHistory.fromJson({ ...complete, [key]: value })).toThrow(
-      expect.objectContaining({ key }),
-    );
-  });
+  ]);
 });
 
 describe("FuelHistoryPage.fromJson", () => {
@@ -295,16 +292,16 @@ describe("FuelAnnouncement.fromJson", () => {
     );
   });
 
-  it.each([
-    ["createdAt", undefined],
-    ["createdAt", "today"],
-    ["title", 1],
-    ["body", false],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() =>
-      FuelAnnouncement.fromJson({ id: "a", createdAt: "2025-03-01T08:00:00Z", [key]: value }),
-    ).toThrow(expect.objectContaining({ key }));
-  });
+  itFailsNamingTheField(
+    (json) => FuelAnnouncement.fromJson(json),
+    { id: "a", createdAt: "2025-03-01T08:00:00Z" },
+    [
+      ["createdAt", undefined],
+      ["createdAt", "today"],
+      ["title", 1],
+      ["body", false],
+    ],
+  );
 });
 
 describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone) => {
@@ -318,6 +315,15 @@ describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone)
 
   const now = new Date("2025-06-01T12:00:00Z");
   const read = (json: Record<string, unknown>) => FuelInboxNotification.fromJson(json, () => now);
+  // What an announcement has in place of a redemption's fields.
+  const noRedemption = {
+    redemptionId: null,
+    code: null,
+    stationName: null,
+    liters: null,
+    tomanAmount: null,
+    expiresAt: null,
+  };
 
   const item = new FuelInboxNotification({
     id: "pending_r1",
@@ -358,22 +364,10 @@ describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone)
     const announcement = new FuelInboxNotification({
       ...item,
       kind: FuelNotificationKind.announcement,
-      redemptionId: null,
-      code: null,
-      stationName: null,
-      liters: null,
-      tomanAmount: null,
-      expiresAt: null,
+      ...noRedemption,
     });
     const json = announcement.toJson();
-    expect([
-      json.redemptionId,
-      json.code,
-      json.stationName,
-      json.liters,
-      json.tomanAmount,
-      json.expiresAt,
-    ]).toEqual([null, null, null, null, null, null]);
+    expect(json).toMatchObject(noRedemption);
     expect(read({ ...json })).toEqual(announcement);
   });
 
@@ -392,12 +386,7 @@ describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone)
         body: "",
         createdAt: now,
         read: false,
-        redemptionId: null,
-        code: null,
-        stationName: null,
-        liters: null,
-        tomanAmount: null,
-        expiresAt: null,
+        ...noRedemption,
       }),
     );
   });
@@ -421,7 +410,7 @@ describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone)
     expect(read({ [key]: value })).toMatchObject(expected);
   });
 
-  it.each([
+  itFailsNamingTheField(read, {}, [
     ["title", 1],
     ["body", []],
     ["createdAt", 1740823200],
@@ -431,9 +420,7 @@ describe.each(["UTC", "Asia/Tehran"])("FuelInboxNotification with TZ=%s", (zone)
     ["liters", "20"],
     ["tomanAmount", "1"],
     ["expiresAt", 5],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => read({ [key]: value })).toThrow(expect.objectContaining({ key }));
-  });
+  ]);
 
   it("copies with read replaced and nothing else changed", () => {
     const seen = item.copyWith({ read: true });

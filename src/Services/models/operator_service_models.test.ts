@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "./json_readers";
+import { itFailsNamingTheField } from "./model_test_support";
 import {
   ChargeProduct,
   CharityCause,
@@ -7,6 +8,10 @@ import {
   OperatorPurchaseResult,
 } from "./operator_service_models";
 
+/**
+ * A table of wrong values: `base` with the row's field set to the row's value must
+ * fail, and the failure must name that field.
+ */
 describe("ChargeProduct.fromJson", () => {
   const complete = {
     productId: 11,
@@ -22,16 +27,9 @@ describe("ChargeProduct.fromJson", () => {
   };
 
   it("reads a complete answer", () => {
-    expect({ ...ChargeProduct.fromJson(complete) }).toEqual({
-      productId: 11,
-      operatorCode: "MCI",
-      nameFa: "شارژ ۱۰ هزار تومانی",
-      fixedAmount: 100000,
-      minAmount: null,
-      maxAmount: null,
-      isCustomAmount: false,
-      displayAmount: 100000,
-    });
+    // Every field as given, but the operator's name and the SIM type.
+    const { operatorNameFa, simTypeId, ...kept } = complete;
+    expect({ ...ChargeProduct.fromJson(complete) }).toEqual(kept);
   });
 
   it("gives defaults for a bare product", () => {
@@ -47,7 +45,7 @@ describe("ChargeProduct.fromJson", () => {
     });
   });
 
-  it.each([
+  itFailsNamingTheField((json) => ChargeProduct.fromJson(json), complete, [
     ["productId", undefined],
     ["productId", null],
     ["productId", 12.5],
@@ -57,11 +55,7 @@ describe("ChargeProduct.fromJson", () => {
     ["isCustomAmount", "false"],
     ["operatorNameFa", 1],
     ["simTypeId", "2"],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => ChargeProduct.fromJson({ ...complete, [key]: value })).toThrow(
-      expect.objectContaining({ key }),
-    );
-  });
+  ]);
 });
 
 describe("InternetProduct.fromJson", () => {
@@ -79,15 +73,9 @@ describe("InternetProduct.fromJson", () => {
   };
 
   it("reads a complete answer and gives defaults", () => {
-    expect({ ...InternetProduct.fromJson(complete) }).toEqual({
-      productId: 21,
-      productNameFa: "بسته ۵ گیگ ماهانه",
-      operatorNameEn: "MTN",
-      serviceType: "Data",
-      period: "ماهانه",
-      amountWithoutTax: 500000,
-      amountWithTax: 550000,
-    });
+    // Every field as given, but the operator's Persian name, the SIM type and the renewal flag.
+    const { operatorNameFa, simType, autoRenewal, ...kept } = complete;
+    expect({ ...InternetProduct.fromJson(complete) }).toEqual(kept);
     expect({ ...InternetProduct.fromJson({ productId: 2 }) }).toMatchObject({
       productNameFa: null,
       period: null,
@@ -96,7 +84,7 @@ describe("InternetProduct.fromJson", () => {
     });
   });
 
-  it.each([
+  itFailsNamingTheField((json) => InternetProduct.fromJson(json), complete, [
     ["productId", undefined],
     ["productId", 1.5],
     ["period", 30],
@@ -104,11 +92,7 @@ describe("InternetProduct.fromJson", () => {
     ["operatorNameFa", 1],
     ["simType", 2],
     ["autoRenewal", "no"],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => InternetProduct.fromJson({ ...complete, [key]: value })).toThrow(
-      expect.objectContaining({ key }),
-    );
-  });
+  ]);
 });
 
 describe("CharityCause.fromJson", () => {
@@ -125,16 +109,14 @@ describe("CharityCause.fromJson", () => {
     expect([cause.id, cause.title]).toEqual([id, title]);
   });
 
-  it.each([
+  itFailsNamingTheField((json) => CharityCause.fromJson(json), { id: 1 }, [
     ["id", undefined],
     ["id", "7"],
     ["title", 1],
     ["description", 2],
     ["isActive", "yes"],
     ["sortOrder", 1.5],
-  ])("fails when %s is %j", (key, value) => {
-    expect(() => CharityCause.fromJson({ id: 1, [key]: value })).toThrow(expect.objectContaining({ key }));
-  });
+  ]);
 });
 
 describe("OperatorPurchaseResult.fromJson", () => {

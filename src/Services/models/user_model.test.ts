@@ -17,15 +17,9 @@ describe("UserModel.fromJson", () => {
   };
 
   it("reads a complete answer", () => {
-    expect({ ...UserModel.fromJson(complete) }).toEqual({
-      phoneNumber: "+989121234567",
-      name: "سارا",
-      lastName: "احمدی",
-      fullName: "سارا احمدی",
-      profilePicturePath: "/media/p1.jpg",
-      isRegistrationCompleted: true,
-      referralCode: "ZX12",
-    });
+    // Every field as given, but the account kind and the admin flags.
+    const { kind, isSuperAdmin, requiresBusinessSelection, ...kept } = complete;
+    expect({ ...UserModel.fromJson(complete) }).toEqual(kept);
   });
 
   it("gives empty texts, no picture and false for an empty answer", () => {

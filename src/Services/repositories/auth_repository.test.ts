@@ -1,36 +1,17 @@
 // @vitest-environment node
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { ApiClient } from "../network/api_client";
 import { AuthRepository } from "./auth_repository";
 import { OtpRepository } from "./otp_repository";
-import {
-  closedPortBase,
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  type Harness,
-  lastCode,
-  startHarness,
-} from "./standin_harness";
+import { DEMO_PASSWORD, DEMO_PHONE, lastCode, offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
+const harness = setUpStandin();
 let offline: AuthRepository;
 
 beforeAll(async () => {
-  harness = await startHarness();
-  const client = new ApiClient();
-  await client.init({ baseUrl: await closedPortBase(), cookieJar: new CookieJar() });
-  offline = new AuthRepository(client.httpClient);
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  harness.secureStore.failWrites = false;
-  await ApiClient.instance.deleteAllCookies();
+  offline = new AuthRepository(await offlineClient());
 });
 
 const stored = () => Object.fromEntries(harness.secureStore.values);

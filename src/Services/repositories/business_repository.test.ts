@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { translations } from "../../platform/l10n";
 import { JsonReadError } from "../models/json_readers";
 import { BusinessRepository } from "./business_repository";
-import { type Harness, offlineClient, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
+const harness = setUpStandin();
 const path = "/api/public/businesses";
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-afterEach(() => translations.updateLocale({ languageCode: "fa", countryCode: "IR" }));
 
 describe("BusinessRepository.listActiveBusinesses", () => {
   it("lists the businesses with their branches in the service's order, by GET without a query", async () => {

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { FinancialRepository } from "./financial_repository";
-import { type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
+const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/financial";
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  await signInDemo();
-});
 
 describe("FinancialRepository.getWallet", () => {
   it("reads the balances, asked for by GET with the bearer token", async () => {

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import type { FuelAccount } from "../models/fuel_models";
 import { JsonReadError } from "../models/json_readers";
 import { FuelRepository } from "./fuel_repository";
-import { type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
+const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/fuel";
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  await signInDemo();
-});
 
 async function account(): Promise<FuelAccount> {
   const result = await new FuelRepository().getAccount();

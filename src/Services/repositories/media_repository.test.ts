@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TransportMessages } from "../../l10n/api_error_localizer";
 import { MediaRepository, type PickedImageFile, pickedImageFromBlob } from "./media_repository";
-import { type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const path = "/api/dashboard/files/upload";
@@ -34,18 +34,7 @@ describe("upload naming rules", () => {
 });
 
 describe("MediaRepository.uploadProfilePicture", () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-
-  beforeEach(async () => {
-    await harness.control("reset");
-    harness.secureStore.values.clear();
-    await signInDemo();
-  });
+  const harness = setUpStandin({ signedIn: true });
 
   it("uploads the file and the category as a multipart form", async () => {
     const result = await new MediaRepository().uploadProfilePicture(picked("avatar"));

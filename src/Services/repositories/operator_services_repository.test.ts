@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { OperatorServicesRepository } from "./operator_services_repository";
-import { type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
+const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/operator-services";
 const mobile = "09121234567";
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  await signInDemo();
-});
 
 async function chargeProducts() {
   const products = (await new OperatorServicesRepository().listChargeProducts("MCI", 2)).data ?? [];

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
-import { ApiClient } from "../network/api_client";
 import { OtpRepository } from "./otp_repository";
-import { closedPortBase, type Harness, lastCode, startHarness } from "./standin_harness";
+import { lastCode, offlineClient, setUpStandin } from "./standin_harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-});
+const harness = setUpStandin();
 
 describe("OtpRepository.requestOtp", () => {
   it.each([
@@ -41,9 +29,7 @@ describe("OtpRepository.requestOtp", () => {
   });
 
   it("localises a failure to reach the service", async () => {
-    const client = new ApiClient();
-    await client.init({ baseUrl: await closedPortBase(), cookieJar: new CookieJar() });
-    const result = await new OtpRepository(client.httpClient).requestOtp("+989121234567", "IR");
+    const result = await new OtpRepository(await offlineClient()).requestOtp("+989121234567", "IR");
     expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 

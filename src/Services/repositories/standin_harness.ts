@@ -7,8 +7,10 @@ import { createServer } from "node:net";
 import type { AxiosInstance } from "axios";
 import type { FastifyInstance } from "fastify";
 import { CookieJar } from "tough-cookie";
+import { beforeEach } from "vitest";
 import { buildServer, stateOf } from "../../../service/server";
 import type { StandinState } from "../../../service/state";
+import { startedAroundTests } from "../../../service/testing";
 import { translations } from "../../platform/l10n";
 import { setStoragePorts } from "../../platform/storage";
 import { MemoryCookieStore } from "../../platform/storage/cookie_store";
@@ -159,8 +161,36 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
+/** The harness as a test file sees it: its start and close belong to the hooks of `setUpStandin`. */
+export type StandinHarness = Omit<Harness, "close">;
+
+export interface SetUpStandinOptions {
+  /** Signs the demo member in before each test, after the clean start. */
+  signedIn?: boolean;
+}
+
+/**
+ * Registers the hooks of a test file (or of the describe block it is called in):
+ * the stand-in starts once and closes at the end, and each test begins from a
+ * clean start: the stand-in reseeded, the secure store empty and working, no
+ * cookies and the Persian interface.
+ */
+export function setUpStandin(options: SetUpStandinOptions = {}): StandinHarness {
+  const harness = startedAroundTests(startHarness);
+  beforeEach(async () => {
+    await harness.control("reset");
+    harness.secureStore.values.clear();
+    harness.secureStore.failReads = false;
+    harness.secureStore.failWrites = false;
+    await ApiClient.instance.deleteAllCookies();
+    translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
+    if (options.signedIn) await signInDemo();
+  });
+  return harness;
+}
+
 /** The last one-time code the stand-in sent to `phone` (test mode). */
-export async function lastCode(harness: Harness, phone: string): Promise<string> {
+export async function lastCode(harness: Pick<Harness, "base">, phone: string): Promise<string> {
   const response = await fetch(`${harness.base}/__control/otp?phone=${encodeURIComponent(phone)}`);
   const body = (await response.json()) as { code?: string };
   if (!body.code) throw new Error(`no code for ${phone}`);

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TransportMessages } from "../../l10n/api_error_localizer";
 import { servicesTexts } from "../../l10n/tables/services";
 import { translations } from "../../platform/l10n";
-import { type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { offlineClient, setUpStandin } from "./standin_harness";
 import { TicketingRepository } from "./ticketing_repository";
 
-let harness: Harness;
+const harness = setUpStandin({ signedIn: true });
 const path = "/api/public/support/tickets";
 const description = "برنامه هنگام پرداخت بسته می\u200cشود.";
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  await signInDemo();
-});
-afterEach(() => translations.updateLocale({ languageCode: "fa", countryCode: "IR" }));
 
 describe("TicketingRepository.createSupportTicket", () => {
   it("sends the ticket and gives its id", async () => {

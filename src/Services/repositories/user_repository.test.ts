@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
-import { DEMO_PHONE, type Harness, offlineClient, signInDemo, startHarness } from "./standin_harness";
+import { DEMO_PHONE, offlineClient, setUpStandin } from "./standin_harness";
 import { UserRepository } from "./user_repository";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  await harness.control("reset");
-  harness.secureStore.values.clear();
-  await signInDemo();
-});
+const harness = setUpStandin({ signedIn: true });
 
 describe("UserRepository.getMe", () => {
   it("reads the signed-in member, asked for with the bearer token", async () => {
