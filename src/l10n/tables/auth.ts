@@ -6,7 +6,6 @@ export const authTexts: AreaTexts = {
     Orvanta: "Orvanta",
     Zelmark: "Zelmark",
     زبان: "Language",
-    "لطفا زبان خود را انتخاب کنید": "Please choose your language",
     "اولین باشگاه تخصصی گردشگری کشور": "The first specialized tourism club in the country",
     "که می\u200cتونی همه خدمات رو داخلش انجام بدی.": "Where you can access all services in one place.",
     "میتونی با تراکنش در Orvanta Zelmark به دست بیاری": "Earn Zelmark with every transaction in Orvanta",
