@@ -1,52 +1,33 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen as view } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CompleteRegistrationController } from "../DesignController/complete_registration_controller";
 import { signinTexts } from "../l10n/tables/signin";
 import { translations } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { RouteScopeContext } from "../platform/route_scope";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
-import { ApiResponse } from "../Services/network/api_response";
+import {
+  endRoutes,
+  fakeRegistrationRepository,
+  renderOnTopRoute,
+  startOnRoute,
+  typeInto,
+} from "../VerificationScreen/auth_test_fixture";
 import { CompleteRegistrationScreen } from "./complete_registration_screen";
 
-function fakeRepository() {
-  return {
-    completeRegistration: vi.fn(
-      async (_name: string, _lastName: string, _password: string, _referralCode?: string | null) =>
-        ApiResponse.success(new AuthTokenResult("a", null, null, false)),
-    ),
-  };
-}
-
-let repo: ReturnType<typeof fakeRepository>;
+let repo: ReturnType<typeof fakeRegistrationRepository>;
 
 beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/complete-registration": () => null, "/home": () => null });
-  void nav.offAllNamed("/complete-registration");
-  repo = fakeRepository();
+  startOnRoute(["/complete-registration", "/home"], "/complete-registration");
+  repo = fakeRegistrationRepository();
   registry.put(new CompleteRegistrationController({ authRepository: repo }));
-  render(
-    <RouteScopeContext.Provider value={nav.top?.id ?? null}>
-      <CompleteRegistrationScreen />
-    </RouteScopeContext.Provider>,
-  );
+  renderOnTopRoute(<CompleteRegistrationScreen />);
 });
 
 afterEach(() => {
   cleanup();
   act(() => translations.updateLocale({ languageCode: "fa", countryCode: "IR" }));
-  nav.reset();
-  registry.clear();
+  endRoutes();
 });
-
-function typeInto(testId: string, text: string) {
-  act(() => {
-    fireEvent.change(view.getByTestId(testId), { target: { value: text } });
-  });
-}
 
 async function tapSubmit() {
   await act(async () => {

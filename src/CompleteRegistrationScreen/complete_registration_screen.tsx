@@ -1,24 +1,25 @@
-import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
-import RadioButtonUncheckedRoundedIcon from "@mui/icons-material/RadioButtonUncheckedRounded";
-import VisibilityOffRoundedIcon from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { CompleteRegistrationController } from "../DesignController/complete_registration_controller";
-import type { TextFieldController } from "../DesignController/verification_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { passwordRuleChecklist } from "../Services/utils/password_rules";
 import { brandGreen } from "../Utils/colors";
 import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
-import { closeKeyboardOnDrag } from "../VerificationScreen/auth_widgets";
+import {
+  AuthColors,
+  AuthErrorLine,
+  closeKeyboardOnDrag,
+  inputReset,
+  PasswordChecklist,
+  type PasswordChecklistLook,
+  PasswordVisibilityButton,
+} from "../VerificationScreen/auth_widgets";
 import { usePasswordInput } from "./password_input";
 
-const red = "#EF4444";
 const grey = "#9E9E9E";
 const fieldFill = "#F6F7F8";
 
@@ -39,13 +40,7 @@ function _inputDecoration(focused: boolean): CSSProperties {
 }
 
 const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: "100%",
-  border: 0,
-  outline: "none",
-  background: "transparent",
-  padding: 0,
+  ...inputReset,
   fontFamily: "VazirRegular",
   fontSize: 15,
   color: "#111827",
@@ -117,7 +112,6 @@ const _PasswordField = observer(function _PasswordField({
   testId: string;
 }) {
   const input = usePasswordInput(controller);
-  const tooltip = tr(obscure ? "نمایش رمز عبور" : "مخفی کردن رمز عبور");
   const placeholder = tr(hint);
   return (
     <FocusBox testId={`${testId}-box`}>
@@ -139,20 +133,13 @@ const _PasswordField = observer(function _PasswordField({
             placeholder={placeholder}
             style={{ ...inputStyle, letterSpacing: obscure ? "1.2px" : "normal" }}
           />
-          <ButtonBase
-            data-testid={`${testId}-visibility`}
-            aria-label={tooltip}
-            title={tooltip}
-            aria-pressed={!obscure}
-            onClick={onToggle}
-            sx={{ width: 36, height: 36, borderRadius: "18px", flexShrink: 0 }}
-          >
-            {obscure ? (
-              <VisibilityOffRoundedIcon sx={{ fontSize: 22, color: grey }} />
-            ) : (
-              <VisibilityRoundedIcon sx={{ fontSize: 22, color: brandGreen }} />
-            )}
-          </ButtonBase>
+          <PasswordVisibilityButton
+            obscure={obscure}
+            onToggle={onToggle}
+            testId={`${testId}-visibility`}
+            hiddenColour={grey}
+            shownColour={brandGreen}
+          />
         </>
       )}
     </FocusBox>
@@ -166,49 +153,10 @@ function checklistTextSize(width: number): number {
   return 12;
 }
 
-const _PasswordChecklist = observer(function _PasswordChecklist({ password }: { password: string }) {
-  const size = checklistTextSize(screen.frame.width);
-  return (
-    <div
-      data-testid="password-checklist"
-      style={{
-        marginTop: 10,
-        width: "100%",
-        boxSizing: "border-box",
-        background: "#F9FAFB",
-        border: "1px solid #E5E7EB",
-        borderRadius: 12,
-        padding: "10px 12px",
-      }}
-    >
-      {passwordRuleChecklist(password).map((rule) => (
-        <div
-          key={rule.label}
-          data-testid="password-rule"
-          data-passed={rule.passed}
-          style={{ display: "flex", alignItems: "center", gap: 8, padding: "2px 0" }}
-        >
-          {rule.passed ? (
-            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: "#18A872" }} />
-          ) : (
-            <RadioButtonUncheckedRoundedIcon sx={{ fontSize: 16, color: grey }} />
-          )}
-          <span
-            dir="auto"
-            style={{
-              fontFamily: "VazirRegular",
-              fontSize: size,
-              lineHeight: 1.4,
-              color: rule.passed ? "#15202B" : "#6B7280",
-            }}
-          >
-            {tr(rule.label)}
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-});
+/** The form's checklist: tight rows, text sized by the page width. */
+function checklistLook(): PasswordChecklistLook {
+  return { textSize: checklistTextSize(screen.frame.width), rowPadding: 2, pendingColour: grey };
+}
 
 /**
  * A new member's last step: names, a password that meets the rules, its
@@ -274,7 +222,7 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
               testId="registration-password"
             />
             {controller.passwordText !== "" ? (
-              <_PasswordChecklist password={controller.passwordText} />
+              <PasswordChecklist password={controller.passwordText} look={checklistLook()} />
             ) : null}
             <div style={{ height: 16 }} />
             <_PasswordField
@@ -290,7 +238,7 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
                 data-testid="confirm-error"
                 style={{
                   marginTop: 8,
-                  color: red,
+                  color: AuthColors.error,
                   fontFamily: "VazirRegular",
                   fontSize: getResponsiveSize(12.5),
                   lineHeight: 1.35,
@@ -306,22 +254,7 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
               textDirection="ltr"
               testId="registration-referral"
             />
-            {controller.errorText !== "" ? (
-              <div
-                role="alert"
-                dir="auto"
-                data-testid="error-text"
-                style={{
-                  marginTop: 12,
-                  color: red,
-                  fontFamily: "VazirRegular",
-                  fontSize: getResponsiveSize(14),
-                  lineHeight: 1.4,
-                }}
-              >
-                {tr(controller.errorText)}
-              </div>
-            ) : null}
+            <AuthErrorLine text={controller.errorText} size={14} marginTop={12} testId="error-text" />
             <div style={{ height: wide ? 40 : 32 }} />
             <div
               data-testid="registration-submit"

@@ -1,5 +1,5 @@
 import { type ChangeEvent, type SyntheticEvent, useCallback, useRef } from "react";
-import type { TextFieldController } from "../DesignController/verification_controller";
+import type { TextFieldController } from "../DesignController/auth_flow_support";
 import {
   EnglishDigitsInputFormatter,
   type TextFieldValue,

@@ -1,36 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
+import type { AuthTokenResult } from "../Services/models/auth_token_result";
 import { ApiResponse } from "../Services/network/api_response";
+import {
+  endRoutes,
+  fakeRegistrationRepository,
+  IRAN_NORMALIZED,
+  startOnRoute,
+} from "../VerificationScreen/auth_test_fixture";
 import { CompleteRegistrationController, RegistrationTexts } from "./complete_registration_controller";
 
 const GOOD_PASSWORD = "Secret#123";
 
-function fakeRepository() {
-  return {
-    completeRegistration: vi.fn(
-      async (_name: string, _lastName: string, _password: string, _referralCode?: string) =>
-        ApiResponse.success(new AuthTokenResult("access", null, "refresh", false)),
-    ),
-  };
-}
-
-let repo: ReturnType<typeof fakeRepository>;
+let repo: ReturnType<typeof fakeRegistrationRepository>;
 let c: CompleteRegistrationController;
 
 beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/complete-registration": () => null, "/home": () => null });
-  void nav.offAllNamed("/complete-registration", { arguments: "+989121234567" });
-  repo = fakeRepository();
+  startOnRoute(["/complete-registration", "/home"], "/complete-registration", IRAN_NORMALIZED);
+  repo = fakeRegistrationRepository();
   c = registry.put(new CompleteRegistrationController({ authRepository: repo }));
 });
 
 afterEach(() => {
-  nav.reset();
-  registry.clear();
+  endRoutes();
 });
 
 function fill(values: {

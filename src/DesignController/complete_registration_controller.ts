@@ -3,7 +3,7 @@ import { nav } from "../platform/navigation";
 import { Controller } from "../platform/registry";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { PasswordRules } from "../Services/utils/password_rules";
-import { messageOr, TextFieldController } from "./verification_controller";
+import { messageOr, TextFieldController } from "./auth_flow_support";
 
 /** The form's own texts; Persian keys, translated when shown. */
 export const RegistrationTexts = Object.freeze({

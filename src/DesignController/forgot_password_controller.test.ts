@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
 import { ApiResponse } from "../Services/network/api_response";
 import { dialCountryByIso2 } from "../Utils/auth_country_code";
+import {
+  endRoutes,
+  fakeResetRepository,
+  IRAN_MOBILE,
+  IRAN_NORMALIZED,
+  startOnRoute,
+} from "../VerificationScreen/auth_test_fixture";
 import {
   ForgotPasswordController,
   ForgotPasswordStep,
@@ -12,34 +18,18 @@ import {
 } from "./forgot_password_controller";
 import { SignInTexts } from "./verification_controller";
 
-const IRAN_MOBILE = "09121234567";
-const IRAN_NORMALIZED = "+989121234567";
 const GOOD_PASSWORD = "Secret#123";
 
-function fakeRepository() {
-  return {
-    requestResetPassword: vi.fn(async (_phone: string, _iso2: string) => ApiResponse.success(true)),
-    verifyResetPasswordOtp: vi.fn(async (_phone: string, _code: string) => ApiResponse.success(true)),
-    completeResetPassword: vi.fn(async (_phone: string, _code: string, _password: string) =>
-      ApiResponse.success(new AuthTokenResult("access", null, "refresh", false)),
-    ),
-  };
-}
-
-let repo: ReturnType<typeof fakeRepository>;
+let repo: ReturnType<typeof fakeResetRepository>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/verification": () => null, "/forgot-password": () => null, "/home": () => null });
-  void nav.offAllNamed("/verification");
-  repo = fakeRepository();
+  startOnRoute(["/verification", "/forgot-password", "/home"], "/verification");
+  repo = fakeResetRepository();
 });
 
 afterEach(() => {
-  nav.reset();
-  registry.clear();
+  endRoutes();
   vi.useRealTimers();
 });
 

@@ -1,19 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { ApiErrorLocalizer } from "../l10n/api_error_localizer";
 import { nav } from "../platform/navigation";
-import { Controller } from "../platform/registry";
+import type { ApiResponse } from "../Services/network/api_response";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 import { PasswordRules } from "../Services/utils/password_rules";
-import { PhoneUtils } from "../Services/utils/phone_utils";
-import type { DialCountry } from "../Utils/auth_country_code";
-import {
-  formatResendTimer,
-  messageOr,
-  resendCooldownSeconds,
-  SignInTexts,
-  TextFieldController,
-} from "./verification_controller";
+import { messageOr, PhoneCodeController, SignInTexts, TextFieldController } from "./auth_flow_support";
 
 /** The three steps of a password reset, in order. */
 export enum ForgotPasswordStep {
@@ -61,29 +53,18 @@ export interface ForgotPasswordRepositories {
  * it, and a new password that meets the rules. The last call signs the member
  * in, and the whole route stack is replaced by the root screen.
  */
-export class ForgotPasswordController extends Controller {
-  readonly phoneController = new TextFieldController();
+export class ForgotPasswordController extends PhoneCodeController {
   readonly newPasswordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
   readonly otpController = new TextFieldController();
   step: ForgotPasswordStep = ForgotPasswordStep.phone;
-  isLoading = false;
-  errorText = "";
-  resendSeconds = 0;
   obscurePassword = true;
   obscureConfirm = true;
-  countryIso2 = "IR";
-  isPhoneValid = false;
-  phoneError = "";
   passwordText = "";
   formTick = 0;
-  /** The number the code was requested for, normalised; set only by a successful `sendOtp`. */
-  phoneNumber = "";
-  private _resendTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly _repositories: ForgotPasswordRepositories;
   private _authRepository: NonNullable<ForgotPasswordRepositories["authRepository"]> | null = null;
-  private readonly _onPhoneChanged = () => this._revalidatePhone();
   private readonly _onNewPasswordChanged = action(() => {
     this.passwordText = this.newPasswordController.text;
     this.formTick += 1;
@@ -95,34 +76,18 @@ export class ForgotPasswordController extends Controller {
   constructor(repositories: ForgotPasswordRepositories = {}) {
     super();
     this._repositories = repositories;
-    makeObservable<ForgotPasswordController, "_revalidatePhone" | "_startResendTimer" | "_stopResendTimer">(
-      this,
-      {
-        step: observable,
-        isLoading: observable,
-        errorText: observable,
-        resendSeconds: observable,
-        obscurePassword: observable,
-        obscureConfirm: observable,
-        countryIso2: observable,
-        isPhoneValid: observable,
-        phoneError: observable,
-        passwordText: observable,
-        formTick: observable,
-        canSubmitPhone: computed,
-        canResend: computed,
-        resendTimerLabel: computed,
-        canSubmitNewPassword: computed,
-        confirmError: computed,
-        setCountry: action,
-        back: action,
-        togglePasswordVisibility: action,
-        toggleConfirmVisibility: action,
-        _revalidatePhone: action,
-        _startResendTimer: action,
-        _stopResendTimer: action,
-      },
-    );
+    makeObservable(this, {
+      step: observable,
+      obscurePassword: observable,
+      obscureConfirm: observable,
+      passwordText: observable,
+      formTick: observable,
+      canSubmitNewPassword: computed,
+      confirmError: computed,
+      back: action,
+      togglePasswordVisibility: action,
+      toggleConfirmVisibility: action,
+    });
   }
 
   // Created on first use: a repository takes the shared HTTP client, which start-up prepares.
@@ -133,7 +98,6 @@ export class ForgotPasswordController extends Controller {
 
   onInit(): void {
     super.onInit();
-    this.phoneController.addListener(this._onPhoneChanged);
     this.newPasswordController.addListener(this._onNewPasswordChanged);
     this.confirmPasswordController.addListener(this._onConfirmChanged);
     // The sign-in screen hands over the typed number; the country starts at Iran whatever it had.
@@ -145,26 +109,10 @@ export class ForgotPasswordController extends Controller {
   }
 
   onClose(): void {
-    this.phoneController.removeListener(this._onPhoneChanged);
-    this._stopResendTimer();
-    this.phoneController.dispose();
     this.newPasswordController.dispose();
     this.confirmPasswordController.dispose();
     this.otpController.dispose();
     super.onClose();
-  }
-
-  get canSubmitPhone(): boolean {
-    return this.isPhoneValid && !this.isLoading && this.phoneController.text.trim() !== "";
-  }
-
-  get canResend(): boolean {
-    if (this.resendSeconds > 0) return false;
-    return !this.isLoading;
-  }
-
-  get resendTimerLabel(): string {
-    return formatResendTimer(this.resendSeconds);
   }
 
   get canSubmitNewPassword(): boolean {
@@ -183,54 +131,12 @@ export class ForgotPasswordController extends Controller {
     return PasswordRules.matches(this.newPasswordController.text, repeat) ? "" : ResetTexts.passwordsDiffer;
   }
 
-  setCountry(country: DialCountry): void {
-    const changed = country.iso2 !== this.countryIso2;
-    this.countryIso2 = country.iso2;
-    if (changed) {
-      this.phoneController.clear();
-      this.errorText = "";
-      this.isPhoneValid = false;
-      this.phoneError = "";
-    } else {
-      this._revalidatePhone();
-    }
-  }
-
   togglePasswordVisibility(): void {
     this.obscurePassword = !this.obscurePassword;
   }
 
   toggleConfirmVisibility(): void {
     this.obscureConfirm = !this.obscureConfirm;
-  }
-
-  async sendOtp(): Promise<void> {
-    const normalized = PhoneUtils.normalizePhone(this.phoneController.text, this.countryIso2);
-    if (normalized === null) {
-      runInAction(() => {
-        this.errorText = SignInTexts.invalidNumber;
-        this.isPhoneValid = false;
-      });
-      return;
-    }
-    this._begin();
-    try {
-      const response = await this.authRepository.requestResetPassword(normalized, this.countryIso2);
-      runInAction(() => {
-        if (response.isSuccess) {
-          this.phoneNumber = normalized;
-          this.otpController.clear();
-          this.step = ForgotPasswordStep.otp;
-          this._startResendTimer();
-        } else {
-          this.errorText = messageOr(response, SignInTexts.sendFailed);
-        }
-      });
-    } catch {
-      this._fail(SignInTexts.sendFailed);
-    } finally {
-      this._end();
-    }
   }
 
   async verifyOtpAndContinue(): Promise<void> {
@@ -241,13 +147,7 @@ export class ForgotPasswordController extends Controller {
       this._fail(SignInTexts.codeIncomplete);
       return;
     }
-    if (this.phoneNumber === "") {
-      runInAction(() => {
-        this.errorText = SignInTexts.phoneMissing;
-        this.step = ForgotPasswordStep.phone;
-      });
-      return;
-    }
+    if (this._phoneLost()) return;
     this._begin();
     try {
       const response = await this.authRepository.verifyResetPasswordOtp(this.phoneNumber, code);
@@ -262,22 +162,6 @@ export class ForgotPasswordController extends Controller {
       });
     } catch {
       this._fail(ResetTexts.codeRejected);
-    } finally {
-      this._end();
-    }
-  }
-
-  async resendOtp(): Promise<void> {
-    if (!this.canResend || this.phoneNumber === "") return;
-    this._begin();
-    try {
-      const response = await this.authRepository.requestResetPassword(this.phoneNumber, this.countryIso2);
-      runInAction(() => {
-        if (response.isSuccess) this._startResendTimer();
-        else this.errorText = messageOr(response, SignInTexts.resendFailed);
-      });
-    } catch {
-      this._fail(SignInTexts.resendFailed);
     } finally {
       this._end();
     }
@@ -303,13 +187,7 @@ export class ForgotPasswordController extends Controller {
       });
       return;
     }
-    if (this.phoneNumber === "") {
-      runInAction(() => {
-        this.errorText = SignInTexts.phoneMissing;
-        this.step = ForgotPasswordStep.phone;
-      });
-      return;
-    }
+    if (this._phoneLost()) return;
     this._begin();
     try {
       const response = await this.authRepository.completeResetPassword(this.phoneNumber, code, password);
@@ -349,53 +227,22 @@ export class ForgotPasswordController extends Controller {
     }
   }
 
-  private _revalidatePhone(): void {
-    const text = this.phoneController.text.trim();
-    const valid = PhoneUtils.normalizePhone(text, this.countryIso2) !== null;
-    this.isPhoneValid = valid;
-    this.phoneError = text === "" ? "" : valid ? "" : SignInTexts.invalidNumberLive;
-    if (valid && this.errorText === SignInTexts.invalidNumber) this.errorText = "";
-  }
-
-  private _begin(): void {
+  /** Without the number the code was sent to, the member starts again at the phone step. */
+  private _phoneLost(): boolean {
+    if (this.phoneNumber !== "") return false;
     runInAction(() => {
-      this.isLoading = true;
-      this.errorText = "";
+      this.errorText = SignInTexts.phoneMissing;
+      this.step = ForgotPasswordStep.phone;
     });
+    return true;
   }
 
-  private _fail(message: string): void {
-    runInAction(() => {
-      this.errorText = message;
-    });
+  protected _requestCode(phone: string, countryIso2: string): Promise<ApiResponse<boolean>> {
+    return this.authRepository.requestResetPassword(phone, countryIso2);
   }
 
-  private _end(): void {
-    runInAction(() => {
-      this.isLoading = false;
-    });
-  }
-
-  private _startResendTimer(): void {
-    this._stopResendTimer();
-    this.resendSeconds = resendCooldownSeconds;
-    this._resendTimer = setInterval(
-      action(() => {
-        if (this.resendSeconds > 1) {
-          this.resendSeconds -= 1;
-        } else {
-          this.resendSeconds = 0;
-          if (this._resendTimer !== null) clearInterval(this._resendTimer);
-          this._resendTimer = null;
-        }
-      }),
-      1000,
-    );
-  }
-
-  private _stopResendTimer(): void {
-    if (this._resendTimer !== null) clearInterval(this._resendTimer);
-    this._resendTimer = null;
-    this.resendSeconds = 0;
+  protected _enterCodeStep(): void {
+    this.otpController.clear();
+    this.step = ForgotPasswordStep.otp;
   }
 }

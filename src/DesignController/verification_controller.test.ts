@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
+import type { AuthTokenResult } from "../Services/models/auth_token_result";
 import { ApiResponse } from "../Services/network/api_response";
 import { dialCountryByIso2 } from "../Utils/auth_country_code";
+import {
+  endRoutes,
+  fakeSignInRepositories,
+  IRAN_MOBILE,
+  IRAN_NORMALIZED,
+  startOnRoute,
+  signInToken as token,
+} from "../VerificationScreen/auth_test_fixture";
 import {
   AuthEntryMode,
   formatResendTimer,
@@ -12,47 +20,18 @@ import {
   VerificationController,
 } from "./verification_controller";
 
-const IRAN_MOBILE = "09121234567";
-const IRAN_NORMALIZED = "+989121234567";
-
-function token(isNewUser: boolean): AuthTokenResult {
-  return new AuthTokenResult("access", null, "refresh", isNewUser);
-}
-
-function fakeRepositories() {
-  return {
-    otpRepository: {
-      requestOtp: vi.fn(async (_phone: string, _iso2: string) => ApiResponse.success(true)),
-      verifyOtp: vi.fn(async (_phone: string, _code: string) => ApiResponse.success(token(false))),
-    },
-    authRepository: {
-      loginWithPassword: vi.fn(async (_phone: string, _password: string) =>
-        ApiResponse.success(token(false)),
-      ),
-    },
-  };
-}
-
-let repos: ReturnType<typeof fakeRepositories>;
+let repos: ReturnType<typeof fakeSignInRepositories>;
 let controller: VerificationController;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({
-    "/verification": () => null,
-    "/home": () => null,
-    "/complete-registration": () => null,
-  });
-  void nav.offAllNamed("/verification");
-  repos = fakeRepositories();
+  startOnRoute(["/verification", "/home", "/complete-registration"], "/verification");
+  repos = fakeSignInRepositories();
   controller = registry.put(new VerificationController(repos));
 });
 
 afterEach(() => {
-  nav.reset();
-  registry.clear();
+  endRoutes();
   vi.useRealTimers();
 });
 

@@ -1,65 +1,40 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, screen as view } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ForgotPasswordController, ForgotPasswordStep } from "../DesignController/forgot_password_controller";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { RouteScopeContext } from "../platform/route_scope";
 import { screen } from "../platform/screen";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
 import { ApiResponse } from "../Services/network/api_response";
+import {
+  click,
+  endRoutes,
+  fakeResetRepository,
+  IRAN_MOBILE,
+  renderOnTopRoute,
+  startOnRoute,
+  typeInto,
+} from "../VerificationScreen/auth_test_fixture";
 import { ForgotPasswordScreen, hillsBandHeight } from "./forgot_password_screen";
 
-const IRAN_MOBILE = "09121234567";
-
-function fakeRepository() {
-  return {
-    requestResetPassword: vi.fn(async () => ApiResponse.success(true)),
-    verifyResetPasswordOtp: vi.fn(async () => ApiResponse.success(true)),
-    completeResetPassword: vi.fn(async () =>
-      ApiResponse.success(new AuthTokenResult("a", null, null, false)),
-    ),
-  };
-}
-
-let repo: ReturnType<typeof fakeRepository>;
+let repo: ReturnType<typeof fakeResetRepository>;
 let controller: ForgotPasswordController;
 
 function open(argument?: string) {
   void nav.toNamed("/forgot-password", { arguments: argument });
   controller = registry.put(new ForgotPasswordController({ authRepository: repo }));
-  render(
-    <RouteScopeContext.Provider value={nav.top?.id ?? null}>
-      <ForgotPasswordScreen />
-    </RouteScopeContext.Provider>,
-  );
+  renderOnTopRoute(<ForgotPasswordScreen />);
 }
 
 beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/verification": () => null, "/forgot-password": () => null, "/home": () => null });
-  void nav.offAllNamed("/verification");
-  repo = fakeRepository();
+  startOnRoute(["/verification", "/forgot-password", "/home"], "/verification");
+  repo = fakeResetRepository();
 });
 
 afterEach(() => {
   cleanup();
   act(() => screen.setKeyboardInset(0));
-  nav.reset();
-  registry.clear();
+  endRoutes();
 });
-
-function typeInto(testId: string, text: string) {
-  act(() => {
-    fireEvent.change(view.getByTestId(testId), { target: { value: text } });
-  });
-}
-
-async function click(testId: string) {
-  await act(async () => {
-    fireEvent.click(view.getByTestId(testId));
-  });
-}
 
 async function toNewPasswordStep() {
   open(IRAN_MOBILE);

@@ -1,35 +1,31 @@
-import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
-import RadioButtonUncheckedRoundedIcon from "@mui/icons-material/RadioButtonUncheckedRounded";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { usePasswordInput } from "../CompleteRegistrationScreen/password_input";
+import { SignInTexts, type TextFieldController } from "../DesignController/auth_flow_support";
 import { ForgotPasswordController, ForgotPasswordStep } from "../DesignController/forgot_password_controller";
-import { SignInTexts, type TextFieldController } from "../DesignController/verification_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
-import { passwordRuleChecklist } from "../Services/utils/password_rules";
-import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
 import { AuthTermsBottomBar } from "../Utils/auth_terms_bottom_bar";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
 import { OtpCodeField } from "../Utils/otp_code_field";
 import {
-  AuthBackButton,
-  AuthBrandLogo,
   AuthColors,
   AuthErrorLine,
-  AuthFieldBox,
-  AuthHeading,
-  AuthPhoneField,
+  AuthErrorText,
+  AuthPageHills,
+  AuthPasswordField,
+  AuthPhoneInput,
   AuthPrimaryButton,
+  AuthStepBackButton,
+  AuthStepHeader,
+  authPageStyle,
   closeKeyboardOnDrag,
-  inputReset,
-  isRtl,
-  PasswordVisibilityButton,
+  PasswordChecklist,
+  type PasswordChecklistLook,
   pageIsWide,
-  passwordTextStyle,
   ResendBlock,
 } from "../VerificationScreen/auth_widgets";
 
@@ -41,20 +37,6 @@ interface StepProps {
 }
 
 const waitLabel = "لطفا صبر کن...";
-
-const _BackButton = observer(function _BackButton({ onTap }: { onTap: () => void }) {
-  return (
-    <div style={{ display: "flex", justifyContent: "flex-start" }}>
-      <AuthBackButton chevron={isRtl() ? "forward" : "back"} onTap={onTap} testId="forgot-password-back" />
-    </div>
-  );
-});
-
-const _ErrorText = observer(function _ErrorText({ controller }: { controller: ForgotPasswordController }) {
-  return (
-    <AuthErrorLine text={controller.errorText} size={13} align="center" marginTop={12} testId="error-text" />
-  );
-});
 
 const _PasswordField = observer(function _PasswordField({
   controller,
@@ -71,73 +53,21 @@ const _PasswordField = observer(function _PasswordField({
 }) {
   const input = usePasswordInput(controller);
   return (
-    <AuthFieldBox>
-      <input
-        data-testid={testId}
-        type={obscure ? "password" : "text"}
-        value={input.value}
-        onChange={input.onChange}
-        onSelect={input.onSelect}
-        autoComplete="new-password"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        aria-label={tr(hint)}
-        placeholder={tr(hint)}
-        style={{
-          ...inputReset,
-          fontFamily: "VazirMedium",
-          fontSize: getResponsiveSize(15),
-          ...passwordTextStyle(obscure, 1.5),
-        }}
-      />
-      <PasswordVisibilityButton obscure={obscure} onToggle={onToggle} testId={`${testId}-visibility`} />
-    </AuthFieldBox>
+    <AuthPasswordField
+      input={input}
+      autoComplete="new-password"
+      hint={hint}
+      obscure={obscure}
+      onToggle={onToggle}
+      testId={testId}
+    />
   );
 });
 
-const _PasswordChecklist = observer(function _PasswordChecklist({ password }: { password: string }) {
-  return (
-    <div
-      data-testid="password-checklist"
-      style={{
-        marginTop: 10,
-        boxSizing: "border-box",
-        width: "100%",
-        background: "#F9FAFB",
-        border: "1px solid #E5E7EB",
-        borderRadius: 12,
-        padding: "10px 12px",
-      }}
-    >
-      {passwordRuleChecklist(password).map((rule) => (
-        <div
-          key={rule.label}
-          data-testid="password-rule"
-          data-passed={rule.passed}
-          style={{ display: "flex", alignItems: "center", gap: 8, padding: "3px 0" }}
-        >
-          {rule.passed ? (
-            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: "#18A872" }} />
-          ) : (
-            <RadioButtonUncheckedRoundedIcon sx={{ fontSize: 16, color: "#9CA3AF" }} />
-          )}
-          <span
-            dir="auto"
-            style={{
-              fontFamily: "VazirRegular",
-              fontSize: getResponsiveSize(12),
-              lineHeight: 1.4,
-              color: rule.passed ? "#15202B" : "#6B7280",
-            }}
-          >
-            {tr(rule.label)}
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-});
+/** The reset's checklist: small rows, responsive text. */
+function checklistLook(): PasswordChecklistLook {
+  return { textSize: getResponsiveSize(12), rowPadding: 3, pendingColour: "#9CA3AF" };
+}
 
 function stepPadding(side: number, bottom: number): string {
   return `16px ${side}px ${bottom}px`;
@@ -158,30 +88,15 @@ const _PhoneStep = observer(function _PhoneStep({ controller, wide, keyboardInse
       data-testid="forgot-password-phone-step"
       style={{ padding: stepPadding(wide ? 60 : 28, bottomInset + 120 + keyboardInset) }}
     >
-      <_BackButton onTap={() => controller.back()} />
-      <div style={{ height: wide ? 28 : 16 }} />
-      <AuthBrandLogo />
-      <div style={{ height: 20 }} />
-      <AuthHeading
+      <AuthStepBackButton onTap={() => controller.back()} testId="forgot-password-back" />
+      <AuthStepHeader
+        wide={wide}
         title="بازیابی رمز عبور"
         subtitle="شماره موبایل خود را وارد کنید تا کد تأیید ارسال شود."
         titleColor={AuthColors.green}
       />
-      <div style={{ height: wide ? 32 : 24 }} />
-      <AuthPhoneField
-        phoneController={controller.phoneController}
-        countryIso2={controller.countryIso2}
-        onCountryChanged={(country) => controller.setCountry(country)}
-        testId="forgot-password-phone"
-      />
-      <AuthErrorLine
-        text={controller.phoneError}
-        size={12.5}
-        align="start"
-        marginTop={6}
-        testId="phone-error"
-      />
-      <_ErrorText controller={controller} />
+      <AuthPhoneInput controller={controller} testId="forgot-password-phone" />
+      <AuthErrorText controller={controller} />
       <div style={{ height: 20 }} />
       <AuthPrimaryButton
         label={controller.isLoading ? waitLabel : "تأیید و دریافت کد"}
@@ -198,16 +113,13 @@ const _OtpStep = observer(function _OtpStep({ controller, wide, keyboardInset, b
       data-testid="forgot-password-code-step"
       style={{ padding: stepPadding(wide ? 72 : 28, bottomInset + 120 + keyboardInset) }}
     >
-      <_BackButton onTap={() => controller.back()} />
-      <div style={{ height: wide ? 28 : 16 }} />
-      <AuthBrandLogo />
-      <div style={{ height: 20 }} />
-      <AuthHeading
+      <AuthStepBackButton onTap={() => controller.back()} testId="forgot-password-back" />
+      <AuthStepHeader
+        wide={wide}
         title="کد تایید"
         subtitle="کد ۶ رقمی ارسال شده به شماره موبایل شما را وارد کنید."
         titleColor={AuthColors.green}
       />
-      <div style={{ height: wide ? 32 : 24 }} />
       <OtpCodeField
         controller={controller.otpController}
         label={tr("کد تایید")}
@@ -215,13 +127,8 @@ const _OtpStep = observer(function _OtpStep({ controller, wide, keyboardInset, b
         // A complete code is checked at once; the controller refuses a second check while one runs.
         onComplete={() => void controller.verifyOtpAndContinue()}
       />
-      <_ErrorText controller={controller} />
-      <ResendBlock
-        canResend={controller.canResend}
-        resendSeconds={controller.resendSeconds}
-        timerLabel={controller.resendTimerLabel}
-        onResend={() => void controller.resendOtp()}
-      />
+      <AuthErrorText controller={controller} />
+      <ResendBlock controller={controller} />
       <div style={{ height: 24 }} />
       <AuthPrimaryButton
         label={controller.isLoading ? waitLabel : "تأیید و ادامه"}
@@ -244,15 +151,12 @@ const _NewPasswordStep = observer(function _NewPasswordStep({
       style={{ padding: stepPadding(wide ? 60 : 28, bottomInset + 160 + keyboardInset) }}
     >
       <div style={{ height: wide ? 28 : 20 }} />
-      <div style={{ height: wide ? 28 : 16 }} />
-      <AuthBrandLogo />
-      <div style={{ height: 20 }} />
-      <AuthHeading
+      <AuthStepHeader
+        wide={wide}
         title="رمز عبور جدید"
         subtitle="رمز عبور جدید خود را وارد و تأیید کنید."
         titleColor={AuthColors.green}
       />
-      <div style={{ height: wide ? 32 : 24 }} />
       <_PasswordField
         controller={controller.newPasswordController}
         hint="رمز عبور جدید"
@@ -260,7 +164,9 @@ const _NewPasswordStep = observer(function _NewPasswordStep({
         onToggle={() => controller.togglePasswordVisibility()}
         testId="forgot-password-new"
       />
-      {controller.passwordText !== "" ? <_PasswordChecklist password={controller.passwordText} /> : null}
+      {controller.passwordText !== "" ? (
+        <PasswordChecklist password={controller.passwordText} look={checklistLook()} />
+      ) : null}
       <div style={{ height: 14 }} />
       <_PasswordField
         controller={controller.confirmPasswordController}
@@ -276,7 +182,7 @@ const _NewPasswordStep = observer(function _NewPasswordStep({
         marginTop={8}
         testId="confirm-error"
       />
-      <_ErrorText controller={controller} />
+      <AuthErrorText controller={controller} />
       <div style={{ height: 20 }} />
       <AuthPrimaryButton
         label={controller.isLoading ? waitLabel : "ثبت رمز عبور جدید"}
@@ -307,24 +213,8 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         const bottomInset = screen.safeArea.bottom;
         const props: StepProps = { controller, wide, keyboardInset, bottomInset };
         return (
-          <div
-            data-testid="forgot-password-screen"
-            style={{ position: "relative", height: "100%", background: "#FFFFFF", overflow: "hidden" }}
-          >
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: hillsBandHeight(screen.frame.height),
-                pointerEvents: "none",
-                opacity: keyboardInset > 80 ? 0 : 1,
-                transition: "opacity 160ms ease",
-              }}
-            >
-              <AuthFooterDecoration fill />
-            </div>
+          <div data-testid="forgot-password-screen" style={authPageStyle}>
+            <AuthPageHills hidden={keyboardInset > 80} fill height={hillsBandHeight(screen.frame.height)} />
             <div
               style={{
                 position: "absolute",

@@ -1,7 +1,7 @@
 import { OTPInput, type SlotProps } from "input-otp";
 import { observer } from "mobx-react-lite";
 import type { Ref } from "react";
-import type { TextFieldController } from "../DesignController/verification_controller";
+import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 
 /** Number of cells of a one-time code. */

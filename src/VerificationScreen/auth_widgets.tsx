@@ -1,22 +1,27 @@
-// Pieces the sign-in and the password reset draw alike.
+// Pieces the sign-in, the password reset and the registration form draw alike.
+
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
+import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import PhoneIphoneRoundedIcon from "@mui/icons-material/PhoneIphoneRounded";
+import RadioButtonUncheckedRoundedIcon from "@mui/icons-material/RadioButtonUncheckedRounded";
 import VisibilityOffRoundedIcon from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode, TouchEvent } from "react";
+import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent, TouchEvent } from "react";
+import type { PhoneCodeController, TextFieldController } from "../DesignController/auth_flow_support";
 import { LocaleController } from "../DesignController/locale_controller";
-import type { TextFieldController } from "../DesignController/verification_controller";
 import { AppLanguage } from "../l10n/app_language";
 import { tr, translations } from "../platform/l10n";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
+import { passwordRuleChecklist } from "../Services/utils/password_rules";
 import { AuthCountryCodePicker, type DialCountry } from "../Utils/auth_country_code";
+import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { keyboardBottomInset } from "../Utils/keyboard_safe";
 import authLogoUrl from "./authlogo.svg";
@@ -56,6 +61,34 @@ export function pageIsWide(): boolean {
 export function closeKeyboardOnDrag(_event: TouchEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** The page under a sign-in screen: white, as tall as the route, nothing drawn outside it. */
+export const authPageStyle: CSSProperties = {
+  position: "relative",
+  height: "100%",
+  background: "#FFFFFF",
+  overflow: "hidden",
+};
+
+/** The hills along the bottom of a sign-in page, faded out while `hidden`; they never take a tap. */
+export function AuthPageHills({ hidden, fill, height }: { hidden: boolean; fill: boolean; height?: number }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height,
+        pointerEvents: "none",
+        opacity: hidden ? 0 : 1,
+        transition: "opacity 160ms ease",
+      }}
+    >
+      <AuthFooterDecoration fill={fill} />
+    </div>
+  );
 }
 
 /** The sign-in logo, 72 high, centred. */
@@ -100,6 +133,21 @@ export const AuthBackButton = observer(function AuthBackButton({
     >
       <Icon sx={{ fontSize: getResponsiveSize(16), color: AuthColors.nearBlack }} />
     </ButtonBase>
+  );
+});
+
+/** The back control of a step, at the start of its own row; its chevron points the way the language reads back. */
+export const AuthStepBackButton = observer(function AuthStepBackButton({
+  onTap,
+  testId,
+}: {
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-start" }}>
+      <AuthBackButton chevron={isRtl() ? "forward" : "back"} onTap={onTap} testId={testId} />
+    </div>
   );
 });
 
@@ -172,7 +220,7 @@ export const AuthErrorLine = observer(function AuthErrorLine({
 }: {
   text: string;
   size: number;
-  align: CSSProperties["textAlign"];
+  align?: CSSProperties["textAlign"];
   marginTop: number;
   testId: string;
 }) {
@@ -193,6 +241,17 @@ export const AuthErrorLine = observer(function AuthErrorLine({
     >
       {tr(text)}
     </div>
+  );
+});
+
+/** The step's error line under the form: the controller's `errorText`. */
+export const AuthErrorText = observer(function AuthErrorText({
+  controller,
+}: {
+  controller: { errorText: string };
+}) {
+  return (
+    <AuthErrorLine text={controller.errorText} size={13} align="center" marginTop={12} testId="error-text" />
   );
 });
 
@@ -286,15 +345,46 @@ export const AuthPhoneField = observer(function AuthPhoneField({
   );
 });
 
-/** The show and hide button at the end of a password field. */
+/** The phone field of a controller's phone step, with the inline line that says the number is not valid. */
+export const AuthPhoneInput = observer(function AuthPhoneInput({
+  controller,
+  testId,
+}: {
+  controller: PhoneCodeController;
+  testId: string;
+}) {
+  return (
+    <>
+      <AuthPhoneField
+        phoneController={controller.phoneController}
+        countryIso2={controller.countryIso2}
+        onCountryChanged={(country) => controller.setCountry(country)}
+        testId={testId}
+      />
+      <AuthErrorLine
+        text={controller.phoneError}
+        size={12.5}
+        align="start"
+        marginTop={6}
+        testId="phone-error"
+      />
+    </>
+  );
+});
+
+/** The show and hide button at the end of a password field; the icon is grey while hidden, green while shown. */
 export const PasswordVisibilityButton = observer(function PasswordVisibilityButton({
   obscure,
   onToggle,
   testId,
+  hiddenColour = AuthColors.grey,
+  shownColour = AuthColors.green,
 }: {
   obscure: boolean;
   onToggle: () => void;
   testId: string;
+  hiddenColour?: string;
+  shownColour?: string;
 }) {
   const label = tr(obscure ? "نمایش رمز عبور" : "مخفی کردن رمز عبور");
   return (
@@ -307,9 +397,9 @@ export const PasswordVisibilityButton = observer(function PasswordVisibilityButt
       sx={{ width: 36, height: 36, borderRadius: "18px", flexShrink: 0 }}
     >
       {obscure ? (
-        <VisibilityOffRoundedIcon sx={{ fontSize: 22, color: AuthColors.grey }} />
+        <VisibilityOffRoundedIcon sx={{ fontSize: 22, color: hiddenColour }} />
       ) : (
-        <VisibilityRoundedIcon sx={{ fontSize: 22, color: AuthColors.green }} />
+        <VisibilityRoundedIcon sx={{ fontSize: 22, color: shownColour }} />
       )}
     </ButtonBase>
   );
@@ -322,18 +412,126 @@ export function passwordTextStyle(obscure: boolean, spacing: number): CSSPropert
     : { color: AuthColors.nearBlack, letterSpacing: "normal" };
 }
 
-/** The resend link with its count-down line under it. */
-export const ResendBlock = observer(function ResendBlock({
-  canResend,
-  resendSeconds,
-  timerLabel,
-  onResend,
+/** What a password input takes from the hook or handler that owns its text. */
+export interface AuthPasswordInputBinding {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onSelect?: (event: SyntheticEvent<HTMLInputElement>) => void;
+}
+
+/** A password in the field box, with the show and hide button at its end (test id `testId` + "-visibility"). */
+export const AuthPasswordField = observer(function AuthPasswordField({
+  input,
+  autoComplete,
+  hint,
+  obscure,
+  onToggle,
+  testId,
 }: {
-  canResend: boolean;
-  resendSeconds: number;
-  timerLabel: string;
-  onResend: () => void;
+  input: AuthPasswordInputBinding;
+  autoComplete: "current-password" | "new-password";
+  /** Placeholder and accessible name; translated when shown. */
+  hint: string;
+  obscure: boolean;
+  onToggle: () => void;
+  testId: string;
 }) {
+  return (
+    <AuthFieldBox>
+      <input
+        data-testid={testId}
+        type={obscure ? "password" : "text"}
+        value={input.value}
+        onChange={input.onChange}
+        onSelect={input.onSelect}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-label={tr(hint)}
+        placeholder={tr(hint)}
+        style={{
+          ...inputReset,
+          fontFamily: "VazirMedium",
+          fontSize: getResponsiveSize(15),
+          ...passwordTextStyle(obscure, 1.5),
+        }}
+      />
+      <PasswordVisibilityButton obscure={obscure} onToggle={onToggle} testId={`${testId}-visibility`} />
+    </AuthFieldBox>
+  );
+});
+
+/** How a password checklist is set on its screen. */
+export interface PasswordChecklistLook {
+  /** Text size of a row, in pixels. */
+  textSize: number;
+  /** The vertical padding of a row, in pixels. */
+  rowPadding: number;
+  /** The colour of the mark of a rule not met yet. */
+  pendingColour: string;
+}
+
+/** The password rules, each ticked green once the password meets it. */
+export const PasswordChecklist = observer(function PasswordChecklist({
+  password,
+  look,
+}: {
+  password: string;
+  look: PasswordChecklistLook;
+}) {
+  return (
+    <div
+      data-testid="password-checklist"
+      style={{
+        marginTop: 10,
+        boxSizing: "border-box",
+        width: "100%",
+        background: "#F9FAFB",
+        border: "1px solid #E5E7EB",
+        borderRadius: 12,
+        padding: "10px 12px",
+      }}
+    >
+      {passwordRuleChecklist(password).map((rule) => (
+        <div
+          key={rule.label}
+          data-testid="password-rule"
+          data-passed={rule.passed}
+          style={{ display: "flex", alignItems: "center", gap: 8, padding: `${look.rowPadding}px 0` }}
+        >
+          {rule.passed ? (
+            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: "#18A872" }} />
+          ) : (
+            <RadioButtonUncheckedRoundedIcon sx={{ fontSize: 16, color: look.pendingColour }} />
+          )}
+          <span
+            dir="auto"
+            style={{
+              fontFamily: "VazirRegular",
+              fontSize: look.textSize,
+              lineHeight: 1.4,
+              color: rule.passed ? "#15202B" : "#6B7280",
+            }}
+          >
+            {tr(rule.label)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The resend link of a controller's code step, with the count-down line under it. */
+export const ResendBlock = observer(function ResendBlock({
+  controller,
+}: {
+  controller: PhoneCodeController;
+}) {
+  const canResend = controller.canResend;
+  const resendSeconds = controller.resendSeconds;
+  const timerLabel = controller.resendTimerLabel;
+  const onResend = () => void controller.resendOtp();
   const colour = canResend ? AuthColors.green : AuthColors.grey;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, marginTop: 16 }}>
@@ -380,6 +578,31 @@ function RefreshIcon({ colour }: { colour: string }) {
     </svg>
   );
 }
+
+/** The top of a step: the logo, then the title and its line, with the spaces around them. */
+export const AuthStepHeader = observer(function AuthStepHeader({
+  wide,
+  title,
+  subtitle,
+  titleColor,
+  underline = false,
+}: {
+  wide: boolean;
+  title: string;
+  subtitle: string;
+  titleColor: string;
+  underline?: boolean;
+}) {
+  return (
+    <>
+      <div style={{ height: wide ? 28 : 16 }} />
+      <AuthBrandLogo />
+      <div style={{ height: 20 }} />
+      <AuthHeading title={title} subtitle={subtitle} titleColor={titleColor} underline={underline} />
+      <div style={{ height: wide ? 32 : 24 }} />
+    </>
+  );
+});
 
 /** A title and its grey line under it. */
 export const AuthHeading = observer(function AuthHeading({

@@ -1,65 +1,37 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, screen as view } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VerificationController } from "../DesignController/verification_controller";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { RouteScopeContext } from "../platform/route_scope";
 import { screen } from "../platform/screen";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
-import { ApiResponse } from "../Services/network/api_response";
+import {
+  click,
+  endRoutes,
+  fakeSignInRepositories,
+  IRAN_MOBILE,
+  renderOnTopRoute,
+  startOnRoute,
+  typeInto,
+} from "./auth_test_fixture";
 import { VerificationScreen } from "./verification_screen";
 
-const IRAN_MOBILE = "09121234567";
-
-function fakeRepositories() {
-  return {
-    otpRepository: {
-      requestOtp: vi.fn(async () => ApiResponse.success(true)),
-      verifyOtp: vi.fn(async () => ApiResponse.success(new AuthTokenResult("a", null, null, false))),
-    },
-    authRepository: {
-      loginWithPassword: vi.fn(async () => ApiResponse.success(new AuthTokenResult("a", null, null, false))),
-    },
-  };
-}
-
-let repos: ReturnType<typeof fakeRepositories>;
+let repos: ReturnType<typeof fakeSignInRepositories>;
 let controller: VerificationController;
 
 beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/verification": () => null, "/forgot-password": () => null, "/home": () => null });
-  void nav.offAllNamed("/verification");
-  repos = fakeRepositories();
+  startOnRoute(["/verification", "/forgot-password", "/home"], "/verification");
+  repos = fakeSignInRepositories();
   controller = registry.put(new VerificationController(repos));
-  render(
-    <RouteScopeContext.Provider value={nav.top?.id ?? null}>
-      <VerificationScreen />
-    </RouteScopeContext.Provider>,
-  );
+  renderOnTopRoute(<VerificationScreen />);
 });
 
 afterEach(() => {
   cleanup();
   act(() => screen.setKeyboardInset(0));
-  nav.reset();
-  registry.clear();
+  endRoutes();
 });
 
 const submit = () => view.getByTestId("verification-submit") as HTMLButtonElement;
-
-function typeInto(testId: string, text: string) {
-  act(() => {
-    fireEvent.change(view.getByTestId(testId), { target: { value: text } });
-  });
-}
-
-async function click(testId: string) {
-  await act(async () => {
-    fireEvent.click(view.getByTestId(testId));
-  });
-}
 
 describe("phone step", () => {
   it("dims the main button and sends nothing until the number is valid", async () => {

@@ -10,7 +10,6 @@ import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
-import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
 import { AuthTermsFooter } from "../Utils/auth_terms_footer";
 import { brandGreen } from "../Utils/colors";
 import { getResponsiveSize } from "../Utils/common_widget";
@@ -18,19 +17,17 @@ import { KeyboardAware } from "../Utils/keyboard_safe";
 import { OtpCodeField } from "../Utils/otp_code_field";
 import {
   AuthBackButton,
-  AuthBrandLogo,
   AuthColors,
-  AuthErrorLine,
-  AuthFieldBox,
-  AuthHeading,
-  AuthPhoneField,
+  AuthErrorText,
+  AuthPageHills,
+  AuthPasswordField,
+  AuthPhoneInput,
   AuthPrimaryButton,
+  AuthStepBackButton,
+  AuthStepHeader,
+  authPageStyle,
   closeKeyboardOnDrag,
-  inputReset,
-  isRtl,
-  PasswordVisibilityButton,
   pageIsWide,
-  passwordTextStyle,
   ResendBlock,
 } from "./auth_widgets";
 
@@ -53,31 +50,14 @@ const _PasswordInputField = observer(function _PasswordInputField({
 }) {
   const field = controller.passwordController;
   return (
-    <AuthFieldBox>
-      <input
-        data-testid="verification-password"
-        type={controller.obscurePassword ? "password" : "text"}
-        value={field.text}
-        onChange={(event) => field.setText(event.target.value)}
-        autoComplete="current-password"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        aria-label={tr("رمز عبور")}
-        placeholder={tr("رمز عبور")}
-        style={{
-          ...inputReset,
-          fontFamily: "VazirMedium",
-          fontSize: getResponsiveSize(15),
-          ...passwordTextStyle(controller.obscurePassword, 1.5),
-        }}
-      />
-      <PasswordVisibilityButton
-        obscure={controller.obscurePassword}
-        onToggle={() => controller.togglePasswordVisibility()}
-        testId="verification-password-visibility"
-      />
-    </AuthFieldBox>
+    <AuthPasswordField
+      input={{ value: field.text, onChange: (event) => field.setText(event.target.value) }}
+      autoComplete="current-password"
+      hint="رمز عبور"
+      obscure={controller.obscurePassword}
+      onToggle={() => controller.togglePasswordVisibility()}
+      testId="verification-password"
+    />
   );
 });
 
@@ -108,10 +88,8 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
           />
         </div>
       ) : null}
-      <div style={{ height: wide ? 28 : 16 }} />
-      <AuthBrandLogo />
-      <div style={{ height: 20 }} />
-      <AuthHeading
+      <AuthStepHeader
+        wide={wide}
         title={passwordMode ? "ورود با رمز عبور" : "ورود یا ثبت\u200cنام"}
         subtitle={
           passwordMode ? "شماره موبایل و رمز عبور خود را وارد کنید." : "شماره موبایل خود را وارد کنید."
@@ -119,33 +97,14 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
         titleColor={AuthColors.green}
         underline
       />
-      <div style={{ height: wide ? 32 : 24 }} />
-      <AuthPhoneField
-        phoneController={controller.phoneController}
-        countryIso2={controller.countryIso2}
-        onCountryChanged={(country) => controller.setCountry(country)}
-        testId="verification-phone"
-      />
-      <AuthErrorLine
-        text={controller.phoneError}
-        size={12.5}
-        align="start"
-        marginTop={6}
-        testId="phone-error"
-      />
+      <AuthPhoneInput controller={controller} testId="verification-phone" />
       {passwordMode ? (
         <>
           <div style={{ height: 14 }} />
           <_PasswordInputField controller={controller} />
         </>
       ) : null}
-      <AuthErrorLine
-        text={controller.errorText}
-        size={13}
-        align="center"
-        marginTop={12}
-        testId="error-text"
-      />
+      <AuthErrorText controller={controller} />
       <div style={{ height: 20 }} />
       <AuthPrimaryButton
         label={caption}
@@ -204,41 +163,21 @@ const CodeStep = observer(function CodeStep({
       data-testid="verification-code-step"
       style={{ padding: `16px ${side}px ${bottom}px`, display: "flex", flexDirection: "column" }}
     >
-      <div style={{ display: "flex", justifyContent: "flex-start" }}>
-        <AuthBackButton
-          chevron={isRtl() ? "forward" : "back"}
-          onTap={() => controller.backFromOtpStep()}
-          testId="verification-code-back"
-        />
-      </div>
-      <div style={{ height: wide ? 28 : 16 }} />
-      <AuthBrandLogo />
-      <div style={{ height: 20 }} />
-      <AuthHeading
+      <AuthStepBackButton onTap={() => controller.backFromOtpStep()} testId="verification-code-back" />
+      <AuthStepHeader
+        wide={wide}
         title="کد تایید"
         subtitle="کد ۶ رقمی ارسال شده به شماره موبایل شما را وارد کنید."
         titleColor={brandGreen}
       />
-      <div style={{ height: wide ? 32 : 24 }} />
       <OtpCodeField
         controller={otpController}
         inputRef={otpFocusNode}
         label={tr("کد تایید")}
         colors={{ digit: AuthColors.green, focused: brandGreen, filled: AuthColors.darkGreen }}
       />
-      <AuthErrorLine
-        text={controller.errorText}
-        size={13}
-        align="center"
-        marginTop={12}
-        testId="error-text"
-      />
-      <ResendBlock
-        canResend={controller.canResend}
-        resendSeconds={controller.resendSeconds}
-        timerLabel={controller.resendTimerLabel}
-        onResend={() => void controller.resendOtp()}
-      />
+      <AuthErrorText controller={controller} />
+      <ResendBlock controller={controller} />
       <div style={{ height: 24 }} />
       <AuthPrimaryButton
         label={controller.isLoading ? "لطفا صبر کنید..." : "تأیید و ادامه"}
@@ -264,23 +203,8 @@ export const VerificationScreen = observer(function VerificationScreen() {
   return (
     <KeyboardAware
       builder={({ isOpen, bottomInset }) => (
-        <div
-          data-testid="verification-screen"
-          style={{ position: "relative", height: "100%", background: "#FFFFFF", overflow: "hidden" }}
-        >
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              pointerEvents: "none",
-              opacity: isOpen ? 0 : 1,
-              transition: "opacity 160ms ease",
-            }}
-          >
-            <AuthFooterDecoration fill={false} />
-          </div>
+        <div data-testid="verification-screen" style={authPageStyle}>
+          <AuthPageHills hidden={isOpen} fill={false} />
           <div
             onTouchMove={closeKeyboardOnDrag}
             style={{
