@@ -7,7 +7,7 @@ import { LocaleController } from "./DesignController/locale_controller";
 import { AppLanguage } from "./l10n/app_language";
 import { installTranslations } from "./l10n/app_translations";
 import { canonicalLanguageCode, translations } from "./platform/l10n";
-import { lazyPage } from "./platform/lazy_page";
+import { LAZY_PAGE_RETRY_MS, lazyPage } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
 import { screen, watchBrowserScreen } from "./platform/screen";
@@ -52,13 +52,20 @@ let appProviders: AppProvidersType | null = null;
 function loadAppProvidersAfterFirstFrame(onLoaded: (providers: AppProvidersType) => void): () => void {
   let live = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      void import("./app_providers").then((module) => {
+  const attempt = () => {
+    import("./app_providers").then(
+      (module) => {
         appProviders = module.default;
         if (live) onLoaded(module.default);
-      });
-    });
+      },
+      // Without its code nothing but the start-up picture can show: ask again.
+      () => {
+        if (live) timer = setTimeout(attempt, LAZY_PAGE_RETRY_MS);
+      },
+    );
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(attempt);
   });
   return () => {
     live = false;

@@ -7,9 +7,11 @@ import { ProfileController } from "../DesignController/profile_controller";
 import { RoutController } from "../DesignController/rout_controller";
 import { ShopsController } from "../DesignController/shops_controller";
 import { WalletController } from "../DesignController/wallet_controller";
+import { shellTexts } from "../l10n/tables/shell";
+import { translations } from "../platform/l10n";
 import { Navigator, nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { screen } from "../platform/screen";
+import { FRAME_BREAKPOINT, screen } from "../platform/screen";
 import { setStoragePorts, storage } from "../platform/storage";
 import { MemoryCookieStore } from "../platform/storage/cookie_store";
 import { MemorySecureStore } from "../platform/storage/secure_store";
@@ -68,6 +70,8 @@ beforeEach(() => {
   ApiClient.onSessionReset = null;
   TabLoader.reset();
   screen.setKeyboardInset(0);
+  screen.setWindowSize({ width: 390, height: 844 });
+  screen.setSafeArea({ top: 0, right: 0, bottom: 0, left: 0 });
   TabLoader.loadWalletFeature = () => {
     walletLoads += 1;
     const gate = walletGate;
@@ -243,6 +247,32 @@ describe("bottom bar", () => {
     expect(view.queryByTestId("rout-bar")).not.toBeNull();
   });
 
+  it.each([
+    { window: "a phone-sized window", width: 390, shrink: "280px" },
+    // The phone frame of a wide window leaves the keyboard's room by itself.
+    { window: "the frame of a wide window", width: FRAME_BREAKPOINT, shrink: "0px" },
+  ])("shrinks the page for an open keyboard in $window", ({ width, shrink }) => {
+    screen.setWindowSize({ width, height: 844 });
+    renderShell();
+    const page = view.getByTestId("rout-screen");
+    expect(page.style.paddingBottom).toBe("0px");
+    act(() => screen.setKeyboardInset(280));
+    expect(page.style.paddingBottom).toBe(shrink);
+    expect(screen.frame.height).toBe(width === 390 ? 844 : 844 - 280);
+  });
+
+  it("keeps the floating bar 12 pixels above the bottom safe area", () => {
+    screen.setSafeArea({ top: 0, right: 0, bottom: 34, left: 0 });
+    renderShell();
+    const bar = view.getByTestId("rout-bar");
+    expect([bar.style.bottom, bar.style.left, bar.style.right, bar.style.height]).toEqual([
+      "46px",
+      "16px",
+      "16px",
+      "75px",
+    ]);
+  });
+
   it("opens the support form as a dialog that a tap outside closes, without changing the tab", async () => {
     renderShell();
     await tap("rout-bar-support");
@@ -257,10 +287,68 @@ describe("bottom bar", () => {
     expect(currentTab()).toBe(0);
   });
 
+  it.each([
+    { index: 0, filled: "HomeIcon", outlined: "HomeOutlinedIcon" },
+    { index: 1, filled: "WalletIcon", outlined: "WalletOutlinedIcon" },
+    { index: 2, filled: "PersonIcon", outlined: "PersonOutlinedIcon" },
+  ])(
+    "draws tab $index filled, highlighted and bold only while it is selected",
+    async ({ index, filled, outlined }) => {
+      renderShell();
+      const button = () => view.getByTestId(`rout-bar-${index}`);
+      const look = () => ({
+        highlight: button().querySelector<HTMLElement>("[data-highlight]")?.dataset.highlight,
+        raised: within(button()).queryAllByTestId("subtle-3d-icon").length,
+        filled: within(button()).queryAllByTestId(filled).length > 0,
+        outlined: within(button()).queryAllByTestId(outlined).length > 0,
+        label: button().querySelector<HTMLElement>(":scope > span:last-child")?.style.fontFamily,
+      });
+      const selectedLook = {
+        highlight: "true",
+        raised: 1,
+        filled: true,
+        outlined: false,
+        label: "VazirBold",
+      };
+      const plainLook = {
+        highlight: "false",
+        raised: 0,
+        filled: false,
+        outlined: true,
+        label: "VazirRegular",
+      };
+
+      const other = index === 0 ? 1 : 0;
+      await tap(`rout-bar-${other}`);
+      expect(look()).toEqual(plainLook);
+      await tap(`rout-bar-${index}`);
+      expect(look()).toEqual(selectedLook);
+
+      // Support is never selected: outlined, grey, regular weight.
+      const support = view.getByTestId("rout-bar-support");
+      expect(within(support).queryAllByTestId("subtle-3d-icon")).toHaveLength(0);
+      expect(within(support).getByTestId("SupportOutlinedIcon")).toBeTruthy();
+    },
+  );
+
   it("labels the buttons Home, Wallet, Profile and Support in this order", () => {
     renderShell();
     const labels = [...view.getByTestId("rout-bar").children].map((b) => b.textContent);
     expect(labels).toEqual(["خانه", "کیف پول", "پروفایل", "پشتیبانی"]);
+  });
+
+  it.each([
+    { languageCode: "en", countryCode: "US", labels: ["Home", "Wallet", "Profile", "Support"] },
+    { languageCode: "ar", countryCode: "SA", labels: ["الرئيسية", "المحفظة", "الملف الشخصي", "الدعم"] },
+  ])("translates the labels into $languageCode", ({ languageCode, countryCode, labels }) => {
+    translations.addTranslations({ en_US: shellTexts.en, ar_SA: shellTexts.ar });
+    renderShell();
+    try {
+      act(() => translations.updateLocale({ languageCode, countryCode }));
+      expect([...view.getByTestId("rout-bar").children].map((b) => b.textContent)).toEqual(labels);
+    } finally {
+      act(() => translations.updateLocale({ languageCode: "fa", countryCode: "IR" }));
+    }
   });
 });
 

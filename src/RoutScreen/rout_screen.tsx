@@ -1,10 +1,10 @@
-import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
-import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import HomeIcon from "@mui/icons-material/Home";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonOutlinedIcon from "@mui/icons-material/PersonOutlined";
 import SupportOutlinedIcon from "@mui/icons-material/SupportOutlined";
+import WalletIcon from "@mui/icons-material/Wallet";
+import WalletOutlinedIcon from "@mui/icons-material/WalletOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { untracked } from "mobx";
@@ -79,7 +79,7 @@ export function prepareRoutScreen(): RoutController {
 }
 
 /** The three tab pages: Home always, Wallet and Profile once activated and created; empty boxes otherwise. */
-function tabsFor(controller: RoutController): ReactNode[] {
+function _tabsFor(controller: RoutController): ReactNode[] {
   const wallet = TabLoader.walletTab;
   const profile = TabLoader.profileTab;
   return [
@@ -101,7 +101,7 @@ const TabStack = observer(function TabStack({ controller }: { controller: RoutCo
   // on its way out and must not build the pages of the next session.
   const ended = registry.findOrNull(RoutController) !== controller;
   const shown = useRef<ReactNode[] | null>(null);
-  const tabs = ended && shown.current ? shown.current : tabsFor(controller);
+  const tabs = ended && shown.current ? shown.current : _tabsFor(controller);
   shown.current = tabs;
   const current = controller.currentIndex;
   return (
@@ -248,8 +248,8 @@ const MyNavBar = observer(function MyNavBar({
         controller={controller}
         index={walletTabIndex}
         label="کیف پول"
-        icon={AccountBalanceWalletOutlinedIcon}
-        selectedIcon={AccountBalanceWalletIcon}
+        icon={WalletOutlinedIcon}
+        selectedIcon={WalletIcon}
         onTap={() => openTab(walletTabIndex)}
       />
       <TabButton
@@ -312,12 +312,12 @@ export function RoutScreen() {
   }
   const controller = held.current;
 
-  const openingTab = useRef(false);
+  const _openingTab = useRef(false);
 
   const _openTab = async (index: number): Promise<void> => {
     // A tap while a switch is pending is dropped, whichever tab it is for.
-    if (openingTab.current) return;
-    openingTab.current = true;
+    if (_openingTab.current) return;
+    _openingTab.current = true;
     try {
       if (index === walletTabIndex) {
         if (TabLoader.walletTab === null) await ensureDeferredLoaded(TabLoader.ensureWallet);
@@ -329,7 +329,7 @@ export function RoutScreen() {
       // The tabs follow the controller and the tab cache by themselves: no rebuild to ask for.
       controller.setPage(index);
     } finally {
-      openingTab.current = false;
+      _openingTab.current = false;
     }
   };
 

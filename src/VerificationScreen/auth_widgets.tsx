@@ -427,6 +427,7 @@ export const AuthPasswordField = observer(function AuthPasswordField({
   obscure,
   onToggle,
   testId,
+  shownColour,
 }: {
   input: AuthPasswordInputBinding;
   autoComplete: "current-password" | "new-password";
@@ -435,6 +436,8 @@ export const AuthPasswordField = observer(function AuthPasswordField({
   obscure: boolean;
   onToggle: () => void;
   testId: string;
+  /** The open eye's colour while the text is shown; the sign-in green unless given. */
+  shownColour?: string;
 }) {
   return (
     <AuthFieldBox>
@@ -457,7 +460,12 @@ export const AuthPasswordField = observer(function AuthPasswordField({
           ...passwordTextStyle(obscure, 1.5),
         }}
       />
-      <PasswordVisibilityButton obscure={obscure} onToggle={onToggle} testId={`${testId}-visibility`} />
+      <PasswordVisibilityButton
+        obscure={obscure}
+        onToggle={onToggle}
+        testId={`${testId}-visibility`}
+        shownColour={shownColour}
+      />
     </AuthFieldBox>
   );
 });

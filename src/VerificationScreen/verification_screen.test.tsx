@@ -4,6 +4,7 @@ import { VerificationController } from "../DesignController/verification_control
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
+import { brandGreen } from "../Utils/colors";
 import {
   click,
   endRoutes,
@@ -13,6 +14,7 @@ import {
   startOnRoute,
   typeInto,
 } from "./auth_test_fixture";
+import { AuthColors } from "./auth_widgets";
 import { VerificationScreen } from "./verification_screen";
 
 let repos: ReturnType<typeof fakeSignInRepositories>;
@@ -56,6 +58,17 @@ describe("phone step", () => {
     await click("verification-submit");
     expect(view.getByTestId("error-text").textContent).toBe("رمز عبور باید حداقل ۶ کاراکتر باشد");
     expect(repos.authRepository.loginWithPassword).not.toHaveBeenCalled();
+  });
+
+  it("shows the password behind a grey struck eye, and in clear under an open eye in the brand green", async () => {
+    await click("verification-mode-link");
+    const field = view.getByTestId("verification-password") as HTMLInputElement;
+    const eye = () => view.getByTestId("verification-password-visibility").querySelector("svg") as SVGElement;
+    expect(field.type).toBe("password");
+    expect(getComputedStyle(eye()).color).toBe(AuthColors.grey);
+    await click("verification-password-visibility");
+    expect(field.type).toBe("text");
+    expect(getComputedStyle(eye()).color).toBe(brandGreen);
   });
 
   it.each([

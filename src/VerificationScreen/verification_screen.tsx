@@ -57,6 +57,8 @@ const _PasswordInputField = observer(function _PasswordInputField({
       obscure={controller.obscurePassword}
       onToggle={() => controller.togglePasswordVisibility()}
       testId="verification-password"
+      // The open eye of the sign-in is drawn in the brand green.
+      shownColour={brandGreen}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 
 export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
@@ -8,30 +8,59 @@ export interface LazyPage<P extends object> {
 
 const whitePage = <div style={{ height: "100%", background: "#FFFFFF" }} />;
 
+/** How long a page whose code failed to arrive waits before it asks again. */
+export const LAZY_PAGE_RETRY_MS = 2000;
+
 /**
- * A page whose code arrives in a chunk of its own. A white page stands in for
- * the moment it takes to load.
+ * A page whose code arrives in a chunk of its own. A white page stands in while
+ * it loads; a failed load (no network, say) is asked again until it succeeds,
+ * so the page appears as soon as its code can be had.
  */
 export function lazyPage<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyPage<P> {
-  let loading: Promise<M> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   const once = () => {
-    loading ??= load().catch((error) => {
-      loading = null; // a failed load is tried again on the next use
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return loaded;
+      },
+      (error) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(() => once().then((m) => ({ default: pick(m) })));
+
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when the route table is built
   function Page(props: P) {
-    return (
-      <Suspense fallback={whitePage}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    // `attempt` re-runs the load after a failure.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: attempt is the retry trigger
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      once().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        () => {
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), LAZY_PAGE_RETRY_MS);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [Loaded, attempt]);
+    return Loaded ? <Loaded {...props} /> : whitePage;
   }
+
   return { Page, preload: () => void once().catch(() => {}) };
 }

@@ -10,13 +10,6 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** The trimmed text, or none when it is none or blank. */
-function firstNonEmpty(text: string | null): string | null {
-  if (text === null) return null;
-  const trimmed = text.trim();
-  return trimmed === "" ? null : trimmed;
-}
-
 /** One branch of a member business. */
 export class BusinessBranch {
   constructor(
@@ -48,7 +41,7 @@ export class BusinessBranch {
 
   /** The mobile, else the phone, trimmed; none when both are blank. */
   get displayPhone(): string | null {
-    return firstNonEmpty(this.mobile) ?? firstNonEmpty(this.phone);
+    return BusinessItem._firstNonEmpty(this.mobile) ?? BusinessItem._firstNonEmpty(this.phone);
   }
 
   /** The points reward, e.g. "3٪ بازگشت Zelmark"; the no-reward label (a translation key) at 0 or less. */
@@ -87,16 +80,27 @@ export class BusinessItem {
     );
   }
 
+  /** The trimmed text, or none when it is none or blank. */
+  static _firstNonEmpty(text: string | null): string | null {
+    if (text === null) return null;
+    const trimmed = text.trim();
+    return trimmed === "" ? null : trimmed;
+  }
+
   get primaryBranch(): BusinessBranch | null {
     return this.branches[0] ?? null;
   }
 
   get displayPhone(): string | null {
-    return this.primaryBranch?.displayPhone ?? firstNonEmpty(this.mobile) ?? firstNonEmpty(this.phone);
+    return (
+      this.primaryBranch?.displayPhone ??
+      BusinessItem._firstNonEmpty(this.mobile) ??
+      BusinessItem._firstNonEmpty(this.phone)
+    );
   }
 
   get displayCity(): string | null {
-    return firstNonEmpty(this.primaryBranch?.city ?? null);
+    return BusinessItem._firstNonEmpty(this.primaryBranch?.city ?? null);
   }
 
   /** The first branch's address line as received (an empty one stays empty), else the description, else a translation key. */

@@ -205,6 +205,30 @@ describe("renewal after an answer 401", () => {
     expect(nav.currentRoute).toBe("/home");
   });
 
+  it("repeats the very body that was sent, keys with Persian digits included", async () => {
+    await storeSession({ access_token: "old", refresh_token: "r1" });
+    handler = (req, res) => {
+      if (req.path === REFRESH) return reply(res, 200, { accessToken: "new" });
+      if (req.headers.authorization === "Bearer new") return reply(res, 200, {});
+      reply(res, 401, {});
+    };
+
+    await client.httpClient.post(
+      "/api/dashboard/user/profile",
+      { کد۱: "۱۲", items: [{ n۲: "٣" }] },
+      { params: { q: "۴" } },
+    );
+
+    const attempts = requestsTo("/api/dashboard/user/profile");
+    expect(attempts.map((r) => [r.headers.authorization, r.headers["content-type"]])).toEqual([
+      ["Bearer old", "application/json"],
+      ["Bearer new", "application/json"],
+    ]);
+    const sent = { کد۱: "12", items: [{ n۲: "3" }] };
+    expect(attempts.map((r) => JSON.parse(r.body.toString()))).toEqual([sent, sent]);
+    expect(attempts.map((r) => new URL(r.path, baseUrl).searchParams.get("q"))).toEqual(["4", "4"]);
+  });
+
   it("reports the first 401 when the repeat fails in another way", async () => {
     await storeSession({ access_token: "old", refresh_token: "r1" });
     let attempt = 0;

@@ -162,7 +162,13 @@ export class _EnglishDigitsInterceptor {
       config.headers.delete("content-type");
       config.headers.delete("Content-Type");
     }
-    if (config.data !== undefined && config.data !== null) config.data = normalizeDigitsInData(config.data);
+    // A request repeated after a renewal carries the body exactly as it was
+    // first sent (already converted and serialised); converting that text again
+    // would also touch the keys and change its length.
+    const repeat = config.__authRetry === true && typeof config.data === "string";
+    if (config.data !== undefined && config.data !== null && !repeat) {
+      config.data = normalizeDigitsInData(config.data);
+    }
     const params: unknown = config.params;
     if (params instanceof URLSearchParams) {
       const converted = new URLSearchParams();

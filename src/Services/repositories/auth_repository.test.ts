@@ -178,10 +178,14 @@ describe("AuthRepository.logout", () => {
     expect(await jar?.cookiesFor(harness.base)).toEqual([]);
   });
 
-  it("completes without network and still clears the session", async () => {
-    harness.secureStore.values.set("access_token", "a");
+  it("completes without network and still clears the session and the cookies", async () => {
+    await new AuthRepository().loginWithPassword(DEMO_PHONE, DEMO_PASSWORD);
+    const jar = ApiClient.instance.cookieJar;
+    expect((await jar?.cookiesFor(harness.base))?.length).toBeGreaterThan(0);
+
     await expect(offline.logout()).resolves.toBeUndefined();
     expect(stored()).toEqual({});
+    expect(await jar?.cookiesFor(harness.base)).toEqual([]);
   });
 
   it("ignores an error answer of the service", async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TransportMessages } from "../../l10n/api_error_localizer";
 import { MediaRepository, type PickedImageFile, pickedImageFromBlob } from "./media_repository";
 import { offlineClient, setUpStandin } from "./standin_harness";
@@ -50,6 +50,22 @@ describe("MediaRepository.uploadProfilePicture", () => {
     expect(raw).toMatch(/name="file"; filename="avatar.jpg"\r\nContent-Type: image\/jpeg/);
     expect(raw.indexOf('name="file"')).toBeLessThan(raw.indexOf('name="category"'));
     expect(raw).toMatch(/name="category"\r\n\r\n1\r\n/);
+  });
+
+  it("gives the upload alone a minute, leaving the client's own time-out alone", async () => {
+    const repository = new MediaRepository();
+    const post = vi.spyOn(repository.httpClient, "post");
+    try {
+      await repository.uploadProfilePicture(picked("avatar.png"));
+      expect(post).toHaveBeenCalledWith(
+        path,
+        expect.any(FormData),
+        expect.objectContaining({ timeout: 60_000 }),
+      );
+    } finally {
+      post.mockRestore();
+    }
+    expect(repository.httpClient.defaults.timeout).toBe(30_000);
   });
 
   it("sends nothing for an empty file", async () => {
