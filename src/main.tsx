@@ -184,10 +184,10 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
 export const OrvantaApp = observer(function OrvantaApp() {
   const languageCode = presentLanguageCode();
   const direction = directionFor(languageCode);
-  if (typeof document !== "undefined") {
+  useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = languageCode;
-  }
+  }, [direction, languageCode]);
   return (
     <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
       <WebAppFrame child={<ThemedNavigator direction={direction} />} />
