@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
@@ -139,12 +139,22 @@ function presentLanguageCode(): string {
 
 const FRAME_BACKDROP = "#F5F5F5";
 
+// Boxless wrappers on a narrow window: the tree keeps the same shape in both
+// modes, so a resize across the breakpoint does not remount the pages.
+const NO_BOX: CSSProperties = { display: "contents" };
+
 /**
  * Keeps the client phone-sized: on a window 600 wide or more, the page sits in a
  * white rounded frame at most 430 wide, centred on light grey.
  */
 export const WebAppFrame = observer(function WebAppFrame({ child }: { child: ReactNode }) {
-  if (!screen.framed) return <>{child}</>;
+  if (!screen.framed) {
+    return (
+      <div style={NO_BOX}>
+        <div style={NO_BOX}>{child}</div>
+      </div>
+    );
+  }
   const { width, height } = screen.frame;
   return (
     <div

@@ -93,6 +93,7 @@ export abstract class PhoneCodeController extends Controller {
   /** The number the current code was requested for, normalised; set only by a successful `sendOtp`. */
   phoneNumber = "";
   private _resendTimer: ReturnType<typeof setInterval> | null = null;
+  private _closed = false;
   private readonly _onPhoneChanged = () => this._revalidatePhone();
 
   constructor() {
@@ -126,6 +127,7 @@ export abstract class PhoneCodeController extends Controller {
   }
 
   onClose(): void {
+    this._closed = true;
     this.phoneController.removeListener(this._onPhoneChanged);
     this._stopResendTimer();
     this.phoneController.dispose();
@@ -237,6 +239,8 @@ export abstract class PhoneCodeController extends Controller {
 
   protected _startResendTimer(): void {
     this._stopResendTimer();
+    // A code that arrives after the page closed must not leave a count-down running.
+    if (this._closed) return;
     this.resendSeconds = resendCooldownSeconds;
     this._resendTimer = setInterval(
       action(() => {

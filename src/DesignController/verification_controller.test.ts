@@ -193,6 +193,22 @@ describe("resend count-down", () => {
     registry.delete(VerificationController);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("never starts for a code that arrives after the controller closed", async () => {
+    let answer: (response: ApiResponse<boolean>) => void = () => {};
+    repos.otpRepository.requestOtp.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    controller.phoneController.setText(IRAN_MOBILE);
+    const sending = controller.sendOtp();
+    registry.delete(VerificationController);
+    answer(ApiResponse.success(true));
+    await sending;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(controller.resendSeconds).toBe(0);
+  });
 });
 
 describe("password sign-in", () => {

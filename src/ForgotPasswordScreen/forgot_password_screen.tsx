@@ -1,8 +1,7 @@
-import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { usePasswordInput } from "../CompleteRegistrationScreen/password_input";
-import { SignInTexts, type TextFieldController } from "../DesignController/auth_flow_support";
+import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { ForgotPasswordController, ForgotPasswordStep } from "../DesignController/forgot_password_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
@@ -74,15 +73,6 @@ function stepPadding(side: number, bottom: number): string {
 }
 
 const _PhoneStep = observer(function _PhoneStep({ controller, wide, keyboardInset, bottomInset }: StepProps) {
-  const onSubmit = () => {
-    if (controller.canSubmitPhone) {
-      void controller.sendOtp();
-      return;
-    }
-    runInAction(() => {
-      controller.errorText = SignInTexts.invalidNumber;
-    });
-  };
   return (
     <div
       data-testid="forgot-password-phone-step"
@@ -101,7 +91,8 @@ const _PhoneStep = observer(function _PhoneStep({ controller, wide, keyboardInse
       <AuthPrimaryButton
         label={controller.isLoading ? waitLabel : "تأیید و دریافت کد"}
         testId="forgot-password-send"
-        onTap={controller.isLoading ? undefined : onSubmit}
+        // An invalid number is refused by `sendOtp` itself, with the invalid-number line.
+        onTap={controller.isLoading ? undefined : () => void controller.sendOtp()}
       />
     </div>
   );

@@ -125,8 +125,8 @@ export function filterDialCountries(text: string): DialCountry[] {
   });
 }
 
-/** The language the kit draws in: the language controller's, else the lookup's present locale. */
-function presentLanguage(): AppLanguage {
+/** The language the sign-in screens draw in: the language controller's, else the lookup's present locale. */
+export function presentLanguage(): AppLanguage {
   const controller = registry.findOrNull(LocaleController);
   if (controller) return controller.language;
   return translations.locale ? AppLanguage.fromLocale(translations.locale) : AppLanguage.fa;
@@ -153,14 +153,9 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
 }: DialCountryPickerSheetProps) {
   const close = useCloseRoute();
   const [query, setQuery] = useState("");
-  const [_filtered, setFiltered] = useState<DialCountry[]>(() => [...dialCountries]);
+  const _filtered = filterDialCountries(query);
   const _isRtl = language === AppLanguage.fa || language === AppLanguage.ar;
   const selected = dialCountryByIso2(selectedIso2);
-
-  const _onQueryChanged = (text: string) => {
-    setQuery(text);
-    setFiltered(filterDialCountries(text));
-  };
 
   const rowSize = getResponsiveSize(14);
   const codeFamily = language === AppLanguage.en ? latinFamily : "VazirMedium";
@@ -195,7 +190,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
       <div style={{ padding: "0 16px 8px", flexShrink: 0 }}>
         <InputBase
           value={query}
-          onChange={(e) => _onQueryChanged(e.target.value)}
+          onChange={(e) => setQuery(e.target.value)}
           placeholder={tr("جستجوی کشور...")}
           startAdornment={<SearchIcon sx={{ color: "#9E9E9E", fontSize: 22, marginInlineEnd: "8px" }} />}
           inputProps={{ "aria-label": tr("جستجوی کشور..."), style: { textAlign: _isRtl ? "right" : "left" } }}

@@ -13,14 +13,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent, TouchEvent } from "react";
 import type { PhoneCodeController, TextFieldController } from "../DesignController/auth_flow_support";
-import { LocaleController } from "../DesignController/locale_controller";
 import { AppLanguage } from "../l10n/app_language";
-import { tr, translations } from "../platform/l10n";
-import { registry } from "../platform/registry";
+import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { passwordRuleChecklist } from "../Services/utils/password_rules";
-import { AuthCountryCodePicker, type DialCountry } from "../Utils/auth_country_code";
+import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "../Utils/auth_country_code";
 import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { keyboardBottomInset } from "../Utils/keyboard_safe";
@@ -41,12 +39,7 @@ export const AuthColors = Object.freeze({
   link: "#2B6DE5",
 });
 
-/** The language the screens draw in: the language controller's, else the lookup's present locale. */
-export function presentLanguage(): AppLanguage {
-  const controller = registry.findOrNull(LocaleController);
-  if (controller) return controller.language;
-  return translations.locale ? AppLanguage.fromLocale(translations.locale) : AppLanguage.fa;
-}
+export { presentLanguage };
 
 export function isRtl(): boolean {
   return presentLanguage().isRtl;

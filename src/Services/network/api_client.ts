@@ -192,13 +192,13 @@ export class _AuthInterceptor {
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     if (_AuthInterceptor._isAuthPath(config.url)) return config;
-    const token = await TokenStorage.getAccessToken();
+    let token = await TokenStorage.getAccessToken();
     if (token && (await TokenStorage.isAccessTokenExpired())) {
       // The outcome is not examined: a refused renewal shows as the answer's 401 below.
       await this.client.refreshAccessToken();
+      token = await TokenStorage.getAccessToken();
     }
-    const current = await TokenStorage.getAccessToken();
-    if (current) config.headers.set("Authorization", `Bearer ${current}`);
+    if (token) config.headers.set("Authorization", `Bearer ${token}`);
     return config;
   };
 

@@ -51,7 +51,9 @@ export function installBackHandling(options: BackHandlingOptions = {}): () => vo
       .then((h) => {
         if (disposed) void h.remove();
         else handle = h;
-      });
+      })
+      // Without the plugin the system back button keeps its own behaviour.
+      .catch(() => {});
     return () => {
       disposed = true;
       if (handle) void handle.remove();
