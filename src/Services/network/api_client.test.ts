@@ -185,6 +185,38 @@ describe("renewal after an answer 401", () => {
     expect(client.pendingRefresh).toBeNull();
   });
 
+  it.each([10, 50])(
+    "renews once for %i calls answered 401 one by one, later answers arriving after the renewal",
+    async (count) => {
+      await storeSession({ access_token: "old", access_token_expires_at: FUTURE, refresh_token: "r0" });
+      let renewals = 0;
+      const held: ServerResponse[] = [];
+      handler = (req, res) => {
+        if (req.path === REFRESH) {
+          renewals += 1;
+          return reply(res, 200, { accessToken: `new-${renewals}`, refreshToken: `r${renewals}` });
+        }
+        if (req.headers.authorization?.startsWith("Bearer new-")) return reply(res, 200, { path: req.path });
+        held.push(res);
+      };
+      const paths = Array.from({ length: count }, (_, i) => `/api/dashboard/item/${i}`);
+      const calls = paths.map((p) => client.httpClient.get(p));
+      await vi.waitFor(() => expect(held).toHaveLength(count));
+
+      // Each 401 is let go only once the previous call has been answered in full.
+      for (const [i, res] of held.entries()) {
+        reply(res, 401, { code: "Auth.Unauthorized" });
+        await calls[i];
+      }
+
+      const answers = await Promise.all(calls);
+      expect(answers.map((a) => a.data.path)).toEqual(paths);
+      expect(renewals).toBe(1);
+      for (const path of paths) expect(requestsTo(path)).toHaveLength(2);
+      expect(store.values.get("access_token")).toBe("new-1");
+    },
+  );
+
   it("reports the first 401 when the repeat is answered 401 again, without a second renewal", async () => {
     await storeSession({ access_token: "old", refresh_token: "r1" });
     let attempt = 0;
@@ -283,10 +315,36 @@ describe("a refused renewal signs the member out", () => {
     expect(nav.currentRoute).toBe("/verification");
   });
 
+  it("signs out once when several 401s wait on one refused renewal, later 401s included", async () => {
+    await storeSession({ access_token: "old", access_token_expires_at: FUTURE, refresh_token: "r1" });
+    const held: ServerResponse[] = [];
+    handler = (req, res) => {
+      if (req.path === REFRESH) return reply(res, 401, { code: "Auth.InvalidRefreshToken" });
+      held.push(res);
+      if (held.length === 4) {
+        // Three answers together, the last once the sign-out has run.
+        for (const r of held.slice(0, 3)) reply(r, 401, {});
+        void vi
+          .waitFor(() => expect(nav.currentRoute).toBe("/verification"))
+          .then(() => reply(held[3], 401, {}));
+      }
+    };
+    const offAll = vi.spyOn(nav, "offAllNamed");
+
+    const errors = await Promise.all(
+      ["a", "b", "c", "d"].map((p) => failure(client.httpClient.get(`/api/dashboard/${p}`))),
+    );
+
+    expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401, 401]);
+    expect(requestsTo(REFRESH)).toHaveLength(1);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe("/verification");
+  });
+
   it.each<[string, (res: ServerResponse) => void]>([
     ["401", (res) => reply(res, 401, { code: "Auth.InvalidRefreshToken" })],
     ["403", (res) => reply(res, 403, {})],
-    ["with a body that is not a JSON object", (res) => reply(res, 200, "[]")],
     ["with an empty access token", (res) => reply(res, 200, { accessToken: "" })],
   ])("when the renewal is answered %s", async (_, answerRenewal) => {
     await storeSession({ access_token: "old", refresh_token: "r1" });
@@ -304,10 +362,36 @@ describe("a refused renewal signs the member out", () => {
 });
 
 describe("a renewal that cannot complete keeps the session", () => {
+  it("gives network when the new tokens cannot be written, and the session stays", async () => {
+    const session = { access_token: "old", access_token_expires_at: FUTURE, refresh_token: "r1" };
+    await storeSession(session);
+    const hook = vi.fn();
+    setOnSessionReset(hook);
+    handler = (req, res) =>
+      req.path === REFRESH ? reply(res, 200, { accessToken: "new" }) : reply(res, 401, { first: true });
+    store.failWrites = true;
+
+    const error = await failure(client.httpClient.get("/api/dashboard/wallet"));
+
+    expect(error.response?.data).toEqual({ first: true });
+    expect(await client.refreshAccessTokenResult()).toBe(_RefreshResult.network);
+    expect(Object.fromEntries(store.values)).toEqual(session);
+    expect(hook).not.toHaveBeenCalled();
+    expect(nav.currentRoute).toBe("/home");
+  });
+
   it.each<[string, (res: ServerResponse) => void]>([
     ["answered 500", (res) => reply(res, 500, { title: "down" })],
     ["timed out", () => {}],
     ["answered with a token result that cannot be read", (res) => reply(res, 200, { accessToken: 5 })],
+    ["answered 200 with a list", (res) => reply(res, 200, "[]")],
+    [
+      "answered 200 with a portal's page",
+      (res) => {
+        res.writeHead(200, { "content-type": "text/html" });
+        res.end("<html><body>Sign in to the Wi-Fi</body></html>");
+      },
+    ],
   ])("%s", async (_, answerRenewal) => {
     await startClient({ timeout: 300 });
     const session = { access_token: "old", access_token_expires_at: FUTURE, refresh_token: "r1" };
@@ -349,6 +433,46 @@ describe("the bearer step", () => {
       access_token_expires_at: "2020-01-01T00:00:00",
       refresh_token: "r1",
     });
+  });
+
+  it("shares one renewal among requests that find the token expired before sending", async () => {
+    await storeSession({
+      access_token: "old",
+      access_token_expires_at: "2020-01-01T00:00:00Z",
+      refresh_token: "r1",
+    });
+    handler = (req, res) =>
+      req.path === REFRESH
+        ? setTimeout(() => reply(res, 200, { accessToken: "new", accessTokenExpiresAt: FUTURE }), 50)
+        : reply(res, 200, {});
+
+    await Promise.all(["a", "b", "c"].map((p) => client.httpClient.get(`/api/dashboard/${p}`)));
+
+    expect(requestsTo(REFRESH)).toHaveLength(1);
+    expect(received.filter((r) => r.path !== REFRESH).map((r) => r.headers.authorization)).toEqual([
+      "Bearer new",
+      "Bearer new",
+      "Bearer new",
+    ]);
+  });
+
+  it("sends the request with the old token when the renewal before it is refused, and signs nobody out", async () => {
+    const hook = vi.fn();
+    setOnSessionReset(hook);
+    await storeSession({
+      access_token: "old",
+      access_token_expires_at: "2020-01-01T00:00:00Z",
+      refresh_token: "r1",
+    });
+    handler = (req, res) => (req.path === REFRESH ? reply(res, 401, {}) : reply(res, 200, { ok: true }));
+
+    const answer = await client.httpClient.get("/api/dashboard/user/me");
+
+    expect(answer.data).toEqual({ ok: true });
+    expect(requestsTo("/api/dashboard/user/me").map((r) => r.headers.authorization)).toEqual(["Bearer old"]);
+    expect(hook).not.toHaveBeenCalled();
+    expect(store.values.get("access_token")).toBe("old");
+    expect(nav.currentRoute).toBe("/home");
   });
 
   it("sends no bearer and renews nothing for an empty stored token", async () => {

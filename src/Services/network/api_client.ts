@@ -207,6 +207,17 @@ export class _AuthInterceptor {
     const config = error.config;
     if (!config || _AuthInterceptor._isAuthPath(config.url) || config.__authRetry === true) throw error;
 
+    // A request that went out before the stored token was renewed needs no
+    // renewal of its own: it is repeated with the token now stored. So a burst
+    // of 401s gives one renewal however late its answers arrive.
+    const sent = bearerOf(config);
+    const stored = await TokenStorage.getAccessToken();
+    if (sent !== null && sent !== (stored ?? "")) {
+      // Nothing stored any more: the session has ended since the request left.
+      if (!stored) throw error;
+      return this.repeat(config, stored, error);
+    }
+
     const result = await this.client.refreshAccessTokenResult();
     if (result === _RefreshResult.unauthorized) {
       try {
@@ -217,17 +228,30 @@ export class _AuthInterceptor {
       throw error;
     }
     if (result !== _RefreshResult.success) throw error;
+    return this.repeat(config, await TokenStorage.getAccessToken(), error);
+  };
 
-    const token = await TokenStorage.getAccessToken();
+  /** Sends the request once more with `token`; whatever the repeat runs into, the caller hears of the first 401. */
+  private async repeat(
+    config: InternalAxiosRequestConfig,
+    token: string | null,
+    error: unknown,
+  ): Promise<AxiosResponse> {
     if (token) config.headers.set("Authorization", `Bearer ${token}`);
     config.__authRetry = true;
     try {
       return await this.client.httpClient.request(config);
     } catch {
-      // Whatever the repeat ran into, the caller hears of the first 401.
       throw error;
     }
-  };
+  }
+}
+
+/** The bearer token a request went out with; null when it carried none. */
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get("Authorization");
+  if (typeof header !== "string" || !header.startsWith("Bearer ")) return null;
+  return header.slice("Bearer ".length);
 }
 
 /** The one HTTP client of the process and its session. */
@@ -253,6 +277,9 @@ export class ApiClient {
 
   /** The renewal now running, shared by every caller; null when none runs. */
   pendingRefresh: Promise<_RefreshResult> | null = null;
+
+  /** The forced sign-out now running; null when none runs. */
+  private pendingLogout: Promise<void> | null = null;
 
   /** The HTTP client every repository takes; exists once `init` has run. */
   get httpClient(): AxiosInstance {
@@ -338,7 +365,9 @@ export class ApiClient {
         headers,
         __authRetry: true,
       });
-      if (!isJsonObject(response.data)) return _RefreshResult.unauthorized;
+      // A page that is not the token object (a captive portal's, a proxy's)
+      // says nothing about the session: the renewal simply did not arrive.
+      if (!isJsonObject(response.data)) return _RefreshResult.network;
       const result = AuthTokenResult.fromJson(response.data);
       if (result.accessToken === "") return _RefreshResult.unauthorized;
       await TokenStorage.saveTokens(result.accessToken, result.accessTokenExpiresAt, result.refreshToken);
@@ -367,8 +396,21 @@ export class ApiClient {
     }
   }
 
-  /** Ends the session without asking the service: the member finds the sign-in screen. */
-  async forceLogout(): Promise<void> {
+  /**
+   * Ends the session without asking the service: the member finds the sign-in
+   * screen. Callers that come while one runs (several 401s that waited on one
+   * refused renewal) join it, so the sign-in screen is opened once.
+   */
+  forceLogout(): Promise<void> {
+    if (this.pendingLogout) return this.pendingLogout;
+    const pending = this._forceLogout().finally(() => {
+      if (this.pendingLogout === pending) this.pendingLogout = null;
+    });
+    this.pendingLogout = pending;
+    return pending;
+  }
+
+  private async _forceLogout(): Promise<void> {
     await TokenStorage.clear();
     await this.deleteAllCookies();
     try {

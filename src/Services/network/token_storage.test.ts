@@ -65,6 +65,44 @@ describe.each(["UTC", "Asia/Tehran"])("TokenStorage.isAccessTokenExpired with TZ
   });
 });
 
+describe("the margin of a token received here", () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ["Date"] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number, [number, boolean][]]>([
+    // A lifetime under the margin: usable for half of it, not renewed on arrival.
+    [
+      "20 s",
+      20_000,
+      [
+        [0, false],
+        [9_000, false],
+        [10_001, true],
+      ],
+    ],
+    [
+      "10 min",
+      600_000,
+      [
+        [0, false],
+        [569_000, false],
+        [570_001, true],
+      ],
+    ],
+  ])("a lifetime of %s", async (_, lifetime, checks) => {
+    await TokenStorage.saveTokens("A", new Date(NOW + lifetime), "R");
+    for (const [after, expired] of checks) {
+      expect([after, await TokenStorage.isAccessTokenExpired(NOW + after)]).toEqual([after, expired]);
+    }
+  });
+
+  it("falls back to the full margin for an expiry it did not receive (after a restart)", async () => {
+    await TokenStorage.saveTokens("A", new Date(NOW + 20_000), "R");
+    await store.write("access_token_expires_at", new Date(NOW + 21_000).toISOString());
+    expect(await TokenStorage.isAccessTokenExpired(NOW)).toBe(true);
+  });
+});
+
 describe("TokenStorage.saveTokens", () => {
   it("writes the three keys, the expiry in UTC with milliseconds", async () => {
     await TokenStorage.saveTokens("A1", new Date("2025-03-01T13:45:30+03:30"), "R1");

@@ -30,9 +30,29 @@ export class TokenStorage {
     refreshToken: string | null,
   ): Promise<void> {
     const store = storage.secureStore;
+    const receivedAt = Date.now();
+    TokenStorage._received = null;
     await store.write(ACCESS_TOKEN, accessToken);
-    if (accessTokenExpiresAt) await store.write(ACCESS_TOKEN_EXPIRES_AT, accessTokenExpiresAt.toISOString());
+    if (accessTokenExpiresAt) {
+      const expiry = accessTokenExpiresAt.toISOString();
+      await store.write(ACCESS_TOKEN_EXPIRES_AT, expiry);
+      TokenStorage._received = { expiry, at: receivedAt };
+    }
     if (refreshToken) await store.write(REFRESH_TOKEN, refreshToken);
+  }
+
+  /**
+   * The expiry last written in this process and when its token was received:
+   * a token's lifetime is known only here, so that one shorter than the margin
+   * is not counted as expired the moment it arrives.
+   */
+  private static _received: { expiry: string; at: number } | null = null;
+
+  /** The margin for the stored expiry: 30 s, or half the token's lifetime when that is shorter. */
+  private static marginFor(stored: string, expiry: number): number {
+    const received = TokenStorage._received;
+    if (received === null || received.expiry !== stored) return EXPIRY_MARGIN_MS;
+    return Math.min(EXPIRY_MARGIN_MS, Math.max(0, (expiry - received.at) / 2));
   }
 
   static getAccessToken(): Promise<string | null> {
@@ -44,9 +64,10 @@ export class TokenStorage {
   }
 
   /**
-   * True from 30 s before the stored expiry on. An unreadable store counts as
-   * expired (so a renewal is tried); no expiry, or one that does not parse,
-   * counts as not expired.
+   * True from 30 s before the stored expiry on (for a token received in this
+   * process with a lifetime under a minute: from half its lifetime on). An
+   * unreadable store counts as expired (so a renewal is tried); no expiry, or
+   * one that does not parse, counts as not expired.
    */
   static async isAccessTokenExpired(now: number = Date.now()): Promise<boolean> {
     let stored: string | null;
@@ -58,7 +79,7 @@ export class TokenStorage {
     if (!stored) return false;
     const expiry = TokenStorage._parseUtc(stored);
     if (!expiry) return false;
-    return now > expiry.getTime() - EXPIRY_MARGIN_MS;
+    return now > expiry.getTime() - TokenStorage.marginFor(stored, expiry.getTime());
   }
 
   /** Texts without a zone are UTC; null when the text does not parse. */
@@ -87,6 +108,7 @@ export class TokenStorage {
 
   /** Deletes every entry of the secure store, not only the session's keys; failures are ignored. */
   static async clear(): Promise<void> {
+    TokenStorage._received = null;
     try {
       await storage.secureStore.deleteAll();
     } catch {
