@@ -441,10 +441,10 @@ describe("the bearer step", () => {
       access_token_expires_at: "2020-01-01T00:00:00Z",
       refresh_token: "r1",
     });
-    handler = (req, res) =>
-      req.path === REFRESH
-        ? setTimeout(() => reply(res, 200, { accessToken: "new", accessTokenExpiresAt: FUTURE }), 50)
-        : reply(res, 200, {});
+    handler = (req, res) => {
+      if (req.path !== REFRESH) return reply(res, 200, {});
+      setTimeout(() => reply(res, 200, { accessToken: "new", accessTokenExpiresAt: FUTURE }), 50);
+    };
 
     await Promise.all(["a", "b", "c"].map((p) => client.httpClient.get(`/api/dashboard/${p}`)));
 
