@@ -86,6 +86,48 @@ describe("fault injection", () => {
     expect((await c.get(PATH)).status).toBe(200);
   });
 
+  it("carries a call out and then drops its connection, for the next N calls only", async () => {
+    const c = new TestClient(s.base);
+    const phone = "+989351112233";
+    await inject(c, { path: "/api/public/user/request-otp", dropAfter: true, count: 1 });
+    await expect(
+      fetch(`${s.base}/api/public/user/request-otp`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ phoneNumber: phone }),
+      }),
+    ).rejects.toThrow();
+    // The code was sent all the same: the next request finds it still valid.
+    expect(s.state.lastCodes.get(phone)).toBeDefined();
+    const again = await c.post("/api/public/user/request-otp", { phoneNumber: phone });
+    expect([again.status, again.body]).toMatchObject([429, { code: "Otp.TooSoon" }]);
+  });
+
+  it("delays a call with a body and then carries it out", async () => {
+    const c = new TestClient(s.base);
+    await c.loginByCode("+989351112244");
+    await inject(c, { path: "/api/dashboard/user/complete-registration", delayMs: 150 });
+    const answer = await c.post("/api/dashboard/user/complete-registration", {
+      name: "Sara",
+      lastName: "Karimi",
+      password: "Good@1234",
+    });
+    expect(answer.status).toBe(200);
+    expect(s.state.memberByPhone("+989351112244")?.registrationCompleted).toBe(true);
+  });
+
+  it("withdraws the faults of a path (of one method when given) without a reset", async () => {
+    const c = new TestClient(s.base);
+    await inject(c, { path: PATH, method: "GET", status: 500, count: 5 });
+    await inject(c, { path: PATH, method: "POST", status: 500, count: 5 });
+    await inject(c, { path: "/api/public/banners", status: 500 });
+    const withdrawn = await c.post("/__control/faults/withdraw", { path: PATH, method: "GET" });
+    expect(withdrawn.body).toEqual({ withdrawn: 1, queued: 2 });
+    expect((await c.get(PATH)).status).toBe(200);
+    expect((await c.post("/__control/faults/withdraw", {})).body).toEqual({ withdrawn: 2, queued: 0 });
+    expect((await c.get("/api/public/banners")).status).not.toBe(500);
+  });
+
   it("matches the method when given, and a path prefix ending in *", async () => {
     const c = new TestClient(s.base);
     await c.loginDemo();
@@ -107,6 +149,7 @@ describe("fault injection", () => {
     [{ path: PATH, status: 99 }],
     [{ path: PATH, status: 500, count: 0 }],
     [{ path: "/__control/reset", status: 500 }],
+    [{ path: PATH, dropAfter: true, status: 500 }],
   ])("refuses an unusable fault %j", async (fault) => {
     const answer = await new TestClient(s.base).post("/__control/faults", fault);
     expect(answer.status).toBe(400);

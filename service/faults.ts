@@ -1,5 +1,6 @@
 // Fault injection: the next N calls of a path answer with a given status and body, after a delay,
-// with a body that is not JSON, with a JSON list where an object is expected, or not at all.
+// with a body that is not JSON, with a JSON list where an object is expected, or not at all; or
+// they are carried out and their answer is lost (the connection drops before it goes out).
 
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -34,13 +35,34 @@ export function takeFault(state: StandinState, method: string, path: string): Fa
   return fault;
 }
 
-/** onRequest hook; answers in place of the route when a fault applies. */
+/** Faults taken by requests that go on to their route: a delay, or a drop after the work. */
+const pending = new WeakMap<FastifyRequest, Fault>();
+
+/** Withdraws the faults of `path` (every method unless one is given; every path without one). */
+export function withdrawFaults(state: StandinState, path?: string, method?: string): number {
+  const before = state.faults.length;
+  state.faults = state.faults.filter(
+    (f) => (path !== undefined && f.path !== path) || (method !== undefined && f.method !== method),
+  );
+  return before - state.faults.length;
+}
+
+/**
+ * onRequest hook; answers in place of the route when a fault applies. A delay or a drop after
+ * the work is left to the hooks below, so that the call is carried out body and all.
+ */
 export function faultHook(state: StandinState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0];
     if (path.startsWith("/__control/")) return;
+    // A browser's preflight belongs to the call that follows it, not to the fault.
+    if (request.method === "OPTIONS") return;
     const fault = takeFault(state, request.method, path);
     if (!fault) return;
+    if (fault.dropAfter || (fault.delayMs > 0 && !answersInPlace(fault))) {
+      pending.set(request, fault);
+      return;
+    }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -61,22 +83,43 @@ export function faultHook(state: StandinState) {
         .send(JSON.stringify(Array.isArray(fault.body) ? fault.body : []));
       return reply;
     }
-    if (fault.status !== undefined) {
-      const body =
-        fault.body !== undefined
-          ? fault.body
-          : problemBody(
-              fault.status,
-              fault.status >= 500 ? "General.ServerError" : "General.Fault",
-              {
-                fa: "خطای آزمایشی سرور.",
-                en: "Injected fault.",
-              },
-              langOf(request),
-            );
-      reply.code(fault.status).type("application/json; charset=utf-8").send(JSON.stringify(body));
-      return reply;
+    const status = fault.status ?? 500;
+    const body =
+      fault.body !== undefined
+        ? fault.body
+        : problemBody(
+            status,
+            status >= 500 ? "General.ServerError" : "General.Fault",
+            {
+              fa: "خطای آزمایشی سرور.",
+              en: "Injected fault.",
+            },
+            langOf(request),
+          );
+    reply.code(status).type("application/json; charset=utf-8").send(JSON.stringify(body));
+    return reply;
+  };
+}
+
+function answersInPlace(fault: Fault): boolean {
+  return fault.drop || fault.nonJson || fault.jsonList || fault.status !== undefined;
+}
+
+/** preValidation hook: a delay alone waits once the body has arrived, then the call goes on. */
+export function faultDelayHook() {
+  return async (request: FastifyRequest) => {
+    const fault = pending.get(request);
+    if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
+  };
+}
+
+/** onSend hook: a call faulted "drop after the work" has done its work; its answer never leaves. */
+export function faultDropHook() {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (pending.get(request)?.dropAfter) {
+      request.raw.socket.destroy();
+      reply.raw.destroy();
     }
-    // A delay alone: the call then goes on as usual.
+    return payload;
   };
 }

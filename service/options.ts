@@ -16,6 +16,10 @@ export interface StandinOptions {
   accessTtlSeconds?: number;
   /** Lifetime of refresh tokens (a session without renewal), seconds. */
   refreshTtlSeconds?: number;
+  /** How long a refresh token just rotated away from still gets the session's current pair, seconds. */
+  refreshOverlapSeconds?: number;
+  /** Origins of clients served elsewhere that may call with credentials (CORS). */
+  clientOrigins?: string[];
   /** The one-time code every number accepts in development mode. */
   otpCode?: string;
   demoPhone?: string;
@@ -35,6 +39,8 @@ export interface ResolvedOptions {
   port: number;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  refreshOverlapSeconds: number;
+  clientOrigins: string[];
   otpCode: string;
   demoPhone: string;
   demoPassword: string;
@@ -50,6 +56,7 @@ export const DEFAULTS = {
   port: 8787,
   accessTtlSeconds: 900,
   refreshTtlSeconds: 30 * 24 * 3600,
+  refreshOverlapSeconds: 30,
   otpCode: "123456",
   demoPhone: "09121234567",
   demoPassword: "Demo@1234",
@@ -65,9 +72,11 @@ export function resolveOptions(options: StandinOptions = {}): ResolvedOptions {
   if (!/^\d{6}$/.test(otpCode)) throw new Error("the development one-time code must be six ASCII digits");
   const accessTtlSeconds = options.accessTtlSeconds ?? DEFAULTS.accessTtlSeconds;
   const refreshTtlSeconds = options.refreshTtlSeconds ?? DEFAULTS.refreshTtlSeconds;
+  const refreshOverlapSeconds = options.refreshOverlapSeconds ?? DEFAULTS.refreshOverlapSeconds;
   for (const [name, value] of [
     ["access token lifetime", accessTtlSeconds],
     ["refresh token lifetime", refreshTtlSeconds],
+    ["refresh overlap period", refreshOverlapSeconds],
   ] as const) {
     if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of seconds >= 0`);
   }
@@ -77,6 +86,8 @@ export function resolveOptions(options: StandinOptions = {}): ResolvedOptions {
     port: options.port ?? DEFAULTS.port,
     accessTtlSeconds,
     refreshTtlSeconds,
+    refreshOverlapSeconds,
+    clientOrigins: (options.clientOrigins ?? []).map(originOf),
     otpCode,
     demoPhone: options.demoPhone ?? DEFAULTS.demoPhone,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
@@ -85,6 +96,13 @@ export function resolveOptions(options: StandinOptions = {}): ResolvedOptions {
     logLevel: options.logLevel ?? DEFAULTS.logLevel,
     now: options.now ?? Date.now,
   };
+}
+
+/** An origin setting as the browser sends it in "Origin": scheme, host and port, nothing else. */
+function originOf(text: string): string {
+  const url = new URL(text.trim());
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`not a web origin: ${text}`);
+  return url.origin;
 }
 
 /** Reads the STANDIN_* environment variables. */
@@ -101,6 +119,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StandinOptions {
     host: env.STANDIN_HOST?.trim() || undefined,
     port: num("STANDIN_PORT"),
     accessTtlSeconds: num("STANDIN_ACCESS_TTL_SECONDS"),
+    refreshOverlapSeconds: num("STANDIN_REFRESH_OVERLAP_SECONDS"),
+    clientOrigins: env.STANDIN_CLIENT_ORIGIN?.split(",")
+      .map((o) => o.trim())
+      .filter(Boolean),
     otpCode: env.STANDIN_OTP_CODE?.trim() || undefined,
     demoPhone: env.STANDIN_DEMO_PHONE?.trim() || undefined,
     demoPassword: env.STANDIN_DEMO_PASSWORD || undefined,

@@ -1,7 +1,15 @@
 // Tokens, codes and password hashes. Secrets are kept only as hashes; a token or code is compared
 // by its hash in constant time.
 
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  type ScryptOptions,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from "node:crypto";
 
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString("base64url");
@@ -30,17 +38,39 @@ export function sameHash(a: string, b: string): boolean {
 // Modest scrypt cost: the stand-in hashes on every reset and in tests.
 const SCRYPT = { N: 4096, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32, SCRYPT);
+// Requests hash off the event loop (scrypt runs in the thread pool), so one sign-in never holds
+// up the other calls; only the demo member's hash is made synchronously, once, at start.
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function encodeHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, 32, SCRYPT));
+}
+
+/** For start-up only, before the server listens. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return encodeHash(salt, scryptSync(password, salt, 32, SCRYPT));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltText, keyText] = stored.split("$");
   if (scheme !== "scrypt" || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, "base64");
-  const actual = scryptSync(password, Buffer.from(saltText, "base64"), expected.length, SCRYPT);
+  const actual = await scryptAsync(password, Buffer.from(saltText, "base64"), expected.length, SCRYPT);
   return timingSafeEqual(expected, actual);
 }

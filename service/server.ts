@@ -10,8 +10,9 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { createCtx } from "./context";
+import { corsHook } from "./cors";
 import { notFound, problemBody, ServiceError, sendProblem } from "./errors";
-import { faultHook } from "./faults";
+import { faultDelayHook, faultDropHook, faultHook } from "./faults";
 import { langOf } from "./http";
 import { type ResolvedOptions, resolveOptions, type StandinOptions } from "./options";
 import { registerAuthRoutes } from "./routes/auth";
@@ -118,7 +119,12 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
     (_request, _body, done) => done(null, {}),
   );
 
+  // CORS first: a preflight is answered before any fault applies, and a faulted answer still
+  // carries the headers the browser needs to show it to the client.
+  app.addHook("onRequest", corsHook(resolved.clientOrigins));
   app.addHook("onRequest", faultHook(state));
+  app.addHook("preValidation", faultDelayHook());
+  app.addHook("onSend", faultDropHook());
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(
       {

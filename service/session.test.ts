@@ -35,6 +35,8 @@ describe("renewal", () => {
     const second = c.refreshToken!;
     expect(second).not.toBe(first);
     expect((await c.get("/api/dashboard/user/me")).status).toBe(200);
+    // Past the overlap period a rotated token is plain reuse.
+    clock.advance(31);
 
     const reused = await c.refresh({ "X-Refresh-Token": first });
     expect(reused.status).toBe(401);
@@ -44,6 +46,47 @@ describe("renewal", () => {
       code: "Auth.InvalidRefreshToken",
     });
     expect((await c.get("/api/dashboard/user/me")).status).toBe(401);
+  });
+
+  it("gives the current pair again for the token just rotated away from, within the overlap period", async () => {
+    const c = client();
+    await c.loginDemo();
+    const first = c.refreshToken!;
+    const firstCsrf = (await c.cookie("refreshTokenCsrf"))!;
+    // The renewal is carried out, but its answer (cookies included) never reaches the client.
+    await c.post("/__control/faults", { path: "/api/public/user/refresh-token", dropAfter: true });
+    await expect(c.refresh({ "X-Refresh-Token": first })).rejects.toThrow();
+    const current = s.state.sessions.values().next().value!.refreshHash;
+
+    clock.advance(20);
+    // By cookie, with the CSRF cookie the lost answer would have replaced, and by header.
+    const byCookie = await c.refresh({ "X-Refresh-Csrf": firstCsrf });
+    expect(byCookie.status).toBe(200);
+    const pair = byCookie.body as Record<string, string>;
+    const byHeader = c.keep(await c.refresh({ "X-Refresh-Token": first }));
+    expect(byHeader.body).toMatchObject({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+    // Nothing rotated: the pair is the one the lost answer carried.
+    expect(s.state.sessions.values().next().value!.refreshHash).toBe(current);
+    expect((await c.get("/api/dashboard/user/me")).status).toBe(200);
+
+    // The current token renews as usual; the first one is then no longer the last rotated away from.
+    expect(c.keep(await c.refresh({ "X-Refresh-Token": pair.refreshToken })).status).toBe(200);
+    expect((await c.refresh({ "X-Refresh-Token": first })).body).toMatchObject({
+      code: "Auth.RefreshTokenReused",
+    });
+    expect((await c.get("/api/dashboard/user/me")).status).toBe(401);
+  });
+
+  it("ends the session when the token just rotated away from comes back after the overlap period", async () => {
+    const c = client();
+    await c.loginDemo();
+    const first = c.refreshToken!;
+    c.keep(await c.refresh({ "X-Refresh-Token": first }));
+    clock.advance(30);
+    expect((await c.refresh({ "X-Refresh-Token": first })).body).toMatchObject({
+      code: "Auth.RefreshTokenReused",
+    });
+    expect((await c.refresh({ "X-Refresh-Token": c.refreshToken! })).status).toBe(401);
   });
 
   it("by cookie needs X-Refresh-Csrf equal to the refreshTokenCsrf cookie", async () => {

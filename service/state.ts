@@ -6,7 +6,8 @@ import { DEMO_CONVERSIONS, DEMO_MEMBER, DEMO_REDEMPTIONS, DEMO_TRANSACTIONS } fr
 import { roundHalfAway } from "./http";
 import type { ResolvedOptions } from "./options";
 import { normalizePhone } from "./phone";
-import { hashPassword, randomDigits, randomId } from "./secrets";
+import type { TokenAnswer } from "./routes/auth";
+import { hashPasswordAtStart, randomDigits, randomId } from "./secrets";
 
 const DAY = 24 * 3600 * 1000;
 
@@ -55,8 +56,13 @@ export interface Session {
   csrf: string;
   refreshHash: string;
   refreshExpiresAt: number;
-  /** Hashes of the refresh tokens this session has rotated away from. */
-  rotated: Set<string>;
+  /** Hashes of the refresh tokens this session has rotated away from, with the time of rotation. */
+  rotated: Map<string, number>;
+  /**
+   * The answer that rotated the session last, kept only for the overlap period: a renewal whose
+   * answer was lost comes back with the token it rotated away from and gets this pair again.
+   */
+  lastIssued: { fromHash: string; fromCsrf: string; answer: TokenAnswer; until: number } | null;
   revoked: boolean;
 }
 
@@ -158,6 +164,8 @@ export interface Fault {
   nonJson: boolean;
   jsonList: boolean;
   drop: boolean;
+  /** The call is carried out, then its connection is dropped before the answer goes out. */
+  dropAfter: boolean;
 }
 
 export interface GeocoderLogEntry {
@@ -199,6 +207,7 @@ export class StandinState {
 
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  refreshOverlapSeconds: number;
   operatorOutcome: PurchaseOutcome = "succeeded";
 
   private seq = 0;
@@ -209,9 +218,10 @@ export class StandinState {
     const demoPhone = normalizePhone(options.demoPhone);
     if (!demoPhone) throw new Error("the demo phone is not a valid mobile number");
     this.demoPhone = demoPhone;
-    this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.demoPasswordHash = hashPasswordAtStart(options.demoPassword);
     this.accessTtlSeconds = options.accessTtlSeconds;
     this.refreshTtlSeconds = options.refreshTtlSeconds;
+    this.refreshOverlapSeconds = options.refreshOverlapSeconds;
     this.reset();
   }
 
@@ -246,6 +256,7 @@ export class StandinState {
     this.geocoderLog = [];
     this.accessTtlSeconds = this.options.accessTtlSeconds;
     this.refreshTtlSeconds = this.options.refreshTtlSeconds;
+    this.refreshOverlapSeconds = this.options.refreshOverlapSeconds;
     this.operatorOutcome = "succeeded";
     this.seq = 0;
     this.orderSeq = 0;

@@ -163,26 +163,33 @@ function checkCode(
   if (consume) state.otps.delete(key);
 }
 
+/**
+ * With clients on other origins the cookies travel cross-site, which a browser allows only for
+ * cookies marked SameSite=None and Secure; otherwise they stay first-party (Lax).
+ */
+function cookieSite(ctx: Ctx): { sameSite: "lax" | "none"; secure: boolean } {
+  return ctx.options.clientOrigins.length > 0
+    ? { sameSite: "none", secure: true }
+    : { sameSite: "lax", secure: false };
+}
+
 function setSessionCookies(ctx: Ctx, reply: FastifyReply, refreshToken: string, csrf: string): void {
   const maxAge = Math.max(1, Math.round(ctx.state.refreshTtlSeconds));
+  const site = cookieSite(ctx);
   reply.setCookie(REFRESH_COOKIE, refreshToken, {
     path: REFRESH_COOKIE_PATH,
     httpOnly: true,
-    sameSite: "lax",
+    ...site,
     maxAge,
   });
   // Read by the client's script and echoed as "X-Refresh-Csrf".
-  reply.setCookie(CSRF_COOKIE, csrf, { path: "/", httpOnly: false, sameSite: "lax", maxAge });
+  reply.setCookie(CSRF_COOKIE, csrf, { path: "/", httpOnly: false, ...site, maxAge });
 }
 
-function clearSessionCookies(reply: FastifyReply): void {
-  reply.setCookie(REFRESH_COOKIE, "", {
-    path: REFRESH_COOKIE_PATH,
-    httpOnly: true,
-    sameSite: "lax",
-    maxAge: 0,
-  });
-  reply.setCookie(CSRF_COOKIE, "", { path: "/", httpOnly: false, sameSite: "lax", maxAge: 0 });
+function clearSessionCookies(ctx: Ctx, reply: FastifyReply): void {
+  const site = cookieSite(ctx);
+  reply.setCookie(REFRESH_COOKIE, "", { path: REFRESH_COOKIE_PATH, httpOnly: true, ...site, maxAge: 0 });
+  reply.setCookie(CSRF_COOKIE, "", { path: "/", httpOnly: false, ...site, maxAge: 0 });
 }
 
 export interface TokenAnswer {
@@ -213,7 +220,7 @@ export function issueTokens(
   const refreshExpiresAt = now + state.refreshTtlSeconds * 1000;
   let current: Session;
   if (session) {
-    session.rotated.add(session.refreshHash);
+    session.rotated.set(session.refreshHash, now);
     session.refreshHash = refreshHash;
     session.refreshExpiresAt = refreshExpiresAt;
     session.csrf = csrf;
@@ -225,7 +232,8 @@ export function issueTokens(
       csrf,
       refreshHash,
       refreshExpiresAt,
-      rotated: new Set(),
+      rotated: new Map(),
+      lastIssued: null,
       revoked: false,
     };
     state.sessions.set(current.id, current);
@@ -251,6 +259,7 @@ export function issueTokens(
 
 export function revokeSession(state: StandinState, session: Session): void {
   session.revoked = true;
+  session.lastIssued = null;
   for (const [hash, entry] of state.accessTokens)
     if (entry.sessionId === session.id) state.accessTokens.delete(hash);
 }
@@ -262,6 +271,7 @@ function revokeMemberSessions(state: StandinState, memberId: string): void {
 
 type RefreshLookup =
   | { kind: "live"; session: Session }
+  | { kind: "overlap"; session: Session; answer: TokenAnswer }
   | { kind: "reused"; session: Session }
   | { kind: "expired" }
   | { kind: "revoked" }
@@ -273,7 +283,13 @@ function lookupRefresh(state: StandinState, token: string): RefreshLookup {
   const session = sessionId ? state.sessions.get(sessionId) : undefined;
   if (!session) return { kind: "unknown" };
   if (session.revoked) return { kind: "revoked" };
-  if (session.rotated.has(hash)) return { kind: "reused", session };
+  if (session.rotated.has(hash)) {
+    const last = session.lastIssued;
+    if (last && last.fromHash === hash && state.now() < last.until) {
+      return { kind: "overlap", session, answer: last.answer };
+    }
+    return { kind: "reused", session };
+  }
   if (state.now() >= session.refreshExpiresAt) return { kind: "expired" };
   return { kind: "live", session };
 }
@@ -283,7 +299,7 @@ function header(request: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : (value ?? "")).trim();
 }
 
-function sessionForRefresh(ctx: Ctx, request: FastifyRequest): Session {
+function sessionForRefresh(ctx: Ctx, request: FastifyRequest): RefreshLookup & { kind: "live" | "overlap" } {
   const { state } = ctx;
   const headerToken = header(request, "x-refresh-token");
   const cookieToken = request.cookies[REFRESH_COOKIE] ?? "";
@@ -304,15 +320,17 @@ function sessionForRefresh(ctx: Ctx, request: FastifyRequest): Session {
     case "revoked":
     case "unknown":
       throw E.refreshInvalid();
-    case "live": {
+    case "live":
+    case "overlap": {
       if (viaCookie) {
         // The cookie goes with every request to the path; the header proves the page's own script.
         const csrfHeader = header(request, "x-refresh-csrf");
         const csrfCookie = request.cookies[CSRF_COOKIE] ?? "";
-        if (!csrfHeader || csrfHeader !== csrfCookie || csrfHeader !== found.session.csrf)
-          throw E.csrfMismatch();
+        // A lost renewal answer also lost its new CSRF cookie: the previous one still counts then.
+        const expected = found.kind === "overlap" ? found.session.lastIssued?.fromCsrf : found.session.csrf;
+        if (!csrfHeader || csrfHeader !== csrfCookie || csrfHeader !== expected) throw E.csrfMismatch();
       }
-      return found.session;
+      return found;
     }
   }
 }
@@ -347,7 +365,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = state.now();
     const failures = (state.passwordFailures.get(phone) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS);
     if (failures.length >= PASSWORD_MAX_FAILURES) throw tooManyRequests("Auth.TooManyAttempts");
-    if (!verifyPassword(password, member.passwordHash)) {
+    if (!(await verifyPassword(password, member.passwordHash))) {
       failures.push(now);
       state.passwordFailures.set(phone, failures);
       throw E.invalidPassword();
@@ -383,7 +401,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkCode(state, "reset", phone, code, false);
     if (!isValidPassword(newPassword)) throw E.passwordInvalid();
     checkCode(state, "reset", phone, code, true);
-    member.passwordHash = hashPassword(newPassword);
+    member.passwordHash = await hashPassword(newPassword);
     state.passwordFailures.delete(phone);
     // A new password ends every earlier session of the member.
     revokeMemberSessions(state, member.id);
@@ -391,10 +409,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${base}/refresh-token`, async (request, reply) => {
-    const session = sessionForRefresh(ctx, request);
+    const found = sessionForRefresh(ctx, request);
+    const { session } = found;
     const member = state.members.get(session.memberId);
     if (!member) throw E.refreshInvalid();
-    return issueTokens(ctx, reply, member, false, session);
+    if (found.kind === "overlap") {
+      // The token that was just rotated away from, within the overlap period: its renewal's
+      // answer was lost on the way, so the same pair is given again and nothing rotates.
+      setSessionCookies(ctx, reply, found.answer.refreshToken, session.csrf);
+      return found.answer;
+    }
+    const from = { fromHash: session.refreshHash, fromCsrf: session.csrf };
+    const answer = issueTokens(ctx, reply, member, false, session);
+    session.lastIssued = { ...from, answer, until: state.now() + state.refreshOverlapSeconds * 1000 };
+    return answer;
   });
 
   app.post(`${base}/phone-exists`, async (request) => {
@@ -413,7 +441,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bearer = bearerToken(request);
     const byBearer = bearer ? lookupAccess(state, bearer) : undefined;
     if (byBearer) revokeSession(state, byBearer.session);
-    clearSessionCookies(reply);
+    clearSessionCookies(ctx, reply);
     return reply.code(204).send();
   });
 
@@ -431,6 +459,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!name) throw E.nameRequired();
       if (!lastName) throw E.lastNameRequired();
       if (!isValidPassword(password)) throw E.passwordInvalid();
+      const passwordHash = await hashPassword(password);
+      // A second completion may have run while the hash was made.
+      if (member.registrationCompleted) throw E.alreadyCompleted();
       let referrer: Member | undefined;
       if (referralCode) {
         if (referralCode.toUpperCase() === member.referralCode.toUpperCase()) throw E.selfReferral();
@@ -439,7 +470,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       member.name = name;
       member.lastName = lastName;
-      member.passwordHash = hashPassword(password);
+      member.passwordHash = passwordHash;
       member.referredBy = referrer?.id ?? null;
       member.registrationCompleted = true;
       return issueTokens(ctx, reply, member, false, sessionOf(request));

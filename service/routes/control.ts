@@ -4,6 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../context";
 import { notFound, ServiceError, validation } from "../errors";
+import { withdrawFaults } from "../faults";
 import { bodyObject, iso, type Json, optionalNumber, optionalString, queryString } from "../http";
 import { normalizePhone } from "../phone";
 import type { Fault, PurchaseOutcome } from "../state";
@@ -43,9 +44,14 @@ function parseFault(body: Json): Fault {
     nonJson: flag("nonJson"),
     jsonList: flag("jsonList"),
     drop: flag("drop"),
+    dropAfter: flag("dropAfter"),
   };
-  if (!fault.drop && !fault.nonJson && !fault.jsonList && status === undefined && delayMs === 0) {
-    throw validation("status", "A fault needs a status, a delay, nonJson, jsonList or drop.");
+  const answers = [fault.drop, fault.nonJson, fault.jsonList, status !== undefined].filter(Boolean).length;
+  if (fault.dropAfter && answers > 0) {
+    throw validation("dropAfter", "'dropAfter' carries the call out; it takes no answer of its own.");
+  }
+  if (!fault.dropAfter && answers === 0 && delayMs === 0) {
+    throw validation("status", "A fault needs a status, a delay, nonJson, jsonList, drop or dropAfter.");
   }
   return fault;
 }
@@ -131,6 +137,14 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     state.faults.push(fault);
     return { queued: state.faults.filter((f) => f.remaining > 0).length };
+  });
+
+  app.post(`${base}/faults/withdraw`, async (request) => {
+    const body = bodyObject(request);
+    const path = optionalString(body, "path")?.trim().split("?")[0] || undefined;
+    const method = optionalString(body, "method")?.trim().toUpperCase() || undefined;
+    const withdrawn = withdrawFaults(state, path, method);
+    return { withdrawn, queued: state.faults.length };
   });
 
   app.get(`${base}/geocoder-log`, async () => ({ entries: state.geocoderLog }));
