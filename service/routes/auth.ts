@@ -219,6 +219,7 @@ export function issueTokens(
   const csrf = randomToken(18);
   const refreshExpiresAt = now + state.refreshTtlSeconds * 1000;
   let current: Session;
+  const rotatedFrom = session ? { fromHash: session.refreshHash, fromCsrf: session.csrf } : null;
   if (session) {
     session.rotated.set(session.refreshHash, now);
     session.refreshHash = refreshHash;
@@ -247,7 +248,7 @@ export function issueTokens(
     expiresAt: accessExpiresAt,
   });
   setSessionCookies(ctx, reply, refreshToken, csrf);
-  return {
+  const answer: TokenAnswer = {
     accessToken,
     accessTokenExpiresAt: iso(accessExpiresAt),
     refreshToken,
@@ -255,6 +256,10 @@ export function issueTokens(
     tokenType: "Bearer",
     isNewUser,
   };
+  // Kept for the overlap period, for a client whose copy of this answer is lost.
+  if (rotatedFrom)
+    current.lastIssued = { ...rotatedFrom, answer, until: now + state.refreshOverlapSeconds * 1000 };
+  return answer;
 }
 
 export function revokeSession(state: StandinState, session: Session): void {
@@ -419,10 +424,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       setSessionCookies(ctx, reply, found.answer.refreshToken, session.csrf);
       return found.answer;
     }
-    const from = { fromHash: session.refreshHash, fromCsrf: session.csrf };
-    const answer = issueTokens(ctx, reply, member, false, session);
-    session.lastIssued = { ...from, answer, until: state.now() + state.refreshOverlapSeconds * 1000 };
-    return answer;
+    return issueTokens(ctx, reply, member, false, session);
   });
 
   app.post(`${base}/phone-exists`, async (request) => {

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { ApiErrorLocalizer, type LocalizedSentence } from "../l10n/api_error_localizer";
 import { Controller } from "../platform/registry";
 import type { ApiResponse } from "../Services/network/api_response";
 import { PhoneUtils } from "../Services/utils/phone_utils";
@@ -68,6 +69,26 @@ export const SignInTexts = Object.freeze({
   verifyFailed: "خطا در تایید کد",
   resendFailed: "خطا در ارسال مجدد کد",
 });
+
+const sentencesOf = (entry: LocalizedSentence | undefined): string[] =>
+  entry ? [entry.fa, entry.ar, entry.en].map((s) => s.trim()).filter((s) => s !== "") : [];
+
+/** Whether a failure is the service's refusal with `code`: its sentence in any interface language. */
+export function isRefusal(response: ApiResponse<unknown>, code: string): boolean {
+  if (response.isSuccess) return false;
+  const message = (response.message ?? "").trim();
+  return sentencesOf(ApiErrorLocalizer.codeTable.get(code)).includes(message);
+}
+
+const UNANSWERED = new Set([...ApiErrorLocalizer.transportTable.values()].flatMap(sentencesOf));
+
+/**
+ * Whether a call failed without an answer of the service (a time-out, a lost
+ * connection): the service may have done its work all the same.
+ */
+export function wentUnanswered(response: ApiResponse<unknown>): boolean {
+  return !response.isSuccess && UNANSWERED.has((response.message ?? "").trim());
+}
 
 /** The answer's message, or the step's own text when it carries none. */
 export function messageOr(response: ApiResponse<unknown>, fallback: string): string {
@@ -167,7 +188,9 @@ export abstract class PhoneCodeController extends Controller {
     try {
       const response = await this._requestCode(normalized, this.countryIso2);
       runInAction(() => {
-        if (response.isSuccess) {
+        // Refused because a code is still valid: an earlier request was carried
+        // out though its answer was lost, so the code that arrived can be typed.
+        if (response.isSuccess || isRefusal(response, "Otp.TooSoon")) {
           this.phoneNumber = normalized;
           this._enterCodeStep();
           this._startResendTimer();

@@ -2,8 +2,9 @@ import { action, computed, makeObservable, observable, runInAction } from "mobx"
 import { nav } from "../platform/navigation";
 import { Controller } from "../platform/registry";
 import { AuthRepository } from "../Services/repositories/auth_repository";
+import { UserRepository } from "../Services/repositories/user_repository";
 import { PasswordRules } from "../Services/utils/password_rules";
-import { messageOr, TextFieldController } from "./auth_flow_support";
+import { isRefusal, messageOr, TextFieldController } from "./auth_flow_support";
 
 /** The form's own texts; Persian keys, translated when shown. */
 export const RegistrationTexts = Object.freeze({
@@ -16,6 +17,7 @@ export const RegistrationTexts = Object.freeze({
 /** What the form needs of the member service; the real repository by default. */
 export interface CompleteRegistrationRepositories {
   authRepository?: Pick<AuthRepository, "completeRegistration">;
+  userRepository?: Pick<UserRepository, "getMe">;
 }
 
 /**
@@ -125,6 +127,17 @@ export class CompleteRegistrationController extends Controller {
     this.obscureConfirm = !this.obscureConfirm;
   }
 
+  /**
+   * Whether the service has the member's registration as completed: an earlier
+   * submission may have been carried out though its answer was lost. Asked with
+   * the stored session.
+   */
+  private async _registered(): Promise<boolean> {
+    const userRepository = this._repositories.userRepository ?? new UserRepository();
+    const me = await userRepository.getMe();
+    return me.isSuccess && me.data?.isRegistrationCompleted === true;
+  }
+
   async submit(): Promise<void> {
     // The button does nothing while a call runs.
     if (this.isLoading) return;
@@ -158,7 +171,10 @@ export class CompleteRegistrationController extends Controller {
         password,
         referralCode === "" ? undefined : referralCode,
       );
-      if (response.isSuccess) {
+      if (
+        response.isSuccess ||
+        (isRefusal(response, "Registration.AlreadyCompleted") && (await this._registered()))
+      ) {
         void nav.offAllNamed("/home");
       } else {
         runInAction(() => {

@@ -1,11 +1,21 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { ApiErrorLocalizer } from "../l10n/api_error_localizer";
 import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
 import type { ApiResponse } from "../Services/network/api_response";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 import { PasswordRules } from "../Services/utils/password_rules";
-import { messageOr, PhoneCodeController, SignInTexts, TextFieldController } from "./auth_flow_support";
+import { dialCountryByIso2 } from "../Utils/auth_country_code";
+import {
+  isRefusal,
+  messageOr,
+  PhoneCodeController,
+  SignInTexts,
+  TextFieldController,
+  wentUnanswered,
+} from "./auth_flow_support";
+import { VerificationController } from "./verification_controller";
 
 /** The three steps of a password reset, in order. */
 export enum ForgotPasswordStep {
@@ -20,6 +30,7 @@ export const ResetTexts = Object.freeze({
   passwordBreaksRules: "رمز عبور شرایط لازم را ندارد",
   passwordsDiffer: "رمزهای عبور یکسان نیستند",
   resetFailed: "خطا در تغییر رمز عبور",
+  passwordMayHaveChanged: "ممکن است رمز عبور شما تغییر کرده باشد؛ با رمز عبور جدید وارد شوید.",
 });
 
 // Words by which a refusal of the new password names the code.
@@ -64,6 +75,8 @@ export class ForgotPasswordController extends PhoneCodeController {
   formTick = 0;
 
   private readonly _repositories: ForgotPasswordRepositories;
+  /** A new password was sent and no answer came back: it may have been set. */
+  private _completionUnanswered = false;
   private _authRepository: NonNullable<ForgotPasswordRepositories["authRepository"]> | null = null;
   private readonly _onNewPasswordChanged = action(() => {
     this.passwordText = this.newPasswordController.text;
@@ -194,7 +207,11 @@ export class ForgotPasswordController extends PhoneCodeController {
       if (response.isSuccess) {
         runInAction(() => this._stopResendTimer());
         void nav.offAllNamed("/home");
+      } else if (this._completionUnanswered && isRefusal(response, "Otp.NotFound")) {
+        // The code was used up by the earlier submission, whose answer was lost.
+        this._toPasswordSignIn();
       } else {
+        if (wentUnanswered(response)) this._completionUnanswered = true;
         runInAction(() => {
           this.errorText = messageOr(response, ResetTexts.resetFailed);
           if (isCodeProblem(response.message)) this.step = ForgotPasswordStep.otp;
@@ -225,6 +242,24 @@ export class ForgotPasswordController extends PhoneCodeController {
         nav.back();
         break;
     }
+  }
+
+  /**
+   * The password has probably been changed: the member signs in with it. The
+   * sign-in opens in password mode with this number, and says why.
+   */
+  private _toPasswordSignIn(): void {
+    const number = this.phoneController.text;
+    const country = dialCountryByIso2(this.countryIso2);
+    runInAction(() => this._stopResendTimer());
+    void nav.offAllNamed("/verification");
+    const signIn = registry.put(new VerificationController());
+    runInAction(() => {
+      signIn.setCountry(country);
+      signIn.phoneController.setText(number);
+      signIn.switchToPasswordMode();
+      signIn.errorText = ResetTexts.passwordMayHaveChanged;
+    });
   }
 
   /** Without the number the code was sent to, the member starts again at the phone step. */
