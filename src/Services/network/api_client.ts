@@ -314,6 +314,10 @@ export class ApiClient {
         Accept: "application/json",
         "X-Client-Type": "mobile",
       },
+      // The service may be on another origin (a device build, or a setting naming
+      // one): its cookies then go only with credentials. Same-origin calls send
+      // them anyway.
+      withCredentials: true,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     MobileAdapter.apply(client);

@@ -1,3 +1,5 @@
+import type { CapacitorCookies } from "@capacitor/core";
+
 /** A cookie as the client sees it: its name and value. */
 export interface StoredCookie {
   name: string;
@@ -5,9 +7,10 @@ export interface StoredCookie {
 }
 
 /**
- * The service's cookies. In the browser the cookie step is the browser's own
- * (the service is reached on the client's origin), so this port only reads
- * what script can see and deletes what script can reach.
+ * The service's cookies. In the browser the cookie step is the browser's own,
+ * so this port only reads what script can see and deletes what script can
+ * reach; on the device requests go through the native stack, whose store this
+ * port reads and empties, HttpOnly cookies included.
  */
 export interface CookieStore {
   cookiesFor(url: string): Promise<StoredCookie[]>;
@@ -46,6 +49,24 @@ export const documentCookieStore: CookieStore = {
     }
   },
 };
+
+/**
+ * The device's native cookie store (requests and their cookies go through the
+ * native HTTP stack there): every cookie, HttpOnly ones included, for a URL.
+ */
+export function nativeCookieStore(
+  plugin: Pick<CapacitorCookiesPlugin, "getCookies" | "clearAllCookies">,
+): CookieStore {
+  return {
+    async cookiesFor(url) {
+      const cookies = await plugin.getCookies({ url });
+      return Object.entries(cookies).map(([name, value]) => ({ name, value: String(value) }));
+    },
+    async deleteAll() {
+      await plugin.clearAllCookies();
+    },
+  };
+}
 
 /** In-memory cookies for tests. */
 export class MemoryCookieStore implements CookieStore {

@@ -1,4 +1,5 @@
-import { type CookieStore, documentCookieStore } from "./cookie_store";
+import { Capacitor, CapacitorCookies } from "@capacitor/core";
+import { type CookieStore, documentCookieStore, nativeCookieStore } from "./cookie_store";
 import { capacitorPreferences, type PreferencesPort } from "./preferences";
 import { EncryptedWebSecureStore, type SecureStore } from "./secure_store";
 
@@ -23,7 +24,7 @@ export const storage: StoragePorts = {
   set secureStore(value: SecureStore) {
     secure = value;
   },
-  cookies: documentCookieStore,
+  cookies: Capacitor.isNativePlatform() ? nativeCookieStore(CapacitorCookies) : documentCookieStore,
 };
 
 export function setStoragePorts(ports: Partial<StoragePorts>): void {

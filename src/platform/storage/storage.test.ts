@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryCookieStore, parseCookieHeader } from "./cookie_store";
+import { MemoryCookieStore, nativeCookieStore, parseCookieHeader } from "./cookie_store";
 import { setStoragePorts, storage } from "./index";
 import { MemoryPreferences } from "./preferences";
 import { EncryptedWebSecureStore, MemorySecureStore } from "./secure_store";
@@ -59,5 +59,30 @@ describe("parseCookieHeader", () => {
     ["bad=%E0%A4%A", [{ name: "bad", value: "%E0%A4%A" }]],
   ])("parses %j", (header, cookies) => {
     expect(parseCookieHeader(header)).toEqual(cookies);
+  });
+});
+
+describe("the native cookie store", () => {
+  it("reads every cookie of the URL from the device's store, HttpOnly ones too, and empties it", async () => {
+    // The device's store per address; the refresh cookie is HttpOnly, which script could not see.
+    const device = new Map<string, Record<string, string>>([
+      ["https://club.example/", { refreshToken: "r-1", refreshTokenCsrf: "c-1" }],
+    ]);
+    const asked: (string | undefined)[] = [];
+    const store = nativeCookieStore({
+      getCookies: async (options) => {
+        asked.push(options?.url);
+        return device.get(options?.url ?? "") ?? {};
+      },
+      clearAllCookies: async () => device.clear(),
+    });
+
+    expect(await store.cookiesFor("https://club.example/")).toEqual([
+      { name: "refreshToken", value: "r-1" },
+      { name: "refreshTokenCsrf", value: "c-1" },
+    ]);
+    expect(asked).toEqual(["https://club.example/"]);
+    await store.deleteAll();
+    expect(await store.cookiesFor("https://club.example/")).toEqual([]);
   });
 });
