@@ -55,7 +55,7 @@ export const documentCookieStore: CookieStore = {
  * native HTTP stack there): every cookie, HttpOnly ones included, for a URL.
  */
 export function nativeCookieStore(
-  plugin: Pick<CapacitorCookiesPlugin, "getCookies" | "clearAllCookies">,
+  plugin: Pick<typeof CapacitorCookies, "getCookies" | "clearAllCookies">,
 ): CookieStore {
   return {
     async cookiesFor(url) {
