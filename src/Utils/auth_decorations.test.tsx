@@ -85,13 +85,13 @@ describe("the terms line", () => {
     expect(view.getByTestId("auth-terms-footer")).toBeTruthy();
   });
 
-  it("the link pushes the rules page over the current screen", () => {
+  it("the link pushes the rules page over the current screen", async () => {
     render(<Navigator />);
     act(() => {
       fireEvent.click(view.getByRole("button", { name: "شرایط و قوانین" }));
     });
     expect(nav.stack).toHaveLength(2);
     expect(nav.stack[0].name).toBe("/forgot-password");
-    expect(view.getByTestId("placeholder-page").textContent).toBe("RulesAndRegulationsScreen");
+    expect(await view.findByTestId("rules-screen")).toBeTruthy();
   });
 });

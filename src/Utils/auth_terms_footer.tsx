@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { PlaceholderPage } from "../placeholder_page";
 import { tr } from "../platform/l10n";
+import { lazyPage } from "../platform/lazy_page";
 import { nav } from "../platform/navigation";
 import { getResponsiveSize } from "./common_widget";
 
@@ -8,10 +8,15 @@ export const termsLead = "با ورود به باشگاه مشتریان Orvanta
 export const termsLink = "شرایط و قوانین";
 export const termsTail = " اعلام می\u200cکنید.";
 
-/** Pushes the rules page over the current screen. */
-export function openRulesPage(): void {
-  // The rules page arrives with the information pages; a plain page stands in for it.
-  void nav.to(() => <PlaceholderPage name="RulesAndRegulationsScreen" />);
+// The terms arrive in a chunk of their own, on first use.
+const rulesPage = lazyPage(
+  () => import("../ProfileScreen/rules_screen"),
+  (m) => m.RulesAndRegulationsScreen,
+);
+
+/** Pushes a new rules page over the current screen. */
+export function openRulesPage(): Promise<unknown> {
+  return nav.to(() => <rulesPage.Page />);
 }
 
 /** The sentence that signing in accepts the club's terms, with a link to the rules page. */
@@ -35,7 +40,7 @@ export const AuthTermsFooter = observer(function AuthTermsFooter() {
       {tr(termsLead)}
       <button
         type="button"
-        onClick={openRulesPage}
+        onClick={() => void openRulesPage()}
         style={{
           display: "inline",
           margin: 0,

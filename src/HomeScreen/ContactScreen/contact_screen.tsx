@@ -10,7 +10,7 @@ import SupportAgentIcon from "@mui/icons-material/SupportAgent";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ComponentType, type ReactNode } from "react";
+import { type ComponentType, Fragment, type ReactNode } from "react";
 import { canLaunchUrl, launchUrl } from "../../platform/url_launcher";
 import { clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits } from "../../Services/utils/digit_utils";
@@ -124,7 +124,13 @@ const ContactItem = observer(function ContactItem({ entry }: { entry: ContactEnt
       ) : null}
     </>
   );
-  const rowStyle = { display: "flex", alignItems: "center", gap: "14px", padding: "14px 16px", width: "100%" };
+  const rowStyle = {
+    display: "flex",
+    alignItems: "center",
+    gap: "14px",
+    padding: "14px 16px",
+    width: "100%",
+  };
   return tappable ? (
     <ButtonBase
       data-testid={`contact-${entry.icon}`}

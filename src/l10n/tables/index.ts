@@ -2,10 +2,13 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { informationTexts } from "./information";
 import { lostAnswersTexts } from "./lost_answers";
+import { partnersTexts } from "./partners";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
+import { sideMenuTexts } from "./side_menu";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 
@@ -20,4 +23,7 @@ export const allAreaTexts: AreaTexts[] = [
   signinTexts,
   shellTexts,
   lostAnswersTexts,
+  informationTexts,
+  partnersTexts,
+  sideMenuTexts,
 ];
