@@ -200,6 +200,8 @@ export class StandinState {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   operatorOutcome: PurchaseOutcome = "succeeded";
+  /** Lifetime of the payment codes issued from now on. */
+  paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
 
   private seq = 0;
   private orderSeq = 0;
@@ -247,6 +249,7 @@ export class StandinState {
     this.accessTtlSeconds = this.options.accessTtlSeconds;
     this.refreshTtlSeconds = this.options.refreshTtlSeconds;
     this.operatorOutcome = "succeeded";
+    this.paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
     this.seq = 0;
     this.orderSeq = 0;
     this.seedDemo();
