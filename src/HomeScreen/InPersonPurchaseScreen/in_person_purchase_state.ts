@@ -213,14 +213,17 @@ export class InPersonPurchaseDialogState {
       }
       if (this.disposed || this.atReceipt) return;
       const status = result?.isSuccess ? result.data : null;
+      // A paid code shows its receipt even after the member went back to the amount.
+      if (status?.isCompleted) {
+        await this._onPaymentCompleted(status);
+        return;
+      }
+      // Any other word about a code no longer shown is no longer news.
+      if (this.qrResult !== code) return;
       if (status) {
         runInAction(() => {
           this.failedPolls = 0;
         });
-        if (status.isCompleted) {
-          await this._onPaymentCompleted(status);
-          return;
-        }
         // A pending answer once the code's time is up is as final as the forced poll's.
         if (status.isExpired || forceExpireIfPending || this.isTimeUp(code)) {
           this.expire();
@@ -240,7 +243,7 @@ export class InPersonPurchaseDialogState {
           }
         });
       }
-      followWithFinalPoll = !forceExpireIfPending && this.finalPollDue && this.qrResult === code;
+      followWithFinalPoll = !forceExpireIfPending && this.finalPollDue;
     } finally {
       if (!this.disposed) {
         runInAction(() => {
