@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
@@ -20,4 +21,5 @@ export const allAreaTexts: AreaTexts[] = [
   signinTexts,
   shellTexts,
   lostAnswersTexts,
+  inpersonTexts,
 ];
