@@ -11,7 +11,7 @@ import {
   renderOnTopRoute,
   startOnRoute,
   typeInto,
-} from "../VerificationScreen/auth_test_fixture";
+} from "../Utils/auth_test_fixture";
 import { CompleteRegistrationScreen } from "./complete_registration_screen";
 
 let repo: ReturnType<typeof fakeRegistrationRepository>;

@@ -6,9 +6,6 @@ import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { brandGreen } from "../Utils/colors";
-import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
-import { KeyboardAware } from "../Utils/keyboard_safe";
 import {
   AuthColors,
   AuthErrorLine,
@@ -17,8 +14,11 @@ import {
   PasswordChecklist,
   type PasswordChecklistLook,
   PasswordVisibilityButton,
-} from "../VerificationScreen/auth_widgets";
-import { usePasswordInput } from "./password_input";
+} from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
+import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { usePasswordInput } from "../Utils/password_input";
 
 const grey = "#9E9E9E";
 const fieldFill = "#F6F7F8";

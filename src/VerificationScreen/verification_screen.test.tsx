@@ -4,7 +4,6 @@ import { VerificationController } from "../DesignController/verification_control
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
-import { brandGreen } from "../Utils/colors";
 import {
   click,
   endRoutes,
@@ -13,8 +12,9 @@ import {
   renderOnTopRoute,
   startOnRoute,
   typeInto,
-} from "./auth_test_fixture";
-import { AuthColors } from "./auth_widgets";
+} from "../Utils/auth_test_fixture";
+import { AuthColors } from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
 import { VerificationScreen } from "./verification_screen";
 
 let repos: ReturnType<typeof fakeSignInRepositories>;

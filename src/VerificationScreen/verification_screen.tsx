@@ -1,20 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
-import {
-  AuthEntryMode,
-  TextFieldController,
-  VerificationController,
-} from "../DesignController/verification_controller";
+import { TextFieldController } from "../DesignController/auth_flow_support";
+import { AuthEntryMode, VerificationController } from "../DesignController/verification_controller";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { AuthTermsFooter } from "../Utils/auth_terms_footer";
-import { brandGreen } from "../Utils/colors";
-import { getResponsiveSize } from "../Utils/common_widget";
-import { KeyboardAware } from "../Utils/keyboard_safe";
-import { OtpCodeField } from "../Utils/otp_code_field";
 import {
   AuthBackButton,
   AuthColors,
@@ -29,7 +22,11 @@ import {
   closeKeyboardOnDrag,
   pageIsWide,
   ResendBlock,
-} from "./auth_widgets";
+} from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
+import { getResponsiveSize } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { OtpCodeField } from "../Utils/otp_code_field";
 
 interface StepProps {
   controller: VerificationController;

@@ -13,7 +13,7 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { storage } from "../../platform/storage";
 import type { CookieStore } from "../../platform/storage/cookie_store";
-import { AuthTokenResult } from "../models/auth_token_result";
+import { AuthTokenResult } from "../models/auth_token";
 import { isJsonObject } from "../models/json_readers";
 import { normalizeDigitsInData, normalizeDigitsInQuery } from "../utils/digit_utils";
 import { MobileAdapter } from "../utils/mobile_adapter_native";

@@ -12,17 +12,17 @@ import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent, TouchEvent } from "react";
+import authLogoUrl from "../assets/images/authlogo.svg";
 import type { PhoneCodeController, TextFieldController } from "../DesignController/auth_flow_support";
 import { AppLanguage } from "../l10n/app_language";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { passwordRuleChecklist } from "../Services/utils/password_rules";
-import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "../Utils/auth_country_code";
-import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
-import { getResponsiveSize } from "../Utils/common_widget";
-import { keyboardBottomInset } from "../Utils/keyboard_safe";
-import authLogoUrl from "./authlogo.svg";
+import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "./auth_country_code";
+import { AuthFooterDecoration } from "./auth_footer_decoration";
+import { getResponsiveSize } from "./common_widget";
+import { keyboardBottomInset } from "./keyboard_safe";
 
 /** Colours that carry meaning on the sign-in screens. */
 export const AuthColors = Object.freeze({
@@ -38,8 +38,6 @@ export const AuthColors = Object.freeze({
   nearBlack: "#1F2937",
   link: "#2B6DE5",
 });
-
-export { presentLanguage };
 
 export function isRtl(): boolean {
   return presentLanguage().isRtl;
