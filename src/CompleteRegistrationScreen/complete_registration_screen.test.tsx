@@ -63,11 +63,13 @@ describe("CompleteRegistrationScreen", () => {
   });
 
   it("shows its texts in English where they have an English form, and in Persian where not", () => {
+    expect(view.getByTestId("registration-title").textContent).toBe("تکمیل ثبت\u200cنام");
     act(() => {
       translations.addTranslations({ en_US: signinTexts.en });
       translations.updateLocale({ languageCode: "en", countryCode: "US" });
     });
-    expect(view.getByText("Complete registration", { selector: "span" })).toBeTruthy();
+    expect(view.getByTestId("registration-title").textContent).toBe("Complete registration");
+    expect(view.getByTestId("registration-submit").textContent).toBe("Complete registration");
     expect(view.getByPlaceholderText("First name")).toBeTruthy();
     expect(view.getByPlaceholderText("Referral code (optional)").getAttribute("dir")).toBe("ltr");
     expect(view.getByPlaceholderText("رمز عبور")).toBeTruthy();

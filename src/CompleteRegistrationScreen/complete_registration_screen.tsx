@@ -198,7 +198,9 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
             }}
           >
             <div style={{ height: wide ? 40 : 30 }} />
-            <BoldText text="تکمیل ثبت\u200cنام" color={brandGreen} size={getResponsiveSize(24)} />
+            <div data-testid="registration-title">
+              <BoldText text={"تکمیل ثبت\u200cنام"} color={brandGreen} size={getResponsiveSize(24)} />
+            </div>
             <div style={{ height: 7 }} />
             <LightText size={getResponsiveSize(16)} />
             <div style={{ height: wide ? 32 : 24 }} />
