@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { LocaleController } from "./DesignController/locale_controller";
 import { SplashController } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
-import { appRoutes, directionFor, OrvantaApp, WebAppFrame } from "./main";
+import { appRoutes, OrvantaApp, WebAppFrame } from "./main";
 import { translations } from "./platform/l10n";
 import { nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
@@ -27,17 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(cleanup);
-
-describe("text direction", () => {
-  it.each([
-    ["en", "ltr"],
-    ["fa", "rtl"],
-    ["ar", "rtl"],
-    ["iw", "rtl"],
-  ])("%s reads %s", (code, direction) => {
-    expect(directionFor(code)).toBe(direction);
-  });
-});
 
 describe("WebAppFrame", () => {
   const frameBox = () => view.queryByTestId("web-app-frame") as HTMLElement | null;

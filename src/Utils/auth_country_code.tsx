@@ -155,7 +155,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
   const close = useCloseRoute();
   const [query, setQuery] = useState("");
   const _filtered = filterDialCountries(query);
-  const _isRtl = language === AppLanguage.fa || language === AppLanguage.ar;
+  const _isRtl = language.isRtl;
   const selected = dialCountryByIso2(selectedIso2);
 
   const rowSize = getResponsiveSize(14);

@@ -70,8 +70,6 @@ const verificationControllerType = () =>
     () => null,
   );
 
-const LANGUAGE_HEADER: Readonly<Record<string, string>> = { fa: "fa-IR", ar: "ar-SA", en: "en-US" };
-
 export interface ApiClientOptions {
   /** The service's base URL; `getBaseUrl()` when not given. */
   baseUrl?: string;
@@ -143,7 +141,7 @@ export class _AcceptLanguageInterceptor {
   }
 
   static headerValue(language: AppLanguage): string {
-    return LANGUAGE_HEADER[language.code] ?? "fa-IR";
+    return language.tag;
   }
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
