@@ -60,10 +60,11 @@ const _PasswordInputField = observer(function _PasswordInputField({
   );
 });
 
-const linkStyle = (size: number) => ({
+/** A blue link; grey while it is inert. */
+const linkStyle = (size: number, enabled: boolean) => ({
   fontFamily: "VazirMedium",
   fontSize: getResponsiveSize(size),
-  color: AuthColors.link,
+  color: enabled ? AuthColors.link : AuthColors.grey,
 });
 
 const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset }: StepProps) {
@@ -73,6 +74,8 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
   const bottom = (keyboardOpen ? 24 : 96) + screen.safeArea.bottom + keyboardInset;
   const enabled = passwordMode ? !controller.isLoading && controller.isPhoneValid : controller.canSubmitPhone;
   const caption = controller.isLoading ? "لطفا صبر کن..." : passwordMode ? "ورود" : "تأیید و دریافت کد";
+  // A running request keeps the member on the way it was started from.
+  const linksInert = controller.isLoading;
   return (
     <div
       data-testid="verification-phone-step"
@@ -118,20 +121,22 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
         <ButtonBase
           data-testid="verification-mode-link"
+          disabled={linksInert}
           onClick={() => (passwordMode ? controller.switchToOtpMode() : controller.switchToPasswordMode())}
           sx={{ padding: "4px 8px", borderRadius: "8px" }}
         >
-          <span dir="auto" style={linkStyle(14)}>
+          <span dir="auto" style={linkStyle(14, !linksInert)}>
             {tr(passwordMode ? "ورود با کد یکبار مصرف" : "ورود با رمز عبور")}
           </span>
         </ButtonBase>
         {passwordMode ? (
           <ButtonBase
             data-testid="verification-forgot-password"
+            disabled={linksInert}
             onClick={() => openForgotPassword(controller)}
             sx={{ padding: "4px 8px", borderRadius: "8px" }}
           >
-            <span dir="auto" style={linkStyle(13)}>
+            <span dir="auto" style={linkStyle(13, !linksInert)}>
               {tr("رمز عبور خود را فراموش کرده\u200cام")}
             </span>
           </ButtonBase>
