@@ -75,9 +75,11 @@ describe("CompleteRegistrationScreen", () => {
     expect(view.getByPlaceholderText("رمز عبور")).toBeTruthy();
   });
 
-  it("masks the password until the eye is tapped", () => {
+  it("masks the password until the eye is tapped, and lays both passwords out left to right", () => {
     const input = view.getByTestId("registration-password") as HTMLInputElement;
     expect(input.type).toBe("password");
+    for (const id of ["registration-password", "registration-confirm"])
+      expect(view.getByTestId(id).getAttribute("dir"), id).toBe("ltr");
     fireEvent.click(view.getByTestId("registration-password-visibility"));
     expect(input.type).toBe("text");
   });

@@ -131,7 +131,9 @@ const _PasswordField = observer(function _PasswordField({
             spellCheck={false}
             aria-label={placeholder}
             placeholder={placeholder}
-            style={{ ...inputStyle, letterSpacing: obscure ? "1.2px" : "normal" }}
+            // A password reads left to right in every language, like the referral code.
+            dir="ltr"
+            style={{ ...inputStyle, textAlign: "left", letterSpacing: obscure ? "1.2px" : "normal" }}
           />
           <PasswordVisibilityButton
             obscure={obscure}

@@ -201,17 +201,27 @@ export const AuthPrimaryButton = observer(function AuthPrimaryButton({
   );
 });
 
+/**
+ * The physical side of the page's reading start or end. A line whose own text
+ * runs the other way (a Persian key without an English entry on an English
+ * page) still sits where the page is read from.
+ */
+function pageSide(align: "start" | "end"): "left" | "right" {
+  return (align === "start") === isRtl() ? "right" : "left";
+}
+
 /** A red line of the form; nothing when the text is empty. Translated when shown. */
 export const AuthErrorLine = observer(function AuthErrorLine({
   text,
   size,
-  align,
+  align = "start",
   marginTop,
   testId,
 }: {
   text: string;
   size: number;
-  align?: CSSProperties["textAlign"];
+  /** Start and end are the page's reading start and end. */
+  align?: "start" | "end" | "center";
   marginTop: number;
   testId: string;
 }) {
@@ -227,7 +237,7 @@ export const AuthErrorLine = observer(function AuthErrorLine({
         fontFamily: "VazirRegular",
         fontSize: getResponsiveSize(size),
         lineHeight: 1.4,
-        textAlign: align,
+        textAlign: align === "center" ? "center" : pageSide(align),
       }}
     >
       {tr(text)}
@@ -396,7 +406,7 @@ export const PasswordVisibilityButton = observer(function PasswordVisibilityButt
   );
 });
 
-/** The style of a password's text: green dots spaced apart while hidden, near-black while shown. */
+/** The style of a password's text: the browser's own mask, green and spaced apart, while hidden; near-black while shown. */
 export function passwordTextStyle(obscure: boolean, spacing: number): CSSProperties {
   return obscure
     ? { color: AuthColors.green, letterSpacing: `${spacing}px` }
@@ -430,10 +440,12 @@ export const AuthPasswordField = observer(function AuthPasswordField({
   /** The open eye's colour while the text is shown; the sign-in green unless given. */
   shownColour?: string;
 }) {
+  // A password reads left to right in every language, like the phone number above it.
   return (
-    <AuthFieldBox>
+    <AuthFieldBox dir="ltr">
       <input
         data-testid={testId}
+        dir="ltr"
         type={obscure ? "password" : "text"}
         value={input.value}
         onChange={input.onChange}
@@ -446,6 +458,7 @@ export const AuthPasswordField = observer(function AuthPasswordField({
         placeholder={tr(hint)}
         style={{
           ...inputReset,
+          textAlign: "left",
           fontFamily: "VazirMedium",
           fontSize: getResponsiveSize(15),
           ...passwordTextStyle(obscure, 1.5),
