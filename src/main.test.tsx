@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen as view, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocaleController } from "./DesignController/locale_controller";
 import { SplashController } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
@@ -11,6 +11,7 @@ import { registry } from "./platform/registry";
 import { screen } from "./platform/screen";
 import { setStoragePorts } from "./platform/storage";
 import { MemoryPreferences } from "./platform/storage/preferences";
+import { ApiClient } from "./Services/network/api_client";
 
 beforeAll(async () => {
   // Loaded once up front, so that the first test does not wait for the whole toolkit.
@@ -97,5 +98,18 @@ describe("the application object", () => {
     expect(nav.currentRoute).toBe("/not-found");
     // The start-up screen's own controller shows that its decision runs afresh.
     await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true), { timeout: 5000 });
+  });
+
+  it("signs out cleanly right after a sign-in, while the sign-in page is still leaving", async () => {
+    await LocaleController.ensureInitialized();
+    const errors = vi.spyOn(console, "error");
+    nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/verification" });
+    render(<OrvantaApp />);
+    await view.findByTestId("verification-phone-step", {}, { timeout: 5000 });
+    await act(async () => void nav.offAllNamed("/home"));
+    await act(() => ApiClient.instance.forceLogout());
+    await view.findByTestId("verification-phone-step", {}, { timeout: 5000 });
+    expect(nav.currentRoute).toBe("/verification");
+    expect(errors).not.toHaveBeenCalled();
   });
 });
