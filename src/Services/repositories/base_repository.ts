@@ -1,5 +1,6 @@
 import { type AxiosInstance, type AxiosResponse, isAxiosError, isCancel } from "axios";
-import { ApiErrorLocalizer, SERVER_ERROR_PREFIX, TransportMessages } from "../../l10n/api_error_localizer";
+import { ApiErrorLocalizer, SERVER_ERROR_PREFIX } from "../../l10n/api_error_localizer";
+import { TransportMessages } from "../../l10n/error_sentences";
 import { ApiClient } from "../network/api_client";
 import { ApiResponse } from "../network/api_response";
 

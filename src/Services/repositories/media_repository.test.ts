@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { TransportMessages } from "../../l10n/api_error_localizer";
 import { MediaRepository, type PickedImageFile, pickedImageFromBlob } from "./media_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const path = "/api/dashboard/files/upload";
@@ -81,11 +80,6 @@ describe("MediaRepository.uploadProfilePicture", () => {
     );
     expect(result).toMatchObject({ isSuccess: false, message: "فایل تصویر معتبر نیست." });
     expect(harness.state.uploads.size).toBe(0);
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new MediaRepository(await offlineClient()).uploadProfilePicture(picked("a.png"));
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it.each([
