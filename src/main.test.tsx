@@ -87,11 +87,15 @@ describe("the application object", () => {
 
   it("opens the onboarding slides under both of their names and the start-up screen for unknown names", async () => {
     await LocaleController.ensureInitialized();
-    const routes = appRoutes();
-    expect(routes["/onboarding"]).toBeDefined();
-    expect(routes["/OnBoardingScreen"]).toBeDefined();
-    nav.setRoutes(routes, { unknownRoute: "/not-found", initialRoute: "/home" });
+    nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/home" });
     render(<OrvantaApp />);
+    for (const name of ["/onboarding", "/OnBoardingScreen"]) {
+      act(() => void nav.offAllNamed(name));
+      expect(nav.currentRoute).toBe(name);
+      await waitFor(() => expect(view.getAllByTestId("onboarding-screen").length, name).toBeGreaterThan(0), {
+        timeout: 5000,
+      });
+    }
 
     act(() => void nav.offAllNamed("/no-such-route"));
 
