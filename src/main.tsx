@@ -14,6 +14,7 @@ import { screen, watchBrowserScreen } from "./platform/screen";
 import { lockPortrait, setTransparentStatusBar } from "./platform/system_chrome";
 import { ApiClient } from "./Services/network/api_client";
 import { SplashView } from "./SplashScreen/splash_screen";
+import { frameBackground } from "./Utils/colors";
 
 // Every page but the start-up screen loads in a chunk of its own, so the first
 // frame needs only the start-up screen's code.
@@ -118,21 +119,12 @@ export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
   };
 }
 
-/** The scroll behaviour of lists, sheets and dialogs: plain scrolling, no bounce chaining. */
-export const MyBehavior = {
-  overflowY: "auto",
-  overscrollBehavior: "contain",
-  WebkitOverflowScrolling: "touch",
-} as const;
-
 /** The language code the builder follows: the navigation locale, else the language controller's. */
 function presentLanguageCode(): string {
   return (
     translations.languageCode ?? registry.findOrNull(LocaleController)?.language.code ?? AppLanguage.fa.code
   );
 }
-
-const FRAME_BACKDROP = "#F5F5F5";
 
 // Boxless wrappers on a narrow window: the tree keeps the same shape in both
 // modes, so a resize across the breakpoint does not remount the pages.
@@ -157,7 +149,7 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
       style={{
         position: "fixed",
         inset: 0,
-        background: FRAME_BACKDROP,
+        background: frameBackground,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

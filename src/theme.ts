@@ -1,13 +1,14 @@
 import { arSA, enUS, faIR, type Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppLanguage } from "./l10n/app_language";
+import { brandGreen, frameBackground } from "./Utils/colors";
 
 /** Brand colours of the club. */
 export const AppColors = {
-  green: "#006039",
+  green: brandGreen,
   gold: "#A37E2C",
   error: "#B00020",
-  frameBackground: "#F5F5F5",
+  frameBackground,
 } as const;
 
 /** The toolkit's own control texts (pickers, pagination, close labels) in each language. */
