@@ -16,6 +16,11 @@ describe("start-up", () => {
   it("starts right to left in Persian", async () => {
     const { context, page } = await newPage();
     expect(await rootDirection(page)).toEqual({ dir: "rtl", lang: "fa" });
+    // The page names its own icon, and the icon is served.
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href);
+    expect(icon).toBeTruthy();
+    const answer = await page.request.get(icon as string);
+    expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
     await context.close();
   });
 

@@ -62,7 +62,8 @@ if (only !== "e2e") {
   vitest("time rules (Asia/Tehran)", ["src/Services"], "unit-tehran.json", { TZ: "Asia/Tehran" });
 }
 if (only !== "unit") {
-  check("production build", [bin("vite", "bin/vite.js"), "build", "--logLevel", "warn"]);
+  // The browser tests' build: production, plus the hooks of src/features/e2e_hooks.ts.
+  check("production build", [bin("vite", "bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"]);
   vitest("browser tests (Chromium)", ["-c", "vitest.e2e.config.ts"], "e2e.json", { TZ: "UTC" });
 }
 

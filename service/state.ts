@@ -209,6 +209,8 @@ export class StandinState {
   refreshTtlSeconds: number;
   refreshOverlapSeconds: number;
   operatorOutcome: PurchaseOutcome = "succeeded";
+  /** Lifetime of the payment codes issued from now on. */
+  paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
 
   private seq = 0;
   private orderSeq = 0;
@@ -258,6 +260,7 @@ export class StandinState {
     this.refreshTtlSeconds = this.options.refreshTtlSeconds;
     this.refreshOverlapSeconds = this.options.refreshOverlapSeconds;
     this.operatorOutcome = "succeeded";
+    this.paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
     this.seq = 0;
     this.orderSeq = 0;
     this.seedDemo();

@@ -4,6 +4,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { prefixer } from "stylis";
+import type { AppLanguage } from "./l10n/app_language";
 import { buildTheme } from "./theme";
 
 const emotionCaches: Partial<Record<"rtl" | "ltr", EmotionCache>> = {};
@@ -17,18 +18,19 @@ function emotionCache(direction: "rtl" | "ltr"): EmotionCache {
 }
 
 export interface AppProvidersProps {
-  direction: "rtl" | "ltr";
+  /** The present interface language: the theme's direction and the toolkit's own texts. */
+  language: AppLanguage;
   children: ReactNode;
   /** Runs once the providers are in place; the app starts loading its pages then. */
   onReady?: () => void;
 }
 
 /** The material toolkit's theme and styles, mirrored for right-to-left languages. */
-export default function AppProviders({ direction, children, onReady }: AppProvidersProps) {
-  const theme = useMemo(() => buildTheme(direction), [direction]);
+export default function AppProviders({ language, children, onReady }: AppProvidersProps) {
+  const theme = useMemo(() => buildTheme(language), [language]);
   useEffect(() => onReady?.(), [onReady]);
   return (
-    <CacheProvider value={emotionCache(direction)}>
+    <CacheProvider value={emotionCache(language.textDirection)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {children}

@@ -1,16 +1,17 @@
 import { act, cleanup, render, screen as view, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocaleController } from "./DesignController/locale_controller";
 import { SplashController } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
-import { appRoutes, directionFor, OrvantaApp, WebAppFrame } from "./main";
+import { appRoutes, OrvantaApp, WebAppFrame } from "./main";
 import { translations } from "./platform/l10n";
 import { nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
 import { screen } from "./platform/screen";
 import { setStoragePorts } from "./platform/storage";
 import { MemoryPreferences } from "./platform/storage/preferences";
+import { ApiClient } from "./Services/network/api_client";
 
 beforeAll(async () => {
   // Loaded once up front, so that the first test does not wait for the whole toolkit.
@@ -27,17 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(cleanup);
-
-describe("text direction", () => {
-  it.each([
-    ["en", "ltr"],
-    ["fa", "rtl"],
-    ["ar", "rtl"],
-    ["iw", "rtl"],
-  ])("%s reads %s", (code, direction) => {
-    expect(directionFor(code)).toBe(direction);
-  });
-});
 
 describe("WebAppFrame", () => {
   const frameBox = () => view.queryByTestId("web-app-frame") as HTMLElement | null;
@@ -97,16 +87,33 @@ describe("the application object", () => {
 
   it("opens the onboarding slides under both of their names and the start-up screen for unknown names", async () => {
     await LocaleController.ensureInitialized();
-    const routes = appRoutes();
-    expect(routes["/onboarding"]).toBeDefined();
-    expect(routes["/OnBoardingScreen"]).toBeDefined();
-    nav.setRoutes(routes, { unknownRoute: "/not-found", initialRoute: "/home" });
+    nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/home" });
     render(<OrvantaApp />);
+    for (const name of ["/onboarding", "/OnBoardingScreen"]) {
+      act(() => void nav.offAllNamed(name));
+      expect(nav.currentRoute).toBe(name);
+      await waitFor(() => expect(view.getAllByTestId("onboarding-screen").length, name).toBeGreaterThan(0), {
+        timeout: 5000,
+      });
+    }
 
     act(() => void nav.offAllNamed("/no-such-route"));
 
     expect(nav.currentRoute).toBe("/not-found");
     // The start-up screen's own controller shows that its decision runs afresh.
     await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true), { timeout: 5000 });
+  });
+
+  it("signs out cleanly right after a sign-in, while the sign-in page is still leaving", async () => {
+    await LocaleController.ensureInitialized();
+    const errors = vi.spyOn(console, "error");
+    nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/verification" });
+    render(<OrvantaApp />);
+    await view.findByTestId("verification-phone-step", {}, { timeout: 5000 });
+    await act(async () => void nav.offAllNamed("/home"));
+    await act(() => ApiClient.instance.forceLogout());
+    await view.findByTestId("verification-phone-step", {}, { timeout: 5000 });
+    expect(nav.currentRoute).toBe("/verification");
+    expect(errors).not.toHaveBeenCalled();
   });
 });

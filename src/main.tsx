@@ -6,7 +6,7 @@ import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
 import { AppLanguage } from "./l10n/app_language";
 import { installTranslations } from "./l10n/app_translations";
-import { canonicalLanguageCode, translations } from "./platform/l10n";
+import { translations } from "./platform/l10n";
 import { LAZY_PAGE_RETRY_MS, lazyPage } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
@@ -14,6 +14,7 @@ import { screen, watchBrowserScreen } from "./platform/screen";
 import { lockPortrait, setTransparentStatusBar } from "./platform/system_chrome";
 import { ApiClient } from "./Services/network/api_client";
 import { SplashView } from "./SplashScreen/splash_screen";
+import { frameBackground } from "./Utils/colors";
 
 // Every page but the start-up screen loads in a chunk of its own, so the first
 // frame needs only the start-up screen's code.
@@ -75,7 +76,7 @@ function loadAppProvidersAfterFirstFrame(onLoaded: (providers: AppProvidersType)
 }
 
 /** The theme around the route stack; until its code has arrived, the start-up picture stands in. */
-function ThemedNavigator({ direction }: { direction: "rtl" | "ltr" }) {
+function ThemedNavigator({ language }: { language: AppLanguage }) {
   const [AppProviders, setAppProviders] = useState<AppProvidersType | null>(() => appProviders);
   useEffect(() => {
     if (AppProviders) return;
@@ -83,7 +84,7 @@ function ThemedNavigator({ direction }: { direction: "rtl" | "ltr" }) {
   }, [AppProviders]);
   if (!AppProviders) return <SplashView />;
   return (
-    <AppProviders direction={direction} onReady={preloadPages}>
+    <AppProviders language={language} onReady={preloadPages}>
       <Navigator />
     </AppProviders>
   );
@@ -118,26 +119,12 @@ export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
   };
 }
 
-/** The scroll behaviour of lists, sheets and dialogs: plain scrolling, no bounce chaining. */
-export const MyBehavior = {
-  overflowY: "auto",
-  overscrollBehavior: "contain",
-  WebkitOverflowScrolling: "touch",
-} as const;
-
-/** The text direction for a language code: left to right for English only. */
-export function directionFor(languageCode: string): "rtl" | "ltr" {
-  return canonicalLanguageCode(languageCode) === "en" ? "ltr" : "rtl";
-}
-
 /** The language code the builder follows: the navigation locale, else the language controller's. */
 function presentLanguageCode(): string {
   return (
     translations.languageCode ?? registry.findOrNull(LocaleController)?.language.code ?? AppLanguage.fa.code
   );
 }
-
-const FRAME_BACKDROP = "#F5F5F5";
 
 // Boxless wrappers on a narrow window: the tree keeps the same shape in both
 // modes, so a resize across the breakpoint does not remount the pages.
@@ -162,7 +149,7 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
       style={{
         position: "fixed",
         inset: 0,
-        background: FRAME_BACKDROP,
+        background: frameBackground,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -193,14 +180,15 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
  */
 export const OrvantaApp = observer(function OrvantaApp() {
   const languageCode = presentLanguageCode();
-  const direction = directionFor(languageCode);
+  const language = AppLanguage.fromLocale({ languageCode });
+  const direction = language.textDirection;
   useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = languageCode;
   }, [direction, languageCode]);
   return (
     <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
-      <WebAppFrame child={<ThemedNavigator direction={direction} />} />
+      <WebAppFrame child={<ThemedNavigator language={language} />} />
     </div>
   );
 });

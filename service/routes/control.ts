@@ -9,7 +9,7 @@ import { bodyObject, iso, type Json, optionalNumber, optionalString, queryString
 import { normalizePhone } from "../phone";
 import type { Fault, PurchaseOutcome } from "../state";
 import { redeem, redemptionJson } from "./fuel";
-import { completePaymentCode } from "./wallet";
+import { cancelPaymentCode, completePaymentCode } from "./wallet";
 
 const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry"];
 
@@ -91,6 +91,22 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
       merchantName: done.merchantName,
       walletBalance: member?.balance ?? null,
     };
+  });
+
+  app.post(`${base}/payment-qr/:code/cancel`, async (request) => {
+    const { code } = request.params as { code: string };
+    const entry = state.paymentCodes.get(code);
+    if (!entry) throw notFound();
+    return { status: cancelPaymentCode(state, entry).status };
+  });
+
+  app.post(`${base}/payment-qr-lifetime`, async (request) => {
+    const seconds = optionalNumber(bodyObject(request), "seconds");
+    if (seconds === undefined || !Number.isInteger(seconds) || seconds < 0 || seconds > 86_400) {
+      throw validation("seconds", "'seconds' must be a whole number from 0 to 86400.");
+    }
+    state.paymentQrTtlSeconds = seconds;
+    return { seconds };
   });
 
   app.post(`${base}/fuel/redemptions/:id/redeem`, async (request) => {

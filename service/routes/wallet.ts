@@ -16,7 +16,6 @@ import { randomDigits, randomToken } from "../secrets";
 import {
   GATEWAY_TTL_SECONDS,
   type Member,
-  PAYMENT_QR_TTL_SECONDS,
   type PaymentCode,
   type StandinState,
   type Transaction,
@@ -74,12 +73,7 @@ function paymentStatusJson(code: PaymentCode, member: Member) {
   };
 }
 
-/** The shop's side of a payment code: debits the member and completes the code. */
-export function completePaymentCode(
-  state: StandinState,
-  code: PaymentCode,
-  merchantName: string,
-): PaymentCode {
+function requirePending(state: StandinState, code: PaymentCode): void {
   state.sweepExpired();
   if (code.status !== "Pending") {
     throw new ServiceError(409, "Payment.NotPending", {
@@ -87,6 +81,15 @@ export function completePaymentCode(
       en: `The payment code is ${code.status.toLowerCase()}.`,
     });
   }
+}
+
+/** The shop's side of a payment code: debits the member and completes the code. */
+export function completePaymentCode(
+  state: StandinState,
+  code: PaymentCode,
+  merchantName: string,
+): PaymentCode {
+  requirePending(state, code);
   const member = state.members.get(code.memberId);
   if (!member) throw notFound();
   if (member.balance < code.amount) throw insufficientBalance();
@@ -96,6 +99,13 @@ export function completePaymentCode(
   code.completedAt = state.now();
   code.trackingCode = randomDigits(12);
   code.merchantName = merchantName;
+  return code;
+}
+
+/** The shop's side turns a pending code down; nothing is debited. */
+export function cancelPaymentCode(state: StandinState, code: PaymentCode): PaymentCode {
+  requirePending(state, code);
+  code.status = "Cancelled";
   return code;
 }
 
@@ -183,7 +193,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       memberId: member.id,
       amount,
       createdAt: now,
-      expiresAt: now + PAYMENT_QR_TTL_SECONDS * 1000,
+      expiresAt: now + state.paymentQrTtlSeconds * 1000,
       status: "Pending",
       completedAt: null,
       trackingCode: null,

@@ -11,7 +11,7 @@ import {
   renderOnTopRoute,
   startOnRoute,
   typeInto,
-} from "../VerificationScreen/auth_test_fixture";
+} from "../Utils/auth_test_fixture";
 import { CompleteRegistrationScreen } from "./complete_registration_screen";
 
 let repo: ReturnType<typeof fakeRegistrationRepository>;
@@ -63,19 +63,23 @@ describe("CompleteRegistrationScreen", () => {
   });
 
   it("shows its texts in English where they have an English form, and in Persian where not", () => {
+    expect(view.getByTestId("registration-title").textContent).toBe("تکمیل ثبت\u200cنام");
     act(() => {
       translations.addTranslations({ en_US: signinTexts.en });
       translations.updateLocale({ languageCode: "en", countryCode: "US" });
     });
-    expect(view.getByText("Complete registration", { selector: "span" })).toBeTruthy();
+    expect(view.getByTestId("registration-title").textContent).toBe("Complete registration");
+    expect(view.getByTestId("registration-submit").textContent).toBe("Complete registration");
     expect(view.getByPlaceholderText("First name")).toBeTruthy();
     expect(view.getByPlaceholderText("Referral code (optional)").getAttribute("dir")).toBe("ltr");
     expect(view.getByPlaceholderText("رمز عبور")).toBeTruthy();
   });
 
-  it("masks the password until the eye is tapped", () => {
+  it("masks the password until the eye is tapped, and lays both passwords out left to right", () => {
     const input = view.getByTestId("registration-password") as HTMLInputElement;
     expect(input.type).toBe("password");
+    for (const id of ["registration-password", "registration-confirm"])
+      expect(view.getByTestId(id).getAttribute("dir"), id).toBe("ltr");
     fireEvent.click(view.getByTestId("registration-password-visibility"));
     expect(input.type).toBe("text");
   });

@@ -6,9 +6,6 @@ import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { brandGreen } from "../Utils/colors";
-import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
-import { KeyboardAware } from "../Utils/keyboard_safe";
 import {
   AuthColors,
   AuthErrorLine,
@@ -17,8 +14,11 @@ import {
   PasswordChecklist,
   type PasswordChecklistLook,
   PasswordVisibilityButton,
-} from "../VerificationScreen/auth_widgets";
-import { usePasswordInput } from "./password_input";
+} from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
+import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { usePasswordInput } from "../Utils/password_input";
 
 const grey = "#9E9E9E";
 const fieldFill = "#F6F7F8";
@@ -131,7 +131,9 @@ const _PasswordField = observer(function _PasswordField({
             spellCheck={false}
             aria-label={placeholder}
             placeholder={placeholder}
-            style={{ ...inputStyle, letterSpacing: obscure ? "1.2px" : "normal" }}
+            // A password reads left to right in every language, like the referral code.
+            dir="ltr"
+            style={{ ...inputStyle, textAlign: "left", letterSpacing: obscure ? "1.2px" : "normal" }}
           />
           <PasswordVisibilityButton
             obscure={obscure}
@@ -198,7 +200,9 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
             }}
           >
             <div style={{ height: wide ? 40 : 30 }} />
-            <BoldText text="تکمیل ثبت\u200cنام" color={brandGreen} size={getResponsiveSize(24)} />
+            <div data-testid="registration-title">
+              <BoldText text={"تکمیل ثبت\u200cنام"} color={brandGreen} size={getResponsiveSize(24)} />
+            </div>
             <div style={{ height: 7 }} />
             <LightText size={getResponsiveSize(16)} />
             <div style={{ height: wide ? 32 : 24 }} />

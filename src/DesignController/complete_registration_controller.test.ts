@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import type { AuthTokenResult } from "../Services/models/auth_token_result";
+import type { AuthTokenResult } from "../Services/models/auth_token";
 import { ApiResponse } from "../Services/network/api_response";
 import {
   endRoutes,
   fakeRegistrationRepository,
   IRAN_NORMALIZED,
   startOnRoute,
-} from "../VerificationScreen/auth_test_fixture";
+} from "../Utils/auth_test_fixture";
 import { CompleteRegistrationController, RegistrationTexts } from "./complete_registration_controller";
 
 const GOOD_PASSWORD = "Secret#123";

@@ -9,14 +9,14 @@ import {
   IRAN_MOBILE,
   IRAN_NORMALIZED,
   startOnRoute,
-} from "../VerificationScreen/auth_test_fixture";
+} from "../Utils/auth_test_fixture";
+import { SignInTexts } from "./auth_flow_support";
 import {
   ForgotPasswordController,
   ForgotPasswordStep,
   isCodeProblem,
   ResetTexts,
 } from "./forgot_password_controller";
-import { SignInTexts } from "./verification_controller";
 
 const GOOD_PASSWORD = "Secret#123";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import type { AuthTokenResult } from "../Services/models/auth_token_result";
+import type { AuthTokenResult } from "../Services/models/auth_token";
 import { ApiResponse } from "../Services/network/api_response";
 import { dialCountryByIso2 } from "../Utils/auth_country_code";
 import {
@@ -11,14 +11,9 @@ import {
   IRAN_NORMALIZED,
   startOnRoute,
   signInToken as token,
-} from "../VerificationScreen/auth_test_fixture";
-import {
-  AuthEntryMode,
-  formatResendTimer,
-  SignInTexts,
-  TextFieldController,
-  VerificationController,
-} from "./verification_controller";
+} from "../Utils/auth_test_fixture";
+import { formatResendTimer, SignInTexts, TextFieldController } from "./auth_flow_support";
+import { AuthEntryMode, VerificationController } from "./verification_controller";
 
 let repos: ReturnType<typeof fakeSignInRepositories>;
 let controller: VerificationController;

@@ -1,20 +1,11 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { nav } from "../platform/navigation";
-import type { AuthTokenResult } from "../Services/models/auth_token_result";
+import type { AuthTokenResult } from "../Services/models/auth_token";
 import type { ApiResponse } from "../Services/network/api_response";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { OtpRepository } from "../Services/repositories/otp_repository";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 import { messageOr, PhoneCodeController, SignInTexts, TextFieldController } from "./auth_flow_support";
-
-// Shared with the password reset, and offered here too beside the sign-in that uses them.
-export {
-  formatResendTimer,
-  messageOr,
-  resendCooldownSeconds,
-  SignInTexts,
-  TextFieldController,
-} from "./auth_flow_support";
 
 /** The two ways into the club from the sign-in screen. */
 export enum AuthEntryMode {

@@ -13,7 +13,7 @@ import {
   renderOnTopRoute,
   startOnRoute,
   typeInto,
-} from "../VerificationScreen/auth_test_fixture";
+} from "../Utils/auth_test_fixture";
 import { ForgotPasswordScreen, hillsBandHeight } from "./forgot_password_screen";
 
 let repo: ReturnType<typeof fakeResetRepository>;

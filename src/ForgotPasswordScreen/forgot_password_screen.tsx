@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { usePasswordInput } from "../CompleteRegistrationScreen/password_input";
 import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { ForgotPasswordController, ForgotPasswordStep } from "../DesignController/forgot_password_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { AuthTermsBottomBar } from "../Utils/auth_terms_bottom_bar";
-import { getResponsiveSize } from "../Utils/common_widget";
-import { KeyboardAware } from "../Utils/keyboard_safe";
-import { OtpCodeField } from "../Utils/otp_code_field";
 import {
   AuthColors,
   AuthErrorLine,
@@ -26,7 +22,11 @@ import {
   type PasswordChecklistLook,
   pageIsWide,
   ResendBlock,
-} from "../VerificationScreen/auth_widgets";
+} from "../Utils/auth_widgets";
+import { getResponsiveSize } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { OtpCodeField } from "../Utils/otp_code_field";
+import { usePasswordInput } from "../Utils/password_input";
 
 interface StepProps {
   controller: ForgotPasswordController;

@@ -6,7 +6,8 @@ import brandLogoUrl from "../assets/images/onboarding_brand_logo.svg";
 import scene1Url from "../assets/images/onboarding_scene_1.svg";
 import scene2Url from "../assets/images/onboarding_scene_2.svg";
 import scene3Url from "../assets/images/onboarding_scene_3.svg";
-import { canonicalLanguageCode, tr, translations } from "../platform/l10n";
+import { textDirectionFor } from "../l10n/app_language";
+import { tr, translations } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
 import { BoldText } from "../Utils/common_widget";
@@ -57,8 +58,7 @@ export function pageOfProgress(progress: number, count: number): number {
 }
 
 function textDirection(): "rtl" | "ltr" {
-  const code = translations.languageCode;
-  return code !== null && canonicalLanguageCode(code) === "en" ? "ltr" : "rtl";
+  return textDirectionFor(translations.languageCode);
 }
 
 function PageDots({ count, current }: { count: number; current: number }) {

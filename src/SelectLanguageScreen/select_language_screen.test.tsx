@@ -9,6 +9,7 @@ import { registry } from "../platform/registry";
 import { setStoragePorts } from "../platform/storage";
 import { MemoryPreferences } from "../platform/storage/preferences";
 import { TokenStorage } from "../Services/network/token_storage";
+import { countryFlagUrl } from "../Utils/country_flag";
 import { SelectLanguageScreen } from "./select_language_screen";
 
 vi.mock("../Services/network/token_storage", () => ({ TokenStorage: { isLoggedIn: vi.fn() } }));
@@ -94,6 +95,9 @@ describe("first start", () => {
   it("selecting English relabels the button only; the rest waits for the confirmation", async () => {
     isLoggedIn.mockResolvedValue(false);
     await openFirstStart();
+    const flagOf = (code: string) =>
+      view.getByTestId(`language-card-${code}`).querySelector("img")?.getAttribute("src");
+    expect(["fa", "ar", "en"].map(flagOf)).toEqual(["IR", "SA", "GB"].map(countryFlagUrl));
     tap(view.getByTestId("language-card-en"));
     expect(continueButton().textContent).toBe("Continue");
     expect(view.getByText("لطفا زبان خود را انتخاب کنید")).toBeTruthy();

@@ -16,11 +16,14 @@ import { screen } from "../platform/screen";
 import { AppColors } from "../theme";
 import { brandGreen } from "../Utils/colors";
 import { boldText } from "../Utils/common_widget";
+import { CountryFlag } from "../Utils/country_flag";
 import { GradientAppBar } from "../Utils/page_header";
 
 /** What a language card shows; fixed texts, never translated. */
 interface LanguageCardTexts {
   flag: string;
+  /** The country whose flag is drawn on the card. */
+  flagIso2: string;
   ownName: string;
   englishName: string;
   /** The continue button's label while this language is selected. */
@@ -28,9 +31,9 @@ interface LanguageCardTexts {
 }
 
 const cardTexts: Record<string, LanguageCardTexts> = {
-  fa: { flag: "🇮🇷", ownName: "فارسی", englishName: "Persian", continueLabel: "ادامه" },
-  ar: { flag: "🇸🇦", ownName: "العربية", englishName: "Arabic", continueLabel: "متابعة" },
-  en: { flag: "🇬🇧", ownName: "English", englishName: "English", continueLabel: "Continue" },
+  fa: { flag: "🇮🇷", flagIso2: "IR", ownName: "فارسی", englishName: "Persian", continueLabel: "ادامه" },
+  ar: { flag: "🇸🇦", flagIso2: "SA", ownName: "العربية", englishName: "Arabic", continueLabel: "متابعة" },
+  en: { flag: "🇬🇧", flagIso2: "GB", ownName: "English", englishName: "English", continueLabel: "Continue" },
 };
 
 /** The cards, in the order they are listed. */
@@ -77,7 +80,7 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
         textAlign: "start",
       }}
     >
-      <span style={{ fontSize: 28, lineHeight: 1 }}>{texts.flag}</span>
+      <CountryFlag iso2={texts.flagIso2} size={28} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={{ fontFamily: "VazirBold", fontSize: 16, lineHeight: 1.4, color: "#000000" }}>
           {texts.ownName}

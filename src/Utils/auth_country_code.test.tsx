@@ -13,6 +13,7 @@ import {
   dialCountryByIso2,
   filterDialCountries,
 } from "./auth_country_code";
+import { countryFlagUrl } from "./country_flag";
 
 const isoOf = (rows: readonly DialCountry[]) => rows.map((c) => c.iso2);
 
@@ -86,13 +87,14 @@ describe("AuthCountryCodePicker", () => {
   it("shows the flag and the code in the digits of the present language, and follows a language change", () => {
     chip("US");
     const button = view.getByTestId("auth-country-code");
-    expect(button.textContent).toBe("🇺🇸\u2066+۱\u2069");
+    expect(button.textContent).toBe("\u2066+۱\u2069");
+    expect(button.querySelector("img")?.getAttribute("src")).toBe(countryFlagUrl("US"));
     expect(button.getAttribute("dir")).toBe("ltr");
     act(() => locale.applyLocale(AppLanguage.en));
-    expect(button.textContent).toBe("🇺🇸\u2066+1\u2069");
+    expect(button.textContent).toBe("\u2066+1\u2069");
     expect(view.getByText("\u2066+1\u2069").style.fontFamily).toBe("Arial");
     act(() => locale.applyLocale(AppLanguage.ar));
-    expect(button.textContent).toBe("🇺🇸\u2066+۱\u2069");
+    expect(button.textContent).toBe("\u2066+۱\u2069");
   });
 
   it("searches the sheet and hands the tapped country to onChanged, then closes", async () => {
@@ -103,6 +105,12 @@ describe("AuthCountryCodePicker", () => {
     const sheet = view.getByTestId("dial-country-sheet");
     expect(sheet.getAttribute("dir")).toBe("rtl");
     expect(view.getAllByRole("option")).toHaveLength(15);
+    // Each row draws its own country's flag.
+    for (const country of dialCountries) {
+      const flag = view.getByTestId(`dial-country-${country.iso2}`).querySelector("img");
+      expect(flag?.getAttribute("src"), country.iso2).toBe(countryFlagUrl(country.iso2));
+    }
+    expect(new Set(dialCountries.map((c) => countryFlagUrl(c.iso2))).size).toBe(dialCountries.length);
     expect(view.getByTestId("dial-country-IR").getAttribute("aria-selected")).toBe("true");
 
     fireEvent.change(view.getByRole("textbox"), { target: { value: "ir" } });
@@ -155,6 +163,6 @@ describe("AuthCountryCodePicker", () => {
     expect(view.getByTestId("dial-country-sheet").getAttribute("dir")).toBe("ltr");
     // A code outside the table marks Iran.
     expect(view.getByTestId("dial-country-IR").getAttribute("aria-selected")).toBe("true");
-    expect(view.getByTestId("dial-country-AE").textContent).toBe("🇦🇪United Arab Emirates\u2066+971\u2069");
+    expect(view.getByTestId("dial-country-AE").textContent).toBe("United Arab Emirates\u2066+971\u2069");
   });
 });

@@ -13,6 +13,7 @@ import { screen } from "../platform/screen";
 import { toEnglishDigits, toLocalizedDigits } from "../Services/utils/digit_utils";
 import { brandGreen } from "./colors";
 import { getResponsiveSize } from "./common_widget";
+import { CountryFlag } from "./country_flag";
 
 /** One country whose mobile numbers the client accepts. */
 export interface DialCountry {
@@ -154,7 +155,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
   const close = useCloseRoute();
   const [query, setQuery] = useState("");
   const _filtered = filterDialCountries(query);
-  const _isRtl = language === AppLanguage.fa || language === AppLanguage.ar;
+  const _isRtl = language.isRtl;
   const selected = dialCountryByIso2(selectedIso2);
 
   const rowSize = getResponsiveSize(14);
@@ -219,7 +220,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
                 onClick={() => close(country)}
                 sx={{ display: "flex", width: "100%", minHeight: 56, gap: "16px", padding: "8px 16px" }}
               >
-                <span style={{ fontSize: 22, lineHeight: 1 }}>{country.flag}</span>
+                <CountryFlag iso2={country.iso2} size={22} />
                 <span
                   dir={_isRtl ? "rtl" : "ltr"}
                   style={{
@@ -307,7 +308,7 @@ export const AuthCountryCodePicker = observer(function AuthCountryCodePicker({
       onClick={() => void _openPicker(language)}
       sx={{ display: "inline-flex", alignItems: "center", padding: "4px 0", borderRadius: "8px" }}
     >
-      <span style={{ fontSize: fontSize + 2, lineHeight: 1 }}>{country.flag}</span>
+      <CountryFlag iso2={country.iso2} size={fontSize + 2} />
       <span style={{ width: 4 }} />
       <span
         dir="ltr"

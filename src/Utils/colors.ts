@@ -1,6 +1,9 @@
 /** Brand green, the colour of every primary surface. */
 export const brandGreen = "#006039";
 
+/** The light grey around the phone-sized frame on a wide window. */
+export const frameBackground = "#F5F5F5";
+
 /** The brand gradient, dark green at the top-left corner to light green at the bottom-right. */
 export const brandGradient = "linear-gradient(to bottom right, #004B2E, #006039, #008049)";
 

@@ -164,11 +164,16 @@ describe("containerButton", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it("without onTap a tap does nothing and the bar still shows", () => {
-    render(containerButton(undefined, key));
-    const button = view.getByRole("button");
-    expect(() => fireEvent.click(button)).not.toThrow();
+  it("without onTap the bar still shows but is inert, until an action is given", () => {
+    const { rerender } = render(containerButton(undefined, key));
+    const button = view.getByRole("button") as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
     expect(view.getByText(key)).toBeTruthy();
+    const onTap = vi.fn();
+    rerender(containerButton(onTap, key));
+    expect(button.disabled).toBe(false);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

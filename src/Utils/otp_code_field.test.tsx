@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextFieldController } from "../DesignController/verification_controller";
+import { TextFieldController } from "../DesignController/auth_flow_support";
 import { OtpCodeField, otpDigitsOf } from "./otp_code_field";
 
 afterEach(cleanup);

@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { decomposeColor, getLuminance } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from "react";
+import { textDirectionFor } from "../l10n/app_language";
 import { translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { brandGradient } from "./colors";
@@ -90,7 +91,7 @@ export function isLightHeaderStyle(backgroundColor?: string, foregroundColor?: s
 
 /** The text direction of the present language: left to right in English only. */
 export function presentTextDirection(): "ltr" | "rtl" {
-  return translations.languageCode === "en" ? "ltr" : "rtl";
+  return textDirectionFor(translations.languageCode);
 }
 
 /* ---------- PageHeader ---------- */

@@ -1,10 +1,10 @@
 import { act, cleanup, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { VerificationController } from "../DesignController/verification_controller";
+import { AuthEntryMode, VerificationController } from "../DesignController/verification_controller";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
-import { brandGreen } from "../Utils/colors";
+import { ApiResponse } from "../Services/network/api_response";
 import {
   click,
   endRoutes,
@@ -13,8 +13,9 @@ import {
   renderOnTopRoute,
   startOnRoute,
   typeInto,
-} from "./auth_test_fixture";
-import { AuthColors } from "./auth_widgets";
+} from "../Utils/auth_test_fixture";
+import { AuthColors } from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
 import { VerificationScreen } from "./verification_screen";
 
 let repos: ReturnType<typeof fakeSignInRepositories>;
@@ -58,6 +59,34 @@ describe("phone step", () => {
     await click("verification-submit");
     expect(view.getByTestId("error-text").textContent).toBe("رمز عبور باید حداقل ۶ کاراکتر باشد");
     expect(repos.authRepository.loginWithPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { mode: "code", links: ["verification-mode-link"] },
+    { mode: "password", links: ["verification-mode-link", "verification-forgot-password"] },
+  ])("keeps the links of $mode mode inert while its request runs", async ({ mode, links }) => {
+    let answer: (response: ApiResponse<never>) => void = () => {};
+    const pending = new Promise<ApiResponse<never>>((resolve) => {
+      answer = resolve;
+    });
+    repos.otpRepository.requestOtp.mockReturnValueOnce(pending);
+    repos.authRepository.loginWithPassword.mockReturnValueOnce(pending);
+    if (mode === "password") {
+      await click("verification-mode-link");
+      typeInto("verification-password", "Secret#123");
+    }
+    typeInto("verification-phone", IRAN_MOBILE);
+    await click("verification-submit");
+    expect(controller.isLoading).toBe(true);
+    for (const link of links) {
+      expect((view.getByTestId(link) as HTMLButtonElement).disabled, link).toBe(true);
+      await click(link);
+    }
+    expect(controller.entryMode).toBe(mode === "code" ? AuthEntryMode.otp : AuthEntryMode.password);
+    expect(nav.currentRoute).toBe("/verification");
+    await act(async () => answer(ApiResponse.error("خطا")));
+    for (const link of links)
+      expect((view.getByTestId(link) as HTMLButtonElement).disabled, link).toBe(false);
   });
 
   it("shows the password behind a grey struck eye, and in clear under an open eye in the brand green", async () => {

@@ -1,20 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
-import {
-  AuthEntryMode,
-  TextFieldController,
-  VerificationController,
-} from "../DesignController/verification_controller";
+import { TextFieldController } from "../DesignController/auth_flow_support";
+import { AuthEntryMode, VerificationController } from "../DesignController/verification_controller";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { AuthTermsFooter } from "../Utils/auth_terms_footer";
-import { brandGreen } from "../Utils/colors";
-import { getResponsiveSize } from "../Utils/common_widget";
-import { KeyboardAware } from "../Utils/keyboard_safe";
-import { OtpCodeField } from "../Utils/otp_code_field";
 import {
   AuthBackButton,
   AuthColors,
@@ -29,7 +22,11 @@ import {
   closeKeyboardOnDrag,
   pageIsWide,
   ResendBlock,
-} from "./auth_widgets";
+} from "../Utils/auth_widgets";
+import { brandGreen } from "../Utils/colors";
+import { getResponsiveSize } from "../Utils/common_widget";
+import { KeyboardAware } from "../Utils/keyboard_safe";
+import { OtpCodeField } from "../Utils/otp_code_field";
 
 interface StepProps {
   controller: VerificationController;
@@ -63,10 +60,11 @@ const _PasswordInputField = observer(function _PasswordInputField({
   );
 });
 
-const linkStyle = (size: number) => ({
+/** A blue link; grey while it is inert. */
+const linkStyle = (size: number, enabled: boolean) => ({
   fontFamily: "VazirMedium",
   fontSize: getResponsiveSize(size),
-  color: AuthColors.link,
+  color: enabled ? AuthColors.link : AuthColors.grey,
 });
 
 const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset }: StepProps) {
@@ -76,6 +74,8 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
   const bottom = (keyboardOpen ? 24 : 96) + screen.safeArea.bottom + keyboardInset;
   const enabled = passwordMode ? !controller.isLoading && controller.isPhoneValid : controller.canSubmitPhone;
   const caption = controller.isLoading ? "لطفا صبر کن..." : passwordMode ? "ورود" : "تأیید و دریافت کد";
+  // A running request keeps the member on the way it was started from.
+  const linksInert = controller.isLoading;
   return (
     <div
       data-testid="verification-phone-step"
@@ -121,20 +121,22 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
         <ButtonBase
           data-testid="verification-mode-link"
+          disabled={linksInert}
           onClick={() => (passwordMode ? controller.switchToOtpMode() : controller.switchToPasswordMode())}
           sx={{ padding: "4px 8px", borderRadius: "8px" }}
         >
-          <span dir="auto" style={linkStyle(14)}>
+          <span dir="auto" style={linkStyle(14, !linksInert)}>
             {tr(passwordMode ? "ورود با کد یکبار مصرف" : "ورود با رمز عبور")}
           </span>
         </ButtonBase>
         {passwordMode ? (
           <ButtonBase
             data-testid="verification-forgot-password"
+            disabled={linksInert}
             onClick={() => openForgotPassword(controller)}
             sx={{ padding: "4px 8px", borderRadius: "8px" }}
           >
-            <span dir="auto" style={linkStyle(13)}>
+            <span dir="auto" style={linkStyle(13, !linksInert)}>
               {tr("رمز عبور خود را فراموش کرده\u200cام")}
             </span>
           </ButtonBase>

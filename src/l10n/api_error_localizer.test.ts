@@ -2,11 +2,12 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocaleController } from "../DesignController/locale_controller";
-import { translations } from "../platform/l10n";
+import { Translations, translations } from "../platform/l10n";
 import { registry } from "../platform/registry";
-import { ApiErrorLocalizer, type ErrorLanguage, type LocalizedSentence } from "./api_error_localizer";
+import { ApiErrorLocalizer } from "./api_error_localizer";
 import { AppLanguage } from "./app_language";
-import { errorsTexts } from "./tables/errors";
+import { AppTranslations } from "./app_translations";
+import type { ErrorLanguage } from "./error_sentences";
 
 function selectLanguage(code: ErrorLanguage): void {
   registry.clear();
@@ -223,26 +224,25 @@ describe("ApiErrorLocalizer._looksLocalized", () => {
   });
 });
 
-describe("the translation rows of the error sentences", () => {
-  const sentences: LocalizedSentence[] = [
-    ...ApiErrorLocalizer.codeTable.values(),
-    ...ApiErrorLocalizer.phraseTable.map((row) => row.text),
-    ...ApiErrorLocalizer.transportTable.values(),
-    ...ApiErrorLocalizer.statusTable.values(),
-    ApiErrorLocalizer.genericText,
-  ];
-
-  it("holds every Persian sentence with its Arabic and one of its English forms", () => {
-    for (const sentence of sentences) {
-      expect(errorsTexts.ar[sentence.fa], sentence.fa).toBe(sentence.ar);
-      const englishForms = sentences.filter((other) => other.fa === sentence.fa).map((other) => other.en);
-      expect(englishForms, sentence.fa).toContain(errorsTexts.en[sentence.fa]);
-    }
-  });
-
-  it("has a row for no other text", () => {
-    const persian = new Set(sentences.map((sentence) => sentence.fa));
-    expect(Object.keys(errorsTexts.ar).filter((key) => !persian.has(key))).toEqual([]);
-    expect(Object.keys(errorsTexts.en).filter((key) => !persian.has(key))).toEqual([]);
+describe("the error sentences in the translation tables", () => {
+  // An error line that holds a Persian sentence shows it in the present language.
+  it.each([
+    ["en", "رمز عبور نادرست است.", "Invalid password."],
+    ["ar", "رمز عبور نادرست است.", "كلمة المرور غير صحيحة."],
+    ["en", "اینترنت نداری یا سرور در دسترس نیست.", "No internet connection or the server is unavailable."],
+    ["ar", "اینترنت نداری یا سرور در دسترس نیست.", "لا يوجد اتصال بالإنترنت أو الخادم غير متاح."],
+    // A sentence the code and the status tables both hold takes the status table's general form.
+    ["en", "دسترسی مجاز نیست.", "Access denied."],
+    [
+      "en",
+      "تعداد درخواست\u200cها زیاد است؛ کمی بعد دوباره تلاش کنید.",
+      "Too many requests. Please try again later.",
+    ],
+    ["en", "درخواست ناموفق بود.", "Request failed."],
+  ])("in %s, %j reads %j", (language, persian, expected) => {
+    const t = new Translations();
+    t.addTranslations(AppTranslations.keys);
+    t.updateLocale(AppLanguage.fromCode(language).locale);
+    expect(t.tr(persian)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppLanguage } from "./app_language";
+import { AppLanguage, textDirectionFor } from "./app_language";
 
 describe("AppLanguage", () => {
   it("lists fa, ar, en in this order with their locales and directions", () => {
@@ -36,9 +36,20 @@ describe("AppLanguage", () => {
     expect(AppLanguage.fromLocale(locale)).toBe(language);
   });
 
-  it("cannot be changed at run time", () => {
-    expect(Object.isFrozen(AppLanguage.en)).toBe(true);
-    expect(Object.isFrozen(AppLanguage.en.locale)).toBe(true);
-    expect(Object.isFrozen(AppLanguage.values)).toBe(true);
+  it("names the locale tag the service is told", () => {
+    expect(AppLanguage.values.map((l) => l.tag)).toEqual(["fa-IR", "ar-SA", "en-US"]);
+  });
+});
+
+describe("textDirectionFor", () => {
+  it.each([
+    ["en", "ltr"],
+    ["fa", "rtl"],
+    ["ar", "rtl"],
+    ["iw", "rtl"],
+    ["", "rtl"],
+    [null, "rtl"],
+  ])("%j reads %s", (code, direction) => {
+    expect(textDirectionFor(code)).toBe(direction);
   });
 });

@@ -39,7 +39,26 @@ export class AppLanguage {
     return AppLanguage.fromCode(canonicalLanguageCode(locale.languageCode));
   }
 
+  /** The direction the interface runs in this language. */
+  get textDirection(): "rtl" | "ltr" {
+    return this.isRtl ? "rtl" : "ltr";
+  }
+
+  /** The language tag of the locale, as the member service is told it: "fa-IR", "ar-SA", "en-US". */
+  get tag(): string {
+    return `${this.locale.languageCode}-${this.locale.countryCode}`;
+  }
+
   toString(): string {
     return this.code;
   }
+}
+
+/**
+ * The text direction for a language code: left to right in English only,
+ * right to left in every other language and while none is set.
+ */
+export function textDirectionFor(languageCode: string | null | undefined): "rtl" | "ltr" {
+  if (languageCode === null || languageCode === undefined) return AppLanguage.fa.textDirection;
+  return AppLanguage.fromLocale({ languageCode }).textDirection;
 }

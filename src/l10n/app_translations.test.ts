@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Translations, tr, translations } from "../platform/l10n";
+import { CHARGE_WALLET_FAILED } from "../Services/repositories/financial_repository";
 import { AppTranslations, installTranslations } from "./app_translations";
 import { allAreaTexts } from "./tables";
 
@@ -74,6 +75,9 @@ describe("lookup through the installed tables", () => {
     ["ar", "SA", "@m متر", { m: 120 }, "120 م"],
     ["en", "US", "@km کیلومتر", { km: "3.5" }, "3.5 کیلومتر"],
     ["en", "US", "@coins Zelmark", { coins: "12" }, "12 Zelmark"],
+    // The top-up's fixed failure texts stay Persian in every interface language.
+    ["ar", "SA", CHARGE_WALLET_FAILED, {}, "خطا در پردازش پاسخ درگاه پرداخت"],
+    ["en", "US", CHARGE_WALLET_FAILED, {}, "خطا در پردازش پاسخ درگاه پرداخت"],
   ])("in %s-%s, %j with %j shows %j", (language, country, key, values, expected) => {
     inLanguage(language, country);
     expect(tr(key, values)).toBe(expected);

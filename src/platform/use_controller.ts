@@ -1,3 +1,4 @@
+import { untracked } from "mobx";
 import { useState } from "react";
 import { type ControllerType, registry } from "./registry";
 import { useRouteScope } from "./route_scope";
@@ -14,5 +15,8 @@ export function useController<T extends object>(type: ControllerType<T>, create?
     if (!create) throw new Error(`${type.name} is not registered`);
     return registry.put(create(), { scope });
   });
-  return registry.findOrNull(type) ?? controller;
+  // Looked up untracked: a screen does not rebuild because a controller of its type is
+  // registered. A screen still leaving the stack would otherwise be updated while the
+  // next screen of its type registers its own controller during its first build.
+  return untracked(() => registry.findOrNull(type)) ?? controller;
 }

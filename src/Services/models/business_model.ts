@@ -1,14 +1,10 @@
+import { roundHalfAwayFromZero } from "../utils/rounding";
 import { type JsonObject, JsonReader } from "./json_readers";
 
 export const NO_ADDRESS_TEXT = "آدرس ثبت نشده";
 export const NO_REWARD_LABEL = "بدون پاداش Zelmark";
 // Follows the rounded percentage directly; begins with the Persian percent sign and a space.
 const REWARD_SUFFIX = "\u066a بازگشت Zelmark";
-
-/** Rounds to a whole number, halves away from zero. */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** One branch of a member business. */
 export class BusinessBranch {

@@ -38,6 +38,11 @@ export function writtenAsText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
+/** Any JSON value written as text, as `writtenAsText`; none for a missing or null value. */
+export function asText(value: unknown): string | null {
+  return value === undefined || value === null ? null : writtenAsText(value);
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return "missing";
   if (value === null) return "null";

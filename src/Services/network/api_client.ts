@@ -13,7 +13,7 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { storage } from "../../platform/storage";
 import type { CookieStore } from "../../platform/storage/cookie_store";
-import { AuthTokenResult } from "../models/auth_token_result";
+import { AuthTokenResult } from "../models/auth_token";
 import { isJsonObject } from "../models/json_readers";
 import { normalizeDigitsInData, normalizeDigitsInQuery } from "../utils/digit_utils";
 import { MobileAdapter } from "../utils/mobile_adapter_native";
@@ -69,8 +69,6 @@ const verificationControllerType = () =>
     (m) => m.VerificationController,
     () => null,
   );
-
-const LANGUAGE_HEADER: Readonly<Record<string, string>> = { fa: "fa-IR", ar: "ar-SA", en: "en-US" };
 
 export interface ApiClientOptions {
   /** The service's base URL; `getBaseUrl()` when not given. */
@@ -143,7 +141,7 @@ export class _AcceptLanguageInterceptor {
   }
 
   static headerValue(language: AppLanguage): string {
-    return LANGUAGE_HEADER[language.code] ?? "fa-IR";
+    return language.tag;
   }
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {

@@ -1,4 +1,4 @@
-import { AuthTokenResult } from "../models/auth_token_result";
+import { AuthTokenResult } from "../models/auth_token";
 import { ApiClient } from "../network/api_client";
 import type { ApiResponse } from "../network/api_response";
 import { TokenStorage } from "../network/token_storage";

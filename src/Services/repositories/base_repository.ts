@@ -1,5 +1,7 @@
 import { type AxiosInstance, type AxiosResponse, isAxiosError, isCancel } from "axios";
-import { ApiErrorLocalizer, SERVER_ERROR_PREFIX, TransportMessages } from "../../l10n/api_error_localizer";
+import { ApiErrorLocalizer, SERVER_ERROR_PREFIX } from "../../l10n/api_error_localizer";
+import { TransportMessages } from "../../l10n/error_sentences";
+import { asText, isJsonObject } from "../models/json_readers";
 import { ApiClient } from "../network/api_client";
 import { ApiResponse } from "../network/api_response";
 
@@ -54,19 +56,6 @@ export function clientErrorKind(error: unknown): ClientErrorKind {
   if (error.response && (code === undefined || ANSWER_CODES.has(code))) return "badResponse";
   if (code && CONNECTION_CODES.has(code)) return "connectionError";
   return "unknown";
-}
-
-/** Any JSON value as text; none for a missing or null value. */
-function asText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
-    return String(value);
-  return JSON.stringify(value);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | null {

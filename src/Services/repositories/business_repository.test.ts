@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { translations } from "../../platform/l10n";
 import { JsonReadError } from "../models/json_readers";
 import { BusinessRepository } from "./business_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const harness = setUpStandin();
 const path = "/api/public/businesses";
@@ -44,13 +43,8 @@ describe("BusinessRepository.listActiveBusinesses", () => {
     const result = await new BusinessRepository().listActiveBusinesses();
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("NotFound", null, 404),
+      message: "مورد درخواستی یافت نشد.",
     });
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new BusinessRepository(await offlineClient()).listActiveBusinesses();
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it.each([

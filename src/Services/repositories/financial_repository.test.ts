@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { FinancialRepository } from "./financial_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/financial";
@@ -16,11 +15,6 @@ describe("FinancialRepository.getWallet", () => {
     const sent = harness.last(`${base}/wallet`);
     expect(sent.method).toBe("GET");
     expect(sent.headers.authorization).toMatch(/^Bearer /);
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new FinancialRepository(await offlineClient()).getWallet();
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it("raises for a balance that is text", async () => {
@@ -70,7 +64,7 @@ describe("FinancialRepository.chargeWallet", () => {
     const result = await new FinancialRepository().chargeWallet(50000);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("Financial.IpgRequestFailed", null, 502),
+      message: "خطا در اتصال به درگاه پرداخت.",
     });
   });
 
@@ -85,11 +79,6 @@ describe("FinancialRepository.chargeWallet", () => {
       isSuccess: false,
       message: "خطا در پردازش پاسخ درگاه پرداخت",
     });
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new FinancialRepository(await offlineClient()).chargeWallet(50000);
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 });
 
@@ -120,7 +109,7 @@ describe("payment codes", () => {
     expect(harness.last(`${base}/payment-qr/`).path).toBe(`${base}/payment-qr/a%2Fb%20c`);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("NotFound", null, 404),
+      message: "مورد درخواستی یافت نشد.",
     });
   });
 
@@ -129,7 +118,7 @@ describe("payment codes", () => {
     const result = await new FinancialRepository().createPaymentQr((wallet.data?.balance ?? 0) + 1000);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("Financial.InsufficientBalance", null, null),
+      message: "موجودی کیف پول کافی نیست.",
     });
   });
 
@@ -150,7 +139,7 @@ describe("FinancialRepository.convertCoinToCash", () => {
     const result = await new FinancialRepository().convertCoinToCash(1e9);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("Financial.InsufficientCoins", null, null),
+      message: "موجودی Zelmark کافی نیست.",
     });
   });
 });

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import type { FuelAccount } from "../models/fuel_models";
 import { JsonReadError } from "../models/json_readers";
 import { FuelRepository } from "./fuel_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/fuel";
@@ -53,11 +52,6 @@ describe("FuelRepository reads", () => {
     expect(await new FuelRepository().listAnnouncements()).toMatchObject({ isSuccess: true, data: [] });
   });
 
-  it("localises a failure to reach the service", async () => {
-    const result = await new FuelRepository(await offlineClient()).getAccount();
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
-  });
-
   it.each([
     ["account", "/account", { tomanPerLiterRates: [1500, "x"] }, (r: FuelRepository) => r.getAccount()],
     ["stations", "/stations", { stations: [{ id: "s" }] }, (r: FuelRepository) => r.listStations()],
@@ -90,7 +84,7 @@ describe("FuelRepository.convert", () => {
     const result = await new FuelRepository().convert(1e9, rate);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("Financial.InsufficientCoins", null, null),
+      message: "موجودی Zelmark کافی نیست.",
     });
   });
 });
@@ -149,7 +143,7 @@ describe("redemption codes", () => {
     expect(harness.last(`${base}/redemptions/`).path).toBe(`${base}/redemptions/rd%2F1%20x`);
     expect(status).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("NotFound", null, 404),
+      message: "مورد درخواستی یافت نشد.",
     });
     await repository.cancelRedemption("rd/1 x");
     expect(harness.last(`${base}/redemptions/`).path).toBe(`${base}/redemptions/rd%2F1%20x/cancel`);

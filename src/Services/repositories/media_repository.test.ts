@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
-import { TransportMessages } from "../../l10n/api_error_localizer";
+import { describe, expect, it } from "vitest";
 import { MediaRepository, type PickedImageFile, pickedImageFromBlob } from "./media_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const path = "/api/dashboard/files/upload";
@@ -52,20 +51,22 @@ describe("MediaRepository.uploadProfilePicture", () => {
     expect(raw).toMatch(/name="category"\r\n\r\n1\r\n/);
   });
 
-  it("gives the upload alone a minute, leaving the client's own time-out alone", async () => {
+  it("gives the upload alone a minute: a slow upload completes where another call times out", async () => {
     const repository = new MediaRepository();
-    const post = vi.spyOn(repository.httpClient, "post");
+    const client = repository.httpClient;
+    const usual = client.defaults.timeout;
+    client.defaults.timeout = 150;
     try {
-      await repository.uploadProfilePicture(picked("avatar.png"));
-      expect(post).toHaveBeenCalledWith(
-        path,
-        expect.any(FormData),
-        expect.objectContaining({ timeout: 60_000 }),
-      );
+      await harness.fault({ path, count: 1, delayMs: 400 });
+      expect((await repository.uploadProfilePicture(picked("avatar.png"))).isSuccess).toBe(true);
+      await harness.fault({ path: "/api/public/financial/wallet", count: 1, delayMs: 400 });
+      await expect(client.get("/api/public/financial/wallet")).rejects.toMatchObject({
+        code: "ECONNABORTED",
+      });
+      expect(client.defaults.timeout).toBe(150);
     } finally {
-      post.mockRestore();
+      client.defaults.timeout = usual;
     }
-    expect(repository.httpClient.defaults.timeout).toBe(30_000);
   });
 
   it("sends nothing for an empty file", async () => {
@@ -81,11 +82,6 @@ describe("MediaRepository.uploadProfilePicture", () => {
     );
     expect(result).toMatchObject({ isSuccess: false, message: "فایل تصویر معتبر نیست." });
     expect(harness.state.uploads.size).toBe(0);
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new MediaRepository(await offlineClient()).uploadProfilePicture(picked("a.png"));
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it.each([

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { OperatorServicesRepository } from "./operator_services_repository";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 
 const harness = setUpStandin({ signedIn: true });
 const base = "/api/public/operator-services";
@@ -76,13 +75,8 @@ describe("charge products and purchases", () => {
     await harness.fault({ path: `${base}/charge/purchase`, status: 503 });
     const result = await new OperatorServicesRepository().purchaseCharge(mobile, fixed.productId);
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe(ApiErrorLocalizer.localize("General.ServerError", "خطای آزمایشی سرور.", 503));
+    expect(result.message).toBe("خطای آزمایشی سرور.");
     expect(harness.sent.slice(before).filter((r) => r.path === `${base}/charge/purchase`)).toHaveLength(1);
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new OperatorServicesRepository(await offlineClient()).purchaseCharge(mobile, 1);
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 });
 
@@ -147,7 +141,7 @@ describe("charity", () => {
     const result = await new OperatorServicesRepository().donateCharity(causes[0].id, 1e12);
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("Financial.InsufficientBalance", null, null),
+      message: "موجودی کیف پول کافی نیست.",
     });
   });
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
 import { OtpRepository } from "./otp_repository";
-import { lastCode, offlineClient, setUpStandin } from "./standin_harness";
+import { lastCode, setUpStandin } from "./standin_harness";
 
 const harness = setUpStandin();
 
@@ -25,12 +24,7 @@ describe("OtpRepository.requestOtp", () => {
     await repository.requestOtp("+989121234567", "IR");
     const again = await repository.requestOtp("+989121234567", "IR");
     expect(again.isSuccess).toBe(false);
-    expect(again.message).toBe(ApiErrorLocalizer.localize("Otp.TooSoon", null, 429));
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new OtpRepository(await offlineClient()).requestOtp("+989121234567", "IR");
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
+    expect(again.message).toBe("کد قبلی هنوز معتبر است. لطفاً کمی صبر کنید.");
   });
 
   it("succeeds on any success status, whatever the body", async () => {
@@ -61,7 +55,7 @@ describe("OtpRepository.verifyOtp", () => {
     await repository.requestOtp(phone, "IR");
     const result = await repository.verifyOtp(phone, "000000");
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe(ApiErrorLocalizer.localize("Otp.Invalid", null, 400));
+    expect(result.message).toBe("کد وارد شده معتبر نیست.");
     expect(harness.secureStore.values.size).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { AuthTokenResult } from "../models/auth_token_result";
+import { AuthTokenResult } from "../models/auth_token";
 import type { ApiResponse } from "../network/api_response";
 import { BaseRepository } from "./base_repository";
 import { callService, callServiceUnread, givenKeys, storeSession } from "./service_call";

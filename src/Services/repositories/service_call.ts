@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { translations } from "../../platform/l10n";
-import type { AuthTokenResult } from "../models/auth_token_result";
+import type { AuthTokenResult } from "../models/auth_token";
 import { asJsonObject, type JsonObject } from "../models/json_readers";
 import { ApiResponse } from "../network/api_response";
 import { TokenStorage } from "../network/token_storage";

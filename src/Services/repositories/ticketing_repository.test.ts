@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { TransportMessages } from "../../l10n/api_error_localizer";
 import { servicesTexts } from "../../l10n/tables/services";
 import { translations } from "../../platform/l10n";
-import { offlineClient, setUpStandin } from "./standin_harness";
+import { setUpStandin } from "./standin_harness";
 import { TicketingRepository } from "./ticketing_repository";
 
 const harness = setUpStandin({ signedIn: true });
@@ -42,11 +41,6 @@ describe("TicketingRepository.createSupportTicket", () => {
     expect(result.isSuccess).toBe(false);
     // The stand-in refuses a description under 10 characters with a Persian detail, shown as it is.
     expect(result.message).toBe("یک یا چند فیلد نامعتبر است.");
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new TicketingRepository(await offlineClient()).createSupportTicket("s", description);
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it.each([

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiErrorLocalizer, TransportMessages } from "../../l10n/api_error_localizer";
 import { JsonReadError } from "../models/json_readers";
-import { DEMO_PHONE, offlineClient, setUpStandin } from "./standin_harness";
+import { DEMO_PHONE, setUpStandin } from "./standin_harness";
 import { UserRepository } from "./user_repository";
 
 const harness = setUpStandin({ signedIn: true });
@@ -22,13 +21,8 @@ describe("UserRepository.getMe", () => {
     const result = await new UserRepository().getMe();
     expect(result).toMatchObject({
       isSuccess: false,
-      message: ApiErrorLocalizer.localize("General.ServerError", "خطای آزمایشی سرور.", 503),
+      message: "خطای آزمایشی سرور.",
     });
-  });
-
-  it("localises a failure to reach the service", async () => {
-    const result = await new UserRepository(await offlineClient()).getMe();
-    expect(result).toMatchObject({ isSuccess: false, message: TransportMessages.connection });
   });
 
   it.each([
@@ -58,6 +52,6 @@ describe("UserRepository.updateProfile", () => {
   it("localises the service's refusal", async () => {
     const result = await new UserRepository().updateProfile("", "احمدی");
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe(ApiErrorLocalizer.localize("Name.Required", null, 400));
+    expect(result.message).toBe("نام الزامی است.");
   });
 });

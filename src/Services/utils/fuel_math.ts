@@ -1,6 +1,8 @@
 // Conversions between points, liters and tomans, shared by the fuel screens so
 // that they all compute the same numbers. Every input of 0 or less gives 0.
 
+import { roundHalfAwayFromZero } from "./rounding";
+
 /** Points bought or spent at a rate. */
 export interface CoinsAtRate {
   /** Points. */
@@ -23,11 +25,6 @@ export interface LitersAtPrice {
   liters: number;
   /** Tomans per liter. */
   tomanPerLiter: number;
-}
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export class FuelMath {

@@ -1,106 +1,26 @@
+import { CODE_TABLE, GENERIC, PHRASE_TABLE, STATUS_TABLE, TRANSPORT_TABLE } from "../error_sentences";
 import type { AreaTexts } from "./types";
 
-// The service-error sentences: an error line kept in Persian shows in the present language.
-export const errorsTexts: AreaTexts = {
-  en: {
-    "مورد درخواستی یافت نشد.": "Not found.",
-    "کاربر یافت نشد.": "User not found.",
-    "لطفاً دوباره وارد شوید.": "Please sign in again.",
-    "ثبت\u200cنام کاربران جدید در حال حاضر غیرفعال است.": "New user registration is currently disabled.",
-    "در حال حاضر فقط مدیران و پرسنل مجاز به ورود هستند.": "Only staff are currently allowed to sign in.",
-    "رمز عبور نادرست است.": "Invalid password.",
-    "نشست منقضی شده است. دوباره وارد شوید.": "Session expired. Please sign in again.",
-    "نشست نامعتبر است. دوباره وارد شوید.": "Invalid session. Please sign in again.",
-    "کد تأیید یافت نشد.": "Verification code not found.",
-    "کد تأیید منقضی شده است.": "Verification code has expired.",
-    "تلاش\u200cهای بیش\u200cازحد برای وارد کردن کد.": "Too many verification attempts.",
-    "کد وارد شده معتبر نیست.": "The entered code is not valid.",
-    "کد قبلی هنوز معتبر است. لطفاً کمی صبر کنید.": "Previous code is still valid. Please wait a moment.",
-    "رمز عبور باید حداقل ۸ کاراکتر و شامل حرف انگلیسی، عدد و کاراکتر خاص باشد.":
-      "Password must be at least 8 characters and include a Latin letter, a digit, and a special character.",
-    "رمزهای عبور یکسان نیستند.": "Passwords do not match.",
-    "نام الزامی است.": "First name is required.",
-    "نام خانوادگی الزامی است.": "Last name is required.",
-    "ثبت\u200cنام قبلاً تکمیل شده است.": "Registration has already been completed.",
-    "شماره موبایل قبلاً ثبت شده است.": "Phone number is already registered.",
-    "لطفاً یک شماره تلفن همراه معتبر برای این کشور وارد کنید.":
-      "Please enter a valid mobile phone number for this country.",
-    "کد معرف معتبر نیست.": "Referral code is invalid.",
-    "نمی\u200cتوانید از کد معرف خودتان استفاده کنید.": "You cannot use your own referral code.",
-    "خطا در ارسال پیامک.": "Failed to send SMS.",
-    "خطا در اتصال به درگاه پرداخت.": "Failed to connect to payment gateway.",
-    "موجودی کیف پول کافی نیست.": "Insufficient wallet balance.",
-    "موجودی قابل برداشت کافی نیست.": "Insufficient withdrawable balance.",
-    "موجودی Zelmark کافی نیست.": "Insufficient Zelmark balance.",
-    "درخواست نامعتبر است.": "Bad request.",
-    "دسترسی مجاز نیست.": "Access denied.",
-    "تداخل در داده\u200cها رخ داد.": "Conflict.",
-    "اطلاعات ارسال\u200cشده معتبر نیست.": "Invalid submitted data.",
-    "تعداد درخواست\u200cها زیاد است؛ کمی بعد دوباره تلاش کنید.": "Too many requests. Please try again later.",
-    "خطای داخلی سرور رخ داد.": "Internal server error.",
-    "سرور در دسترس نیست.": "Server unavailable.",
-    "سرویس موقتاً در دسترس نیست.": "Service temporarily unavailable.",
-    "درخواست ناموفق بود.": "Request failed.",
-    "اتصال به سرور قطع شد. دوباره امتحان کن.": "Server connection timed out. Please try again.",
-    "اینترنت نداری یا سرور در دسترس نیست.": "No internet connection or the server is unavailable.",
-    "خطای ناشناخته. دوباره امتحان کن.": "Unknown error. Please try again.",
-    "خطا در دریافت پاسخ سرور.": "Failed to receive a server response.",
-    "خطایی رخ داد.": "An error occurred.",
-    "یک یا چند فیلد نامعتبر است.": "One or more validation errors occurred.",
-    "شماره موبایل یا رمز عبور نادرست است.": "Invalid credentials.",
-    "تلاش\u200cهای بیش\u200cازحد.": "Too many attempts.",
-    "رمز عبور و تکرار آن یکسان نیست.": "Passwords do not match.",
-    "رمز عبور باید حداقل ۶ کاراکتر باشد.": "Password must be at least 6 characters.",
-    "خطای شبکه؛ اتصال اینترنت را بررسی کنید.": "Network error.",
-  },
-  ar: {
-    "مورد درخواستی یافت نشد.": "العنصر المطلوب غير موجود.",
-    "کاربر یافت نشد.": "المستخدم غير موجود.",
-    "لطفاً دوباره وارد شوید.": "يرجى تسجيل الدخول مرة أخرى.",
-    "ثبت\u200cنام کاربران جدید در حال حاضر غیرفعال است.": "تسجيل المستخدمين الجدد غير مفعّل حالياً.",
-    "در حال حاضر فقط مدیران و پرسنل مجاز به ورود هستند.": "يُسمح حالياً فقط للمدراء والموظفين بتسجيل الدخول.",
-    "رمز عبور نادرست است.": "كلمة المرور غير صحيحة.",
-    "نشست منقضی شده است. دوباره وارد شوید.": "انتهت الجلسة. يرجى تسجيل الدخول مرة أخرى.",
-    "نشست نامعتبر است. دوباره وارد شوید.": "الجلسة غير صالحة. يرجى تسجيل الدخول مرة أخرى.",
-    "کد تأیید یافت نشد.": "رمز التحقق غير موجود.",
-    "کد تأیید منقضی شده است.": "انتهت صلاحية رمز التحقق.",
-    "تلاش\u200cهای بیش\u200cازحد برای وارد کردن کد.": "محاولات كثيرة جداً لإدخال الرمز.",
-    "کد وارد شده معتبر نیست.": "الرمز المدخل غير صالح.",
-    "کد قبلی هنوز معتبر است. لطفاً کمی صبر کنید.": "الرمز السابق ما زال صالحاً. يرجى الانتظار قليلاً.",
-    "رمز عبور باید حداقل ۸ کاراکتر و شامل حرف انگلیسی، عدد و کاراکتر خاص باشد.":
-      "يجب أن تتكون كلمة المرور من ٨ أحرف على الأقل وتتضمن حرفاً إنجليزياً ورقماً ورمزاً خاصاً.",
-    "رمزهای عبور یکسان نیستند.": "كلمتا المرور غير متطابقتين.",
-    "نام الزامی است.": "الاسم مطلوب.",
-    "نام خانوادگی الزامی است.": "اسم العائلة مطلوب.",
-    "ثبت\u200cنام قبلاً تکمیل شده است.": "تم إكمال التسجيل مسبقاً.",
-    "شماره موبایل قبلاً ثبت شده است.": "رقم الهاتف مسجّل مسبقاً.",
-    "لطفاً یک شماره تلفن همراه معتبر برای این کشور وارد کنید.": "يرجى إدخال رقم هاتف محمول صحيح لهذا البلد.",
-    "کد معرف معتبر نیست.": "رمز الإحالة غير صالح.",
-    "نمی\u200cتوانید از کد معرف خودتان استفاده کنید.": "لا يمكنك استخدام رمز الإحالة الخاص بك.",
-    "خطا در ارسال پیامک.": "فشل إرسال الرسالة النصية.",
-    "خطا در اتصال به درگاه پرداخت.": "فشل الاتصال ببوابة الدفع.",
-    "موجودی کیف پول کافی نیست.": "رصيد المحفظة غير كافٍ.",
-    "موجودی قابل برداشت کافی نیست.": "الرصيد القابل للسحب غير كافٍ.",
-    "موجودی Zelmark کافی نیست.": "رصيد Zelmark غير كافٍ.",
-    "درخواست نامعتبر است.": "الطلب غير صالح.",
-    "دسترسی مجاز نیست.": "غير مسموح بالوصول.",
-    "تداخل در داده\u200cها رخ داد.": "حدث تعارض في البيانات.",
-    "اطلاعات ارسال\u200cشده معتبر نیست.": "البيانات المرسلة غير صالحة.",
-    "تعداد درخواست\u200cها زیاد است؛ کمی بعد دوباره تلاش کنید.": "عدد الطلبات كبير؛ حاول لاحقاً.",
-    "خطای داخلی سرور رخ داد.": "حدث خطأ داخلي في الخادم.",
-    "سرور در دسترس نیست.": "الخادم غير متاح.",
-    "سرویس موقتاً در دسترس نیست.": "الخدمة غير متاحة مؤقتاً.",
-    "درخواست ناموفق بود.": "فشل الطلب.",
-    "اتصال به سرور قطع شد. دوباره امتحان کن.": "انقطع الاتصال بالخادم. حاول مرة أخرى.",
-    "اینترنت نداری یا سرور در دسترس نیست.": "لا يوجد اتصال بالإنترنت أو الخادم غير متاح.",
-    "خطای ناشناخته. دوباره امتحان کن.": "حدث خطأ غير معروف. حاول مرة أخرى.",
-    "خطا در دریافت پاسخ سرور.": "تعذر استلام رد من الخادم.",
-    "خطایی رخ داد.": "حدث خطأ.",
-    "یک یا چند فیلد نامعتبر است.": "حقل واحد أو أكثر غير صالح.",
-    "شماره موبایل یا رمز عبور نادرست است.": "رقم الهاتف أو كلمة المرور غير صحيحة.",
-    "تلاش\u200cهای بیش\u200cازحد.": "محاولات كثيرة جداً.",
-    "رمز عبور و تکرار آن یکسان نیست.": "كلمتا المرور غير متطابقتين.",
-    "رمز عبور باید حداقل ۶ کاراکتر باشد.": "يجب أن تتكون كلمة المرور من ٦ أحرف على الأقل.",
-    "خطای شبکه؛ اتصال اینترنت را بررسی کنید.": "خطأ في الشبكة؛ تحقق من اتصال الإنترنت.",
-  },
-};
+/**
+ * The service-error sentences, so that an error line kept in Persian shows in
+ * the present language. Built from the error localiser's own sentences; where
+ * one Persian sentence has two English or Arabic forms, the later table's
+ * (the status table's, the most general) is its row.
+ */
+function buildErrorsTexts(): AreaTexts {
+  const texts: AreaTexts = { en: {}, ar: {} };
+  const sentences = [
+    ...CODE_TABLE.values(),
+    ...PHRASE_TABLE.map((row) => row.text),
+    ...TRANSPORT_TABLE.values(),
+    ...STATUS_TABLE.values(),
+    GENERIC,
+  ];
+  for (const sentence of sentences) {
+    texts.en[sentence.fa] = sentence.en;
+    texts.ar[sentence.fa] = sentence.ar;
+  }
+  return texts;
+}
+
+export const errorsTexts: AreaTexts = buildErrorsTexts();

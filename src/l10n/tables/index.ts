@@ -3,6 +3,7 @@ import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { informationTexts } from "./information";
+import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
 import { partnersTexts } from "./partners";
 import { rulesTexts } from "./rules";
@@ -26,4 +27,5 @@ export const allAreaTexts: AreaTexts[] = [
   informationTexts,
   partnersTexts,
   sideMenuTexts,
+  inpersonTexts,
 ];

@@ -12,17 +12,17 @@ import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent, TouchEvent } from "react";
+import authLogoUrl from "../assets/images/authlogo.svg";
 import type { PhoneCodeController, TextFieldController } from "../DesignController/auth_flow_support";
 import { AppLanguage } from "../l10n/app_language";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { passwordRuleChecklist } from "../Services/utils/password_rules";
-import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "../Utils/auth_country_code";
-import { AuthFooterDecoration } from "../Utils/auth_footer_decoration";
-import { getResponsiveSize } from "../Utils/common_widget";
-import { keyboardBottomInset } from "../Utils/keyboard_safe";
-import authLogoUrl from "./authlogo.svg";
+import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "./auth_country_code";
+import { AuthFooterDecoration } from "./auth_footer_decoration";
+import { getResponsiveSize } from "./common_widget";
+import { keyboardBottomInset } from "./keyboard_safe";
 
 /** Colours that carry meaning on the sign-in screens. */
 export const AuthColors = Object.freeze({
@@ -38,8 +38,6 @@ export const AuthColors = Object.freeze({
   nearBlack: "#1F2937",
   link: "#2B6DE5",
 });
-
-export { presentLanguage };
 
 export function isRtl(): boolean {
   return presentLanguage().isRtl;
@@ -203,17 +201,27 @@ export const AuthPrimaryButton = observer(function AuthPrimaryButton({
   );
 });
 
+/**
+ * The physical side of the page's reading start or end. A line whose own text
+ * runs the other way (a Persian key without an English entry on an English
+ * page) still sits where the page is read from.
+ */
+function pageSide(align: "start" | "end"): "left" | "right" {
+  return (align === "start") === isRtl() ? "right" : "left";
+}
+
 /** A red line of the form; nothing when the text is empty. Translated when shown. */
 export const AuthErrorLine = observer(function AuthErrorLine({
   text,
   size,
-  align,
+  align = "start",
   marginTop,
   testId,
 }: {
   text: string;
   size: number;
-  align?: CSSProperties["textAlign"];
+  /** Start and end are the page's reading start and end. */
+  align?: "start" | "end" | "center";
   marginTop: number;
   testId: string;
 }) {
@@ -229,7 +237,7 @@ export const AuthErrorLine = observer(function AuthErrorLine({
         fontFamily: "VazirRegular",
         fontSize: getResponsiveSize(size),
         lineHeight: 1.4,
-        textAlign: align,
+        textAlign: align === "center" ? "center" : pageSide(align),
       }}
     >
       {tr(text)}
@@ -398,7 +406,7 @@ export const PasswordVisibilityButton = observer(function PasswordVisibilityButt
   );
 });
 
-/** The style of a password's text: green dots spaced apart while hidden, near-black while shown. */
+/** The style of a password's text: the browser's own mask, green and spaced apart, while hidden; near-black while shown. */
 export function passwordTextStyle(obscure: boolean, spacing: number): CSSProperties {
   return obscure
     ? { color: AuthColors.green, letterSpacing: `${spacing}px` }
@@ -432,10 +440,12 @@ export const AuthPasswordField = observer(function AuthPasswordField({
   /** The open eye's colour while the text is shown; the sign-in green unless given. */
   shownColour?: string;
 }) {
+  // A password reads left to right in every language, like the phone number above it.
   return (
-    <AuthFieldBox>
+    <AuthFieldBox dir="ltr">
       <input
         data-testid={testId}
+        dir="ltr"
         type={obscure ? "password" : "text"}
         value={input.value}
         onChange={input.onChange}
@@ -448,6 +458,7 @@ export const AuthPasswordField = observer(function AuthPasswordField({
         placeholder={tr(hint)}
         style={{
           ...inputReset,
+          textAlign: "left",
           fontFamily: "VazirMedium",
           fontSize: getResponsiveSize(15),
           ...passwordTextStyle(obscure, 1.5),

@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { RouteScopeContext } from "../platform/route_scope";
-import { AuthTokenResult } from "../Services/models/auth_token_result";
+import { AuthTokenResult } from "../Services/models/auth_token";
 import { ApiResponse } from "../Services/network/api_response";
 
 export const IRAN_MOBILE = "09121234567";

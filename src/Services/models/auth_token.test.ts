@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { AuthTokenResult } from "../models/auth_token_result";
-import { JsonReadError } from "../models/json_readers";
+import { AuthTokenResult } from "./auth_token";
+import { JsonReadError } from "./json_readers";
 
 describe("AuthTokenResult.fromJson", () => {
   it("reads every field, a refresh token of any type as text", () => {
