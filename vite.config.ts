@@ -26,6 +26,44 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * Asks for the chunks of the given dynamically imported modules from the HTML
+ * (module preloads), so they arrive together with the entry script instead of
+ * one after another once it has run. They are fetched and parsed, not run.
+ */
+function firstScreenPreloads(modules: string[]): Plugin {
+  return {
+    name: "first-screen-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        const inEntry = new Set<string>([entry?.fileName ?? "", ...(entry?.imports ?? [])]);
+        const wanted: string[] = [];
+        const add = (fileName: string) => {
+          if (inEntry.has(fileName) || wanted.includes(fileName)) return;
+          wanted.push(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === "chunk") for (const dep of chunk.imports) add(dep);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        return wanted.map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `/${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const settings = { ...loadEnv(mode, process.cwd(), "VITE_") };
   if (command === "build") {
@@ -33,7 +71,12 @@ export default defineConfig(({ command, mode }) => {
     if (insecure) throw new Error(insecure);
   }
   return {
-    plugins: [react(), securityPolicy(contentSecurityPolicy(settings))],
+    // Every first route draws inside the toolkit's theme: its code comes with the entry.
+    plugins: [
+      react(),
+      firstScreenPreloads(["src/app_providers.tsx"]),
+      securityPolicy(contentSecurityPolicy(settings)),
+    ],
     server: {
       host: "127.0.0.1",
       port: Number(process.env.CLIENT_PORT ?? 5173),

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, newPage } from "./support/browser";
+import { baseUrl, closeBrowser, launch, newPage, PHONE } from "./support/browser";
 
 afterAll(closeBrowser);
 
@@ -27,6 +27,24 @@ describe("start-up", () => {
   it("starts left to right when English was stored before the first load", async () => {
     const { context, page } = await newPage({ preferences: { app_language_code: "en" } });
     expect(await rootDirection(page)).toEqual({ dir: "ltr", lang: "en" });
+    await context.close();
+  });
+
+  it("draws the logo, centred, before any script has run", async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`);
+    const logo = await page.locator("#root img").evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return {
+        drawn: img.complete && img.naturalWidth > 0,
+        midX: box.x + box.width / 2,
+        midY: box.y + box.height / 2,
+      };
+    });
+    expect(logo.drawn).toBe(true);
+    expect(logo.midX).toBeCloseTo(PHONE.width / 2, 0);
+    expect(logo.midY).toBeCloseTo(PHONE.height / 2, 0);
     await context.close();
   });
 });

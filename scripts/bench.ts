@@ -1,18 +1,30 @@
 // Start-up benchmark: the built client against an empty React page built by the
-// same toolchain in the same run. Prints the gzip size of the JavaScript and CSS
-// the first screen loads and the median time to the first painted frame of "/"
-// in Chromium with the CPU slowed four times, and their ratios.
+// same toolchain, both served with gzip, in Chromium at phone size with the CPU
+// slowed 4x on a mobile network. Runs interleave, so whatever else the machine
+// does weighs on all alike; the figures are medians and their ratios to the
+// empty page of the same run.
 import { spawnSync } from "node:child_process";
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
+import { KINDS, type Kind, type Load, measureLoad, median, type Target } from "../bench/measure";
+import { host } from "../bench/serve";
 import { chromiumArgs, findChromium } from "../e2e/support/chromium";
+import { startStandin } from "../e2e/support/standin_process";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PHONE = { width: 390, height: 844 };
+
+/** What each measured load waits for; adjust the home target when the home tab changes. */
+const TARGETS = {
+  empty: { selector: "#root", text: "Empty" },
+  language: { selector: '[data-testid="select-language-screen"]', text: "لطفا زبان خود را انتخاب کنید" },
+  home: { selector: '[data-testid="rout-tab-0"]', text: "HomeScreen" },
+} satisfies Record<string, Target>;
+
+// The stand-in's demo member (service/README.md).
+const DEMO_PHONE = "09121234567";
+const DEMO_PASSWORD = "Demo@1234";
 
 function build(args: string[]): void {
   const r = spawnSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", ...args], {
@@ -22,111 +34,111 @@ function build(args: string[]): void {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-/** The JS and CSS files index.html loads at once: entry script, preloads, styles. */
-function firstLoad(dir: string): string[] {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-    files.add(m[1].replace(/^\.?\//, ""));
-  }
-  return [...files];
-}
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: PHONE, locale: "fa-IR", hasTouch: true });
 
-function gzipSize(dir: string, files: string[]): number {
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, "index.html");
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
-/** Milliseconds from navigation to the first contentful paint, CPU slowed 4x. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A profile in which the demo member has signed in by password, in Persian, on a fast network. */
+async function signedInContext(browser: Browser, url: string) {
+  const context = await newContext(browser);
+  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_code", "fa"));
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(url, { waitUntil: "load" });
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName("first-contentful-paint")[0];
-          if (entry) done(entry.startTime);
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
-  await context.close();
-  return ms;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  const button = (name: string) => page.getByRole("button", { name, exact: true });
+  await page.goto(url);
+  const texts = page.getByTestId("onboarding-texts");
+  for (let slide = 0; slide < 3; slide++) {
+    const shown = await texts.textContent();
+    await button("بعدی").click();
+    if (slide < 2)
+      await page.waitForFunction(
+        (was) => document.querySelector('[data-testid="onboarding-texts"]')?.textContent !== was,
+        shown,
+      );
+  }
+  await button("ورود با رمز عبور").click();
+  await page.getByRole("textbox", { name: "شماره موبایل" }).fill(DEMO_PHONE);
+  await page.getByTestId("verification-password").fill(DEMO_PASSWORD);
+  await button("ورود").click();
+  await page.waitForFunction(() => document.documentElement.getAttribute("data-route") === "/home");
+  await page.close();
+  return context;
 }
 
 console.log("building the client and the empty page …");
 build(["--outDir", "dist-bench/client", "--emptyOutDir", "--logLevel", "warn"]);
 build(["--config", "bench/empty/vite.config.ts"]);
 
-const targets = [
-  { name: "client", dir: resolve(root, "dist-bench/client") },
-  { name: "empty", dir: resolve(root, "dist-bench/empty") },
-];
-const served = await Promise.all(
-  targets.map(async (t) => ({ ...t, server: await serve(t.dir), times: [] as number[] })),
-);
-const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-
+const standin = await startStandin({ STANDIN_MODE: "test", STANDIN_ACCESS_TTL_SECONDS: "86400" });
+const client = await host(resolve(root, "dist-bench/client"), standin.url);
+const empty = await host(resolve(root, "dist-bench/empty"));
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
   args: chromiumArgs(),
 });
-for (const t of served) await firstPaint(browser, urlOf(t.server)); // warm-up
-// Interleaved, so that whatever else the machine does weighs on both alike.
-for (let i = 0; i < RUNS; i++) {
-  for (const t of served) t.times.push(await firstPaint(browser, urlOf(t.server)));
-}
-await browser.close();
-for (const t of served) t.server.close();
 
-const rows = served.map((t) => {
-  const files = firstLoad(t.dir);
-  return { name: t.name, files, gzip: gzipSize(t.dir, files), median: median(t.times) };
-});
-const [client, empty] = rows;
-console.log(`\n${RUNS} runs each, CPU slowed 4x, phone viewport`);
+/** Each case loads its page once per run: a first start in a fresh profile, the restart in the member's. */
+const cases = [
+  { name: "empty page", target: TARGETS.empty, url: empty.url, fresh: true },
+  { name: "first start, language screen", target: TARGETS.language, url: client.url, fresh: true },
+  { name: "signed-in restart, home tab", target: TARGETS.home, url: client.url, fresh: false },
+].map((c) => ({ ...c, loads: [] as Load[] }));
+
+try {
+  const member = await signedInContext(browser, client.url);
+  const runOnce = async (c: (typeof cases)[number]): Promise<Load> => {
+    if (!c.fresh) return measureLoad(member, c.url, c.target);
+    const context = await newContext(browser);
+    try {
+      return await measureLoad(context, c.url, c.target);
+    } finally {
+      await context.close();
+    }
+  };
+  for (const c of cases) await runOnce(c); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    for (const c of cases) c.loads.push(await runOnce(c));
+  }
+} finally {
+  await browser.close();
+  client.close();
+  empty.close();
+  await standin.stop();
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)}`.padStart(6);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
+const rows = cases.map((c) => ({
+  name: c.name,
+  ms: median(c.loads.map((l) => l.ms)),
+  bytes: Object.fromEntries(KINDS.map((k) => [k, median(c.loads.map((l) => l.bytes[k]))])) as Record<
+    Kind,
+    number
+  >,
+}));
+const base = rows[0];
+const firstLoad = (r: (typeof rows)[number]) => r.bytes.script + r.bytes.style;
+
+console.log(
+  `\n${RUNS} runs each (medians); Chromium ${PHONE.width}x${PHONE.height}, CPU slowed 4x,` +
+    " 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, gzip, no HTTP cache",
+);
+console.log(`${"".padEnd(30)}   shown (ratio)     KiB by then: ${KINDS.join(" / ")}`);
 for (const r of rows) {
-  const kib = (r.gzip / 1024).toFixed(1).padStart(7);
   console.log(
-    `${r.name.padEnd(7)} first load ${kib} KiB gzip   first paint median ${r.median.toFixed(0).padStart(5)} ms`,
+    `${r.name.padEnd(30)} ${r.ms.toFixed(0).padStart(6)} ms ${ratio(r.ms, base.ms)}   ` +
+      KINDS.map((k) => kib(r.bytes[k])).join(" "),
   );
 }
-const sizeRatio = (client.gzip / empty.gzip).toFixed(2);
-const paintRatio = (client.median / empty.median).toFixed(2);
-console.log(`ratio   size ${sizeRatio}x   first paint ${paintRatio}x (aim: within 1.3x)`);
-const features = client.files.filter((f) => /_feature/.test(f));
+const [, language, home] = rows;
+console.log(
+  `\nlanguage screen ${ratio(language.ms, base.ms).trim()} of the empty page (aim: within 1.3x)\n` +
+    `home tab        ${ratio(home.ms, base.ms).trim()} of the empty page (aim: within 2x)\n` +
+    `script + style  ${ratio(firstLoad(language), firstLoad(base)).trim()} of the empty page's` +
+    ` on the first start (aim: within 1.5x)`,
+);
+const features = [...new Set(cases[1].loads.flatMap((l) => l.scripts))].filter((f) => /_feature/.test(f));
 console.log(
   features.length
-    ? `feature modules in the first load: ${features.join(", ")}`
-    : "no feature module in the first load",
+    ? `feature modules before the language screen: ${features.join(", ")}`
+    : "no feature module before the language screen",
 );

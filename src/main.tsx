@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
+import { isSignedInWithin } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
 import { installTranslations } from "./l10n/app_translations";
 import { translations } from "./platform/l10n";
@@ -104,6 +105,18 @@ function preloadPages(): void {
   }
 }
 
+/**
+ * Starts loading the code of the page start-up will open (the same choice the
+ * start-up screen makes), so it arrives beside the toolkit's instead of after it.
+ */
+function preloadFirstPage(): void {
+  if (!registry.findOrNull(LocaleController)?.hasSavedLanguage) {
+    languagePage.preload();
+    return;
+  }
+  void isSignedInWithin().then((signedIn) => (signedIn ? homePage : onboardingPage).preload());
+}
+
 /** The named routes of the client and the page each builds. */
 export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
   return {
@@ -201,6 +214,7 @@ export async function main(): Promise<void> {
   await Promise.all([ApiClient.instance.init(), LocaleController.ensureInitialized(), lockPortrait()]);
   nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/" });
   installBackHandling();
+  preloadFirstPage();
   // The route on top, published for the browser tests and for styling.
   autorun(() => document.documentElement.setAttribute("data-route", nav.currentRoute ?? ""));
   const container = document.getElementById("root");

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { ApiErrorLocalizer, type LocalizedSentence } from "../l10n/api_error_localizer";
+import { ApiErrorLocalizer } from "../l10n/api_error_localizer";
+import type { LocalizedSentence } from "../l10n/error_sentences";
 import { Controller } from "../platform/registry";
 import type { ApiResponse } from "../Services/network/api_response";
 import { PhoneUtils } from "../Services/utils/phone_utils";
