@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
+import { when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { ProfileController } from "../DesignController/profile_controller";
@@ -85,6 +86,8 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
       controller
         .loadProfile()
         .catch(() => {})
+        // A load already running (the tab's own) returns at once: wait for its end too.
+        .then(() => when(() => !controller.isLoading))
         .then(() => {
           const user = controller.user;
           if (!mounted.current || user === null) return;
