@@ -199,7 +199,8 @@ export const SupportDialog = observer(function SupportDialog() {
             "&:hover fieldset": { borderColor: fieldFill },
             "&.Mui-focused fieldset": { borderColor: brandGreen, borderWidth: "2px" },
           },
-          "& textarea::placeholder": { color: hintGrey, opacity: 1 },
+          // The shared style pipeline cannot take a plain "::placeholder" rule; this is the form it takes.
+          "& textarea::-webkit-input-placeholder": { color: hintGrey, opacity: 1 },
         }}
       />
       <FieldError text={errors.message} testId="support-message-error" />
