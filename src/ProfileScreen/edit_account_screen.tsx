@@ -159,7 +159,13 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
           <div style={{ padding: "24px 20px 32px", maxWidth: 500, margin: "0 auto" }}>
             <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-              <EditableAvatar controller={controller} radius={45} ring={0} onTap={onPhoto} />
+              <EditableAvatar
+                controller={controller}
+                radius={45}
+                ring={3}
+                ringColor="rgba(0, 96, 57, 0.15)"
+                onTap={onPhoto}
+              />
               <ButtonBase
                 data-testid="edit-account-change-photo"
                 disabled={controller.isUploadingPhoto}

@@ -13,12 +13,14 @@ export const EditableAvatar = observer(function EditableAvatar({
   controller,
   radius,
   ring,
+  ringColor = "#FFFFFF",
   onTap,
 }: {
   controller: ProfileController;
   radius: number;
-  /** Width of a white ring around the photo. */
+  /** Width of a ring around the photo. */
   ring: number;
+  ringColor?: string;
   onTap: () => void;
 }) {
   const busy = controller.isUploadingPhoto;
@@ -32,7 +34,7 @@ export const EditableAvatar = observer(function EditableAvatar({
         data-testid="profile-avatar-button"
         aria-disabled={busy}
         onClick={tap}
-        sx={{ borderRadius: "50%", padding: `${ring}px`, background: ring > 0 ? "#FFFFFF" : "transparent" }}
+        sx={{ borderRadius: "50%", padding: `${ring}px`, background: ringColor }}
       >
         <ProfileAvatar
           imagePath={controller.user?.profilePicturePath}
