@@ -4,6 +4,7 @@ import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
+import { profileTexts } from "./profile";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
@@ -22,4 +23,5 @@ export const allAreaTexts: AreaTexts[] = [
   shellTexts,
   lostAnswersTexts,
   inpersonTexts,
+  profileTexts,
 ];
