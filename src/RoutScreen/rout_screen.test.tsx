@@ -375,7 +375,7 @@ describe("the session-reset hook", () => {
       [ProfileController, "profile"],
       [RoutController, "rout"],
     ] as const) {
-      Object.assign(registry.find(type), logClose(name));
+      Object.assign(registry.find<object>(type), logClose(name));
     }
     registry.put(Object.assign(new InternetController(), logClose("internet")));
     registry.put(Object.assign(new ChargeController(), logClose("charge")), { permanent: true });
