@@ -1,11 +1,11 @@
-import { action, makeObservable, observable, runInAction, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { normalizeMobile, OperatorCatalog } from "../HomeScreen/OperatorServices/operator_catalog";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
 import { type ChargeProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
-import { formatLocalizedAmount } from "../Services/utils/digit_utils";
-import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
 import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
+import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
+import { formatLocalizedAmount } from "../Services/utils/digit_utils";
 import { NumberSelectionController } from "./number_selection_controller";
 
 /** The steps of the top-up page. */

@@ -1,11 +1,11 @@
-import { action, makeObservable, observable, runInAction, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   isValidMobile,
   normalizeMobile,
   OperatorCatalog,
   type OperatorInfo,
 } from "../HomeScreen/OperatorServices/operator_catalog";
-import { type SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
+import type { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
 import { Controller } from "../platform/registry";
 import { signedInUser } from "./profile_adapter";
 

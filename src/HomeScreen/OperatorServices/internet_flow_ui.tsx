@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
@@ -30,7 +30,9 @@ export class EntranceClock {
 
 /** Whether the platform asks for less motion. */
 export function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+  return (
+    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
+  );
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -318,7 +320,13 @@ const FirstRunEmpty = observer(function FirstRunEmpty({
           {tr(subtitle)}
         </div>
       </div>
-      <div style={{ display: "flex", justifyContent: "center", padding: `16px 16px ${16 + screen.safeArea.bottom}px` }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          padding: `16px 16px ${16 + screen.safeArea.bottom}px`,
+        }}
+      >
         <PrimaryButton label={actionLabel} onPressed={onAction} pill showPlus testId="first-run-action" />
       </div>
     </div>
@@ -341,7 +349,11 @@ export const InternetFlowUi = {
     return <BottomBar child={child} />;
   },
 
-  primaryButton(label: string, onPressed?: (() => void) | null, options: PrimaryButtonOptions = {}): ReactNode {
+  primaryButton(
+    label: string,
+    onPressed?: (() => void) | null,
+    options: PrimaryButtonOptions = {},
+  ): ReactNode {
     return <PrimaryButton label={label} onPressed={onPressed} {...options} />;
   },
 
@@ -357,7 +369,13 @@ export const InternetFlowUi = {
     onAction: () => void,
   ): ReactNode {
     return (
-      <FirstRunEmpty title={title} subtitle={subtitle} icon={icon} actionLabel={actionLabel} onAction={onAction} />
+      <FirstRunEmpty
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        actionLabel={actionLabel}
+        onAction={onAction}
+      />
     );
   },
 };

@@ -112,7 +112,11 @@ export interface MobileTextProps {
 }
 
 /** A mobile number in its display form, laid out left to right in every language. */
-export const MobileText = observer(function MobileText({ text, style, textAlign = "start" }: MobileTextProps) {
+export const MobileText = observer(function MobileText({
+  text,
+  style,
+  textAlign = "start",
+}: MobileTextProps) {
   return (
     <div dir="ltr" data-testid="mobile-text" style={{ textAlign, ...style }}>
       {formatMobileDisplay(text)}

@@ -5,7 +5,10 @@ import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
-import type { OperatorPurchaseKind, OperatorPurchaseResult } from "../../Services/models/operator_service_models";
+import type {
+  OperatorPurchaseKind,
+  OperatorPurchaseResult,
+} from "../../Services/models/operator_service_models";
 import type { ApiResponse } from "../../Services/network/api_response";
 import { OutcomeAwareOperatorRepository } from "../../Services/repositories/outcome_aware_operator_repository";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
@@ -48,7 +51,7 @@ export function formatRefundTimestamp(time: Date): string {
 /** Whether the provider's code needs a line of its own: the message does not already carry it. */
 function showsProviderLine(errorCode: string | null, message: string | null): boolean {
   if (!errorCode) return false;
-  return !message || !message.includes(errorCode);
+  return !message?.includes(errorCode);
 }
 
 const greyText = (size: number): CSSProperties => ({
@@ -295,12 +298,16 @@ export const OperatorServiceUi = {
   ): Promise<void> {
     const kind = options.purchaseKind ?? null;
     if (!result.succeeded && !result.needsInquiry && kind) {
-      await nav.dialog(() => <FailedPurchaseView kind={kind} result={result} />, { barrierDismissible: true });
+      await nav.dialog(() => <FailedPurchaseView kind={kind} result={result} />, {
+        barrierDismissible: true,
+      });
       await OperatorServiceUi.refreshWallet();
       return;
     }
     await OperatorServiceUi.refreshWallet();
-    await nav.dialog(() => <PurchaseResultView result={result} title={title} />, { barrierDismissible: true });
+    await nav.dialog(() => <PurchaseResultView result={result} title={title} />, {
+      barrierDismissible: true,
+    });
     if (result.succeeded && options.closeOnSuccess) nav.closeRoute(options.closeOnSuccess);
   },
 
