@@ -10,7 +10,7 @@ import type { Fault, PurchaseOutcome } from "../state";
 import { redeem, redemptionJson } from "./fuel";
 import { completePaymentCode } from "./wallet";
 
-const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry"];
+const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry", "timeout"];
 
 function parseFault(body: Json): Fault {
   const path = optionalString(body, "path")?.trim();
