@@ -75,11 +75,13 @@ function FadeSlide({
   clock,
   index,
   disableAnimations,
+  fill,
 }: {
   child: ReactNode;
   clock: EntranceClock;
   index: number;
   disableAnimations: boolean;
+  fill: boolean;
 }) {
   // Fixed when the item is first drawn, so a later re-render does not move it.
   const [style] = useState(() =>
@@ -87,7 +89,11 @@ function FadeSlide({
   );
   if (style) ensureKeyframes();
   return (
-    <div data-testid="fade-slide" data-animated={style ? "true" : "false"} style={style ?? undefined}>
+    <div
+      data-testid="fade-slide"
+      data-animated={style ? "true" : "false"}
+      style={{ ...style, ...(fill ? { height: "100%" } : null) }}
+    >
       {child}
     </div>
   );
@@ -357,8 +363,23 @@ export const InternetFlowUi = {
     return <PrimaryButton label={label} onPressed={onPressed} {...options} />;
   },
 
-  fadeSlide(child: ReactNode, clock: EntranceClock, index: number, disableAnimations: boolean): ReactNode {
-    return <FadeSlide child={child} clock={clock} index={index} disableAnimations={disableAnimations} />;
+  /** `fill`: the item takes the whole height of its box (a first-run view). */
+  fadeSlide(
+    child: ReactNode,
+    clock: EntranceClock,
+    index: number,
+    disableAnimations: boolean,
+    fill = false,
+  ): ReactNode {
+    return (
+      <FadeSlide
+        child={child}
+        clock={clock}
+        index={index}
+        disableAnimations={disableAnimations}
+        fill={fill}
+      />
+    );
   },
 
   firstRunEmpty(

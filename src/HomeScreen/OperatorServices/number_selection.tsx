@@ -43,7 +43,8 @@ export interface FirstRunTexts {
 /** The sample number inside the number field. */
 export const numberHint = "مانند: ۰۹۱۲ ۳۴۵ ۶۷۸۹";
 
-const digitsOnly: TextInputFormatter = {
+/** Keeps only ASCII digits; the caret stays after the digits it followed. */
+export const digitsOnly: TextInputFormatter = {
   format(_old, value) {
     const text = value.text.replace(/[^0-9]/g, "");
     if (text === value.text) return value;
@@ -462,6 +463,7 @@ export const SimListStep = observer(function SimListStep({
           clock,
           0,
           reduced,
+          true,
         )}
       </div>
     );

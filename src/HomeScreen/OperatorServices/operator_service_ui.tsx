@@ -252,8 +252,20 @@ export interface PurchaseResultOptions {
 
 export interface GhostDecoration {
   placeholder: string;
-  inputProps: { dir: "ltr"; style: CSSProperties };
+  inputProps: { dir: "ltr"; className: string; style: CSSProperties };
   sx: object;
+}
+
+const GHOST_INPUT_CLASS = "operator-ghost-input";
+const GHOST_STYLE_ID = "operator-ghost-input-style";
+
+// Written as a plain style sheet: the styling engine's prefixer cannot take placeholder selectors.
+function ensureGhostHintStyle(): void {
+  if (typeof document === "undefined" || document.getElementById(GHOST_STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = GHOST_STYLE_ID;
+  style.textContent = `.${GHOST_INPUT_CLASS}::placeholder{font-family:VazirRegular;font-size:16px;color:rgba(156,163,175,0.55);opacity:1}`;
+  document.head.appendChild(style);
 }
 
 /** The operator flows' shared messages, dialogs, amount texts and number rules. */
@@ -352,19 +364,11 @@ export const OperatorServiceUi = {
 
   /** An outlined field running left to right, with a faint grey hint. */
   ltrGhostDecoration(hint: string): GhostDecoration {
+    ensureGhostHintStyle();
     return {
       placeholder: hint,
-      inputProps: { dir: "ltr", style: { textAlign: "left" } },
-      sx: {
-        borderRadius: "12px",
-        "& input::placeholder": {
-          fontFamily: "VazirRegular",
-          fontSize: 16,
-          color: "rgba(156, 163, 175, 0.55)",
-          opacity: 1,
-          direction: "ltr",
-        },
-      },
+      inputProps: { dir: "ltr", className: GHOST_INPUT_CLASS, style: { textAlign: "left" } },
+      sx: { borderRadius: "12px" },
     };
   },
 };

@@ -24,6 +24,7 @@ import {
 import { PageHeader } from "../../Utils/page_header";
 import { EntranceClock, InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
+  digitsOnly,
   EnterNumberStep,
   type FirstRunTexts,
   SimListStep,
@@ -50,12 +51,6 @@ export function parseCustomAmount(text: string): number | null {
   return digits === "" ? null : Number(digits);
 }
 
-const digitsOnly: TextInputFormatter = {
-  format(_old, value) {
-    const text = value.text.replace(/[^0-9]/g, "");
-    return text === value.text ? value : { text, selectionStart: text.length, selectionEnd: text.length };
-  },
-};
 const amountFormatters: readonly TextInputFormatter[] = [new EnglishDigitsInputFormatter(), digitsOnly];
 
 /** The sheet where the member types a custom amount; closes with the number. */
