@@ -4,6 +4,7 @@ import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
+import { operatorsTexts } from "./operators";
 import { profileTexts } from "./profile";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
@@ -24,4 +25,5 @@ export const allAreaTexts: AreaTexts[] = [
   lostAnswersTexts,
   inpersonTexts,
   profileTexts,
+  operatorsTexts,
 ];
