@@ -152,7 +152,8 @@ export interface Upload {
   createdAt: number;
 }
 
-export type PurchaseOutcome = "succeeded" | "failedRefunded" | "needsInquiry";
+/** `timeout`: the order is placed and paid as for an inquiry, but its answer never comes. */
+export type PurchaseOutcome = "succeeded" | "failedRefunded" | "needsInquiry" | "timeout";
 
 export interface Fault {
   path: string;

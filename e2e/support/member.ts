@@ -75,3 +75,9 @@ export async function signInWithPassword(page: Page, language: Language = "fa"):
   await waitForRoute(page, "/home");
   await page.getByTestId("rout-bar").waitFor();
 }
+
+/** From the first start, through the slides and the password sign-in, to the root screen. */
+export async function signInDemoMember(page: Page, language: Language = "fa"): Promise<void> {
+  await openSignIn(page, language);
+  await signInWithPassword(page, language);
+}

@@ -11,7 +11,7 @@ import type { Fault, PurchaseOutcome } from "../state";
 import { redeem, redemptionJson } from "./fuel";
 import { cancelPaymentCode, completePaymentCode } from "./wallet";
 
-const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry"];
+const OUTCOMES: PurchaseOutcome[] = ["succeeded", "failedRefunded", "needsInquiry", "timeout"];
 
 function parseFault(body: Json): Fault {
   const path = optionalString(body, "path")?.trim();

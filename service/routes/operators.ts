@@ -2,7 +2,7 @@
 // rials; the wallet is debited rials / 10 in tomans. The outcome of an order is scripted by a
 // control call: succeeded, failed and refunded, or waiting for an inquiry.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Ctx, memberOf } from "../context";
 import { insufficientBalance, invalidAmount, invalidMobile, notFound, validation } from "../errors";
 import { CHARITY_CAUSES } from "../fixtures/charity";
@@ -68,7 +68,7 @@ function placeOrder(state: StandinState, member: Member, order: OrderInfo) {
       refundedAt: null,
     };
   }
-  if (outcome === "needsInquiry") {
+  if (outcome === "needsInquiry" || outcome === "timeout") {
     // The money stays taken until the provider answers.
     state.addTransaction(member, order.type, "Pending", order.tomans);
     return {
@@ -96,6 +96,34 @@ function placeOrder(state: StandinState, member: Member, order: OrderInfo) {
     refunded: true,
     refundedAt: iso(state.now()),
   };
+}
+
+/** Longer than the client's receive time-out. */
+const HOLD_MS = 45_000;
+
+/**
+ * Sends an order's answer; under the scripted "timeout" outcome the order has
+ * been placed but the answer is held until the client gives up (or HOLD_MS
+ * passes) and the connection is then closed without one.
+ */
+async function answerOrder(
+  state: StandinState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Record<string, unknown>,
+) {
+  if (state.operatorOutcome !== "timeout") return answer;
+  reply.hijack();
+  const socket = request.raw.socket;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, HOLD_MS);
+    socket.once("close", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  socket.destroy();
+  return reply;
 }
 
 function mobileFrom(body: Record<string, unknown>): string {
@@ -133,7 +161,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.post(`${base}/charge/purchase`, auth, async (request) => {
+  app.post(`${base}/charge/purchase`, auth, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     mobileFrom(body);
@@ -151,12 +179,17 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       rials = product.fixedAmount ?? product.displayAmount ?? 0;
     }
-    return placeOrder(state, member, {
-      type: "OperatorTopup",
-      tomans: rialToToman(rials),
-      productName: product.nameFa,
-      charityTitle: null,
-    });
+    return answerOrder(
+      state,
+      request,
+      reply,
+      placeOrder(state, member, {
+        type: "OperatorTopup",
+        tomans: rialToToman(rials),
+        productName: product.nameFa,
+        charityTitle: null,
+      }),
+    );
   });
 
   app.get(`${base}/internet/products`, { preHandler: ctx.optionalAuth }, async (request) => {
@@ -181,7 +214,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.post(`${base}/internet/purchase`, auth, async (request) => {
+  app.post(`${base}/internet/purchase`, auth, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     mobileFrom(body);
@@ -196,12 +229,17 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (simTypeId !== undefined && simTypeId !== product.simTypeId) {
       throw validation("simTypeId", "The package is for another SIM type.");
     }
-    return placeOrder(state, member, {
-      type: "OperatorInternet",
-      tomans: rialToToman(product.amountWithTax),
-      productName: product.productNameFa,
-      charityTitle: null,
-    });
+    return answerOrder(
+      state,
+      request,
+      reply,
+      placeOrder(state, member, {
+        type: "OperatorInternet",
+        tomans: rialToToman(product.amountWithTax),
+        productName: product.productNameFa,
+        charityTitle: null,
+      }),
+    );
   });
 
   app.get(`${base}/charity/causes`, { preHandler: ctx.optionalAuth }, async () => ({
@@ -215,7 +253,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     })),
   }));
 
-  app.post(`${base}/charity/donate`, auth, async (request) => {
+  app.post(`${base}/charity/donate`, auth, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     const causeId = requiredInteger(body, "charityCauseId");
@@ -223,11 +261,16 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cause = CHARITY_CAUSES.find((c) => c.id === causeId && c.isActive);
     if (!cause) throw notFound();
     if (amount <= 0) throw invalidAmount();
-    return placeOrder(state, member, {
-      type: "CharityDonation",
-      tomans: rialToToman(amount),
-      productName: null,
-      charityTitle: cause.title,
-    });
+    return answerOrder(
+      state,
+      request,
+      reply,
+      placeOrder(state, member, {
+        type: "CharityDonation",
+        tomans: rialToToman(amount),
+        productName: null,
+        charityTitle: cause.title,
+      }),
+    );
   });
 }

@@ -10,7 +10,7 @@ import { WalletController } from "../DesignController/wallet_controller";
 import { shellTexts } from "../l10n/tables/shell";
 import { translations } from "../platform/l10n";
 import { Navigator, nav } from "../platform/navigation";
-import { registry } from "../platform/registry";
+import { type ControllerType, registry } from "../platform/registry";
 import { FRAME_BREAKPOINT, screen } from "../platform/screen";
 import { setStoragePorts, storage } from "../platform/storage";
 import { MemoryCookieStore } from "../platform/storage/cookie_store";
@@ -277,7 +277,7 @@ describe("bottom bar", () => {
     renderShell();
     await tap("rout-bar-support");
     expect(nav.isDialogOpen).toBe(true);
-    expect(view.getByTestId("support-dialog").textContent).toBe("SupportDialog");
+    expect(view.getByTestId("support-dialog").textContent).toContain("ارسال پیام به پشتیبانی");
     expect(currentTab()).toBe(0);
 
     await act(async () => {
@@ -374,7 +374,7 @@ describe("the session-reset hook", () => {
       [WalletController, "wallet"],
       [ProfileController, "profile"],
       [RoutController, "rout"],
-    ] as const) {
+    ] as [ControllerType<object>, string][]) {
       Object.assign(registry.find(type), logClose(name));
     }
     registry.put(Object.assign(new InternetController(), logClose("internet")));

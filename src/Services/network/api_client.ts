@@ -415,14 +415,23 @@ export class ApiClient {
   private async _forceLogout(): Promise<void> {
     await TokenStorage.clear();
     await this.deleteAllCookies();
-    try {
-      ApiClient.onSessionReset?.();
-    } finally {
-      const verification = await verificationControllerType();
-      if (verification && registry.isRegistered(verification)) registry.delete(verification, { force: true });
-      // The promise is the new route's close value; nothing waits for it.
-      void nav.offAllNamed("/verification");
-    }
+    await showSignInAfterSessionEnd();
+  }
+}
+
+/**
+ * What every end of a session does once the stored session is gone: runs the
+ * session-reset hook, forgets the sign-in controller and replaces the whole
+ * route stack by the sign-in page (also when the hook fails).
+ */
+export async function showSignInAfterSessionEnd(): Promise<void> {
+  try {
+    ApiClient.onSessionReset?.();
+  } finally {
+    const verification = await verificationControllerType();
+    if (verification && registry.isRegistered(verification)) registry.delete(verification, { force: true });
+    // The promise is the new route's close value; nothing waits for it.
+    void nav.offAllNamed("/verification");
   }
 }
 

@@ -6,6 +6,8 @@ import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
 import { partnersTexts } from "./partners";
+import { operatorsTexts } from "./operators";
+import { profileTexts } from "./profile";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
@@ -28,4 +30,6 @@ export const allAreaTexts: AreaTexts[] = [
   partnersTexts,
   sideMenuTexts,
   inpersonTexts,
+  profileTexts,
+  operatorsTexts,
 ];
