@@ -1,23 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../platform/l10n";
-import { lazyPage } from "../platform/lazy_page";
-import { nav } from "../platform/navigation";
 import { getResponsiveSize } from "./common_widget";
+import { openRulesPage } from "./information_pages";
 
 export const termsLead = "با ورود به باشگاه مشتریان Orvanta، شما موافقت خود را با ";
 export const termsLink = "شرایط و قوانین";
 export const termsTail = " اعلام می\u200cکنید.";
-
-// The terms arrive in a chunk of their own, on first use.
-const rulesPage = lazyPage(
-  () => import("../ProfileScreen/rules_screen"),
-  (m) => m.RulesAndRegulationsScreen,
-);
-
-/** Pushes a new rules page over the current screen. */
-export function openRulesPage(): Promise<unknown> {
-  return nav.to(() => <rulesPage.Page />);
-}
 
 /** The sentence that signing in accepts the club's terms, with a link to the rules page. */
 export const AuthTermsFooter = observer(function AuthTermsFooter() {
