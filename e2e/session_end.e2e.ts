@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { baseUrl, closeBrowser, currentRoute, newPage, resetStandin } from "./support/browser";
+import { closeBrowser, currentRoute, newPage, resetStandin } from "./support/browser";
+import { control, openSignIn, signInWithPassword, waitForRoute } from "./support/member";
 
-// The stand-in's demo member.
-const PHONE = "09121234567";
-const PASSWORD = "Demo@1234";
 const WALLET_PATH = "/api/public/financial/wallet";
 const REFRESH_PATH = "/api/public/user/refresh-token";
 
@@ -17,44 +15,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
-}
-
-async function waitForRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((r) => document.documentElement.getAttribute("data-route") === r, route, {
-    timeout,
-  });
-}
-
-/** From the first start through the slides to the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForRoute(page, "/onboarding");
-  const next = page.getByRole("button", { name: "بعدی", exact: true });
-  for (let i = 0; i < 6 && (await currentRoute(page)) !== "/verification"; i++) {
-    await next.click();
-    // Let the slide animation finish before the next press.
-    await page.waitForTimeout(450);
-  }
-  await waitForRoute(page, "/verification");
-}
-
-/** Signs the demo member in with the password, on the sign-in page. */
-async function signInWithPassword(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "ورود با رمز عبور", exact: true }).click();
-  await page.getByPlaceholder("شماره موبایل").fill(PHONE);
-  await page.getByPlaceholder("رمز عبور").fill(PASSWORD);
-  await page.getByRole("button", { name: "ورود", exact: true }).click();
-  await waitForRoute(page, "/home");
-  await page.getByTestId("rout-bar").waitFor();
-}
 
 /** The selected tab of the bottom bar. */
 async function selectedTab(page: Page): Promise<number[]> {

@@ -7,6 +7,7 @@ import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
+import { walletBalancesTexts } from "./wallet_balances";
 
 /** Every area's rows; the translation tables are their union. */
 export const allAreaTexts: AreaTexts[] = [
@@ -18,4 +19,5 @@ export const allAreaTexts: AreaTexts[] = [
   authTexts,
   signinTexts,
   shellTexts,
+  walletBalancesTexts,
 ];
