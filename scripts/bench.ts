@@ -3,7 +3,7 @@
 // the first screen loads and the median time to the first painted frame of "/"
 // in Chromium with the CPU slowed four times, and their ratios.
 import { spawnSync } from "node:child_process";
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve } from "node:path";
@@ -30,6 +30,27 @@ function firstLoad(dir: string): string[] {
     files.add(m[1].replace(/^\.?\//, ""));
   }
   return [...files];
+}
+
+/** A chunk and every chunk it imports statically, as paths under `dir`. */
+function staticClosure(dir: string, start: string): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), "utf8");
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([^"]+\.js)"/g)) visit(join("assets", m[1]));
+  };
+  visit(start);
+  return [...seen];
+}
+
+/** The chunk of the root screen, which holds the Home tab, with what it loads with it. */
+function homeTabLoad(dir: string): string[] {
+  const chunk = readdirSync(join(dir, "assets")).find((f) => /^rout_screen-.*\.js$/.test(f));
+  if (!chunk) return [];
+  const first = new Set(firstLoad(dir));
+  return staticClosure(dir, join("assets", chunk)).filter((f) => !first.has(f));
 }
 
 function gzipSize(dir: string, files: string[]): number {
@@ -124,9 +145,20 @@ for (const r of rows) {
 const sizeRatio = (client.gzip / empty.gzip).toFixed(2);
 const paintRatio = (client.median / empty.median).toFixed(2);
 console.log(`ratio   size ${sizeRatio}x   first paint ${paintRatio}x (aim: within 1.3x)`);
+const clientDir = targets[0].dir;
+const homeTab = homeTabLoad(clientDir);
+console.log(
+  `home tab  ${(gzipSize(clientDir, homeTab) / 1024).toFixed(1).padStart(6)} KiB gzip beyond the first load (${homeTab.length} chunks)`,
+);
 const features = client.files.filter((f) => /_feature/.test(f));
 console.log(
   features.length
     ? `feature modules in the first load: ${features.join(", ")}`
     : "no feature module in the first load",
+);
+const homeFeatures = homeTab.filter((f) => /_feature/.test(f));
+console.log(
+  homeFeatures.length
+    ? `feature modules in the home tab's load: ${homeFeatures.join(", ")}`
+    : "no feature module in the home tab's load",
 );

@@ -1,5 +1,14 @@
 import type { Page } from "playwright-core";
+import { AppTranslations } from "../../src/l10n/app_translations";
 import { baseUrl, currentRoute } from "./browser";
+
+const tables = AppTranslations.build();
+const tableOf: Record<string, Record<string, string>> = { fa: {}, en: tables.en_US, ar: tables.ar_SA };
+
+/** An interface text as the client shows it in a language. */
+export function textIn(language: string, key: string): string {
+  return tableOf[language]?.[key] ?? key;
+}
 
 // The stand-in's demo member.
 export const DEMO_PHONE = "09121234567";
@@ -23,10 +32,10 @@ export async function waitForRoute(page: Page, route: string, timeout = 20_000):
 }
 
 /** From the first start through the slides to the sign-in page. */
-export async function openSignIn(page: Page, next = "بعدی"): Promise<void> {
+export async function openSignIn(page: Page, language = "fa"): Promise<void> {
   await page.goto("/");
   await waitForRoute(page, "/onboarding");
-  const button = page.getByRole("button", { name: next, exact: true });
+  const button = page.getByRole("button", { name: textIn(language, "بعدی"), exact: true });
   for (let i = 0; i < 6 && (await currentRoute(page)) !== "/verification"; i++) {
     await button.click();
     // Let the slide animation finish before the next press.
@@ -35,12 +44,13 @@ export async function openSignIn(page: Page, next = "بعدی"): Promise<void> {
   await waitForRoute(page, "/verification");
 }
 
-/** Signs the demo member in with the password, on the Persian sign-in page. */
-export async function signInWithPassword(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "ورود با رمز عبور", exact: true }).click();
-  await page.getByPlaceholder("شماره موبایل").fill(DEMO_PHONE);
-  await page.getByPlaceholder("رمز عبور").fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "ورود", exact: true }).click();
+/** Signs the demo member in with the password, on the sign-in page in the given language. */
+export async function signInWithPassword(page: Page, language = "fa"): Promise<void> {
+  const t = (key: string) => textIn(language, key);
+  await page.getByRole("button", { name: t("ورود با رمز عبور"), exact: true }).click();
+  await page.getByPlaceholder(t("شماره موبایل")).fill(DEMO_PHONE);
+  await page.getByPlaceholder(t("رمز عبور")).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: t("ورود"), exact: true }).click();
   await waitForRoute(page, "/home");
   await page.getByTestId("rout-bar").waitFor();
 }

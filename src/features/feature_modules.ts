@@ -14,6 +14,14 @@ export function cachedLoader<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
+/** The loaders by module; tests may put their own in place. */
 export const featureModules = {
   zelmark: cachedLoader(() => import("./zelmark_feature")),
+  inperson: cachedLoader(() => import("./inperson_feature")),
+  shops: cachedLoader(() => import("./shops_feature")),
+  fuel: cachedLoader(() => import("./fuel_feature")),
+  recharge: cachedLoader(() => import("./recharge_feature")),
+  internet: cachedLoader(() => import("./internet_feature")),
+  charity: cachedLoader(() => import("./charity_feature")),
+  service: cachedLoader(() => import("./service_feature")),
 };

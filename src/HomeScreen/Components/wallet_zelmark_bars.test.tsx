@@ -60,7 +60,7 @@ describe("the balance bars", () => {
     expect(within(bar("zelmark-bar")).getByText("۳۵۰.5")).toBeTruthy();
     expect(within(bar("wallet-bar")).getByText("۱٬۲۵۰٬۰۰۰")).toBeTruthy();
     // The rate line is fixed whatever the service's rate.
-    expect(within(bar("zelmark-bar")).getByText("هر Zelmark = ۱۰ هزار تومان")).toBeTruthy();
+    expect(bar("zelmark-bar").textContent).toContain("هر Zelmark = ۱۰ هزار تومان");
     expect(view.queryByTestId("wallet-bar-spinner")).toBeNull();
 
     await act(async () => fireEvent.click(view.getByTestId("wallet-bar-refresh")));
@@ -97,7 +97,7 @@ describe("the balance bars", () => {
     register();
     wallet.applyBalances(1234.5, 0.1234567);
     render(<WalletZelmarkBars />);
-    expect(within(bar("zelmark-bar")).getByText("Each Zelmark = 10,000 Tomans")).toBeTruthy();
+    expect(bar("zelmark-bar").textContent).toContain("Each Zelmark = 10,000 Tomans");
     expect(within(bar("zelmark-bar")).getByText("0.123457")).toBeTruthy();
     expect(within(bar("wallet-bar")).getByText("1,234.50")).toBeTruthy();
     expect(within(bar("wallet-bar")).getByText("Tomans")).toBeTruthy();

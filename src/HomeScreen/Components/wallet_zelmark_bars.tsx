@@ -37,6 +37,22 @@ export async function showWalletTab(): Promise<void> {
   registry.find(RoutController).setPage(walletTabIndex);
 }
 
+/**
+ * A translated line whose Latin words are isolated, so that in right-to-left
+ * text a Latin name next to digits keeps the line's order ("هر Zelmark = ۱۰ ...").
+ */
+const Subtitle = observer(function Subtitle({ text }: { text: string }) {
+  const parts = tr(text).split(/([A-Za-z][A-Za-z ]*[A-Za-z]|[A-Za-z])/);
+  return (
+    <span style={{ marginTop: 2, fontFamily: "VazirRegular", fontSize: 11, color: grey, lineHeight: 1.4 }}>
+      {parts.map((part, i) =>
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+        i % 2 === 1 ? <bdi key={i}>{part}</bdi> : part,
+      )}
+    </span>
+  );
+});
+
 interface BalanceCardProps {
   onTap: () => void;
   icon: ReactNode;
@@ -99,7 +115,7 @@ function _BalanceCard({
       </span>
       <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: "flex", flexDirection: "column" }}>
         <BoldText text={title} color={dark} size={14} />
-        {subtitle ? <RegularText text={subtitle} color={grey} size={11} style={{ marginTop: 2 }} /> : null}
+        {subtitle ? <Subtitle text={subtitle} /> : null}
       </span>
       <span style={{ marginInlineStart: 8, display: "flex", alignItems: "baseline", whiteSpace: "nowrap" }}>
         {value}

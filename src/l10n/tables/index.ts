@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { homeTexts } from "./home";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
@@ -20,4 +21,5 @@ export const allAreaTexts: AreaTexts[] = [
   signinTexts,
   shellTexts,
   walletBalancesTexts,
+  homeTexts,
 ];
