@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { homeTexts } from "./home";
 import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
 import { operatorsTexts } from "./operators";
@@ -11,6 +12,7 @@ import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
+import { walletBalancesTexts } from "./wallet_balances";
 
 /** Every area's rows; the translation tables are their union. */
 export const allAreaTexts: AreaTexts[] = [
@@ -26,4 +28,6 @@ export const allAreaTexts: AreaTexts[] = [
   inpersonTexts,
   profileTexts,
   operatorsTexts,
+  walletBalancesTexts,
+  homeTexts,
 ];
