@@ -74,7 +74,7 @@ describe("the end of a session", () => {
     expect(await sessionTraces(page)).toMatchObject({ cookie: expect.stringContaining("refreshTokenCsrf=") });
     expect((await sessionTraces(page)).secureEntries.length).toBeGreaterThan(0);
 
-    expect(await tabScroll(page, 0, 400)).toBe(400);
+    expect(await tabScroll(page, 0, 60)).toBe(60);
     await page.getByTestId("rout-bar-1").click();
     await page.waitForFunction(
       () => document.querySelector("[data-testid=rout-tab-1]")?.getAttribute("data-current") === "true",

@@ -19,7 +19,7 @@ const PHONE = { width: 390, height: 844 };
 const TARGETS = {
   empty: { selector: "#root", text: "Empty" },
   language: { selector: '[data-testid="select-language-screen"]', text: "لطفا زبان خود را انتخاب کنید" },
-  home: { selector: '[data-testid="rout-tab-0"]', text: "HomeScreen" },
+  home: { selector: '[data-testid="wallet-bar"]', text: "تومان" },
 } satisfies Record<string, Target>;
 
 // The stand-in's demo member (service/README.md).

@@ -59,7 +59,12 @@ if (only !== "e2e") {
   check("type check", [bin("typescript", "bin/tsc"), "--noEmit", "-p", "tsconfig.json"]);
   check("lint", [bin("@biomejs/biome", "bin/biome"), "check", "."]);
   vitest("unit and component tests (UTC)", [], "unit.json", { TZ: "UTC" });
-  vitest("time rules (Asia/Tehran)", ["src/Services"], "unit-tehran.json", { TZ: "Asia/Tehran" });
+  vitest(
+    "time rules (Asia/Tehran)",
+    ["src/Services", "src/DesignController/history_controller.test.ts"],
+    "unit-tehran.json",
+    { TZ: "Asia/Tehran" },
+  );
 }
 if (only !== "unit") {
   // The browser tests' build: production, plus the hooks of src/features/e2e_hooks.ts.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { DEMO_TRANSACTIONS } from "./fixtures/members";
 import { setUpStandin, TestClient, testClock } from "./testing";
 
 const clock = testClock();
@@ -179,7 +180,7 @@ describe("money conservation across a day of movements", () => {
       "/api/public/financial/wallet/transactions?page=1&pageSize=20",
     );
     expect(page.body.transactions).toHaveLength(20);
-    expect(page.body).toMatchObject({ totalCount: 24, page: 1, pageSize: 20 });
+    expect(page.body).toMatchObject({ totalCount: DEMO_TRANSACTIONS.length + 15, page: 1, pageSize: 20 });
     expect(page.body.transactions[0].type).toBe("CoinToCash");
   });
 
@@ -205,6 +206,32 @@ describe("money conservation across a day of movements", () => {
     const other = new TestClient(s.base);
     await other.loginByCode("+989351112233");
     expect((await other.get(`/api/public/financial/payment-qr/${qr.body.paymentCode}`)).status).toBe(404);
+  });
+});
+
+describe("the control call that credits a wallet", () => {
+  it("adds tomans and points to the demo member, records the tomans, and refuses nothing to add", async () => {
+    const c = new TestClient(s.base);
+    await c.loginDemo();
+    const credit = (body: unknown) =>
+      fetch(`${s.base}/__control/wallet/credit`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    expect((await credit({ amount: 50_000, coins: 2.5 })).status).toBe(200);
+    const after = await snapshot(c);
+    expect(after.wallet).toMatchObject({ balance: 1_300_000, coinBalance: 352.5 });
+    expect(after.transactions[0]).toMatchObject({
+      type: "ChargeWallet",
+      status: "Succeeded",
+      amount: 50_000,
+    });
+    expect(after.transactions.reduce((sum, tx) => sum + walletEffect(tx), 0)).toBe(after.wallet.balance);
+    for (const body of [{}, { amount: -5 }, { amount: 1.5 }, { coins: -1 }]) {
+      expect((await credit(body)).status).toBe(400);
+    }
+    expect((await credit({ phone: "09350000000", amount: 1 })).status).toBe(404);
   });
 });
 

@@ -1,41 +1,22 @@
 import type { Page } from "playwright-core";
+import { AppTranslations } from "../../src/l10n/app_translations";
 import { baseUrl, currentRoute } from "./browser";
-
-// The stand-in's demo member (service/README.md).
-export const DEMO_PHONE = "09121234567";
-export const DEMO_PASSWORD = "Demo@1234";
 
 export type Language = "fa" | "ar" | "en";
 
-/** The sign-in texts a member reads, by interface language. */
-const SIGN_IN_TEXTS: Record<
-  Language,
-  { next: string; byPassword: string; phone: string; password: string; submit: string }
-> = {
-  fa: {
-    next: "بعدی",
-    byPassword: "ورود با رمز عبور",
-    phone: "شماره موبایل",
-    password: "رمز عبور",
-    submit: "ورود",
-  },
-  ar: {
-    next: "التالي",
-    byPassword: "تسجيل الدخول بكلمة المرور",
-    phone: "رقم الجوال",
-    password: "كلمة المرور",
-    submit: "تسجيل الدخول",
-  },
-  en: {
-    next: "Next",
-    byPassword: "ورود با رمز عبور",
-    phone: "Mobile number",
-    password: "رمز عبور",
-    submit: "ورود",
-  },
-};
+const tables = AppTranslations.build();
+const tableOf: Record<string, Record<string, string>> = { fa: {}, en: tables.en_US, ar: tables.ar_SA };
 
-/** A control call of the stand-in; its answer body. */
+/** An interface text as the client shows it in a language. */
+export function textIn(language: string, key: string): string {
+  return tableOf[language]?.[key] ?? key;
+}
+
+// The stand-in's demo member.
+export const DEMO_PHONE = "09121234567";
+export const DEMO_PASSWORD = "Demo@1234";
+
+/** A control call of the stand-in. */
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__control/${path}`, {
     method: "POST",
@@ -53,27 +34,39 @@ export async function waitForRoute(page: Page, route: string, timeout = 20_000):
 }
 
 /** From the first start through the slides to the sign-in page. */
-export async function openSignIn(page: Page, language: Language = "fa"): Promise<void> {
+export async function openSignIn(page: Page, language = "fa"): Promise<void> {
   await page.goto("/");
   await waitForRoute(page, "/onboarding");
-  const next = page.getByRole("button", { name: SIGN_IN_TEXTS[language].next, exact: true });
+  const button = page.getByRole("button", { name: textIn(language, "بعدی"), exact: true });
   for (let i = 0; i < 6 && (await currentRoute(page)) !== "/verification"; i++) {
-    await next.click();
+    await button.click();
     // Let the slide animation finish before the next press.
     await page.waitForTimeout(450);
   }
   await waitForRoute(page, "/verification");
 }
 
-/** Signs the demo member in with the password, on the sign-in page. */
-export async function signInWithPassword(page: Page, language: Language = "fa"): Promise<void> {
-  const texts = SIGN_IN_TEXTS[language];
-  await page.getByRole("button", { name: texts.byPassword, exact: true }).click();
-  await page.getByPlaceholder(texts.phone).fill(DEMO_PHONE);
-  await page.getByPlaceholder(texts.password).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: texts.submit, exact: true }).click();
+/** Signs the demo member in with the password, on the sign-in page in the given language. */
+export async function signInWithPassword(page: Page, language = "fa"): Promise<void> {
+  const t = (key: string) => textIn(language, key);
+  await page.getByRole("button", { name: t("ورود با رمز عبور"), exact: true }).click();
+  await page.getByPlaceholder(t("شماره موبایل")).fill(DEMO_PHONE);
+  await page.getByPlaceholder(t("رمز عبور")).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: t("ورود"), exact: true }).click();
   await waitForRoute(page, "/home");
   await page.getByTestId("rout-bar").waitFor();
+}
+
+/** Pretends the page was put away and brought back, as a phone does when the member returns. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("visible");
+  });
 }
 
 /** From the first start, through the slides and the password sign-in, to the root screen. */

@@ -109,6 +109,23 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { seconds };
   });
 
+  app.post(`${base}/wallet/credit`, async (request) => {
+    const body = bodyObject(request);
+    const phone = normalizePhone(optionalString(body, "phone") ?? state.demoPhone);
+    const member = phone ? state.memberByPhone(phone) : undefined;
+    if (!member) throw notFound();
+    const amount = optionalNumber(body, "amount") ?? 0;
+    const coins = optionalNumber(body, "coins") ?? 0;
+    if (!Number.isInteger(amount) || amount < 0)
+      throw validation("amount", "'amount' must be a whole number >= 0.");
+    if (coins < 0) throw validation("coins", "'coins' must be >= 0.");
+    if (amount === 0 && coins === 0) throw validation("amount", "'amount' or 'coins' must be above 0.");
+    member.balance += amount;
+    member.coinBalance += coins;
+    if (amount > 0) state.addTransaction(member, "ChargeWallet", "Succeeded", amount);
+    return { balance: member.balance, coinBalance: member.coinBalance };
+  });
+
   app.post(`${base}/fuel/redemptions/:id/redeem`, async (request) => {
     const { id } = request.params as { id: string };
     const redemption = state.redemptions.get(id);

@@ -1,41 +1,110 @@
+import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { tr } from "../platform/l10n";
-import { PlaceholderTab } from "../RoutScreen/placeholder_tab";
-import { brandGreen } from "../Utils/colors";
-import { openDeferred } from "../Utils/lazy_nav";
+import logoUrl from "../assets/images/logoPer.svg";
+import { screen } from "../platform/screen";
+import { BoldText } from "../Utils/common_widget";
+import { HomeBannerSlider } from "./Components/home_banner_slider";
+import { MainIconsSection } from "./Components/main_icons_section";
+import { SideMenuDialog } from "./Components/side_menu_dialog";
+import { WalletZelmarkBars } from "./Components/wallet_zelmark_bars";
 
-/** Opens the top-up page from its feature module (the service grid's "charge" key). */
-export function openRecharge(): Promise<unknown> {
-  return openDeferred(
-    () => import("../features/recharge_feature"),
-    (m) => <m.RechargePurchaseScreen />,
+export const homeBackground = "#F0F7F3";
+export const servicesTitle = "خدمات";
+
+/** The top bar of the home page: the menu button at the start, the logo in white at the end. */
+export const HomeHeader = observer(function HomeHeader({ onMenuTap }: { onMenuTap: () => void }) {
+  return (
+    <div
+      data-testid="home-header"
+      style={{
+        paddingTop: screen.safeArea.top + 8,
+        paddingBottom: 4,
+        paddingInline: 20,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+      }}
+    >
+      <ButtonBase
+        data-testid="home-menu"
+        aria-label="menu"
+        onClick={onMenuTap}
+        sx={{
+          padding: "10px",
+          borderRadius: "14px",
+          background: "rgba(255, 255, 255, 0.12)",
+          border: "1px solid rgba(255, 255, 255, 0.18)",
+        }}
+      >
+        <MenuRoundedIcon sx={{ fontSize: 22, color: "#FFFFFF" }} />
+      </ButtonBase>
+      {/* Every painted pixel of the logo in white. */}
+      <img
+        src={logoUrl}
+        alt=""
+        width={64}
+        height={32}
+        style={{ filter: "brightness(0) invert(1)", objectFit: "contain" }}
+      />
+    </div>
+  );
+});
+
+function _buildHeroSection(onMenuTap: () => void) {
+  return (
+    <div
+      data-testid="home-hero"
+      style={{
+        background: "linear-gradient(to bottom, #004B2E, #006039)",
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+      }}
+    >
+      <HomeHeader onMenuTap={onMenuTap} />
+      <HomeBannerSlider />
+    </div>
   );
 }
 
-/** The Home tab of the root screen. */
-export const HomeScreen = observer(function HomeScreen() {
+function _buildSectionTitle(text: string) {
   return (
-    <div style={{ position: "relative", height: "100%" }}>
-      <PlaceholderTab name="HomeScreen" />
-      <ButtonBase
-        data-testid="service-charge"
-        data-key="charge"
-        onClick={() => void openRecharge().catch(() => {})}
-        sx={{
-          position: "absolute",
-          top: 16,
-          insetInlineEnd: 16,
-          height: 40,
-          paddingInline: "16px",
-          borderRadius: "12px",
-          background: brandGreen,
-          color: "#FFFFFF",
-          fontFamily: "VazirMedium",
-        }}
+    <BoldText
+      text={text}
+      color="#111827"
+      size={16}
+      style={{ display: "block", fontWeight: 700, letterSpacing: "0.2px", paddingInlineStart: 4 }}
+    />
+  );
+}
+
+/**
+ * The Home tab: the green hero with the header and the banners, the balance
+ * bars and the service grid, in one scrolling column kept alive behind the other tabs.
+ */
+export const HomeScreen = observer(function HomeScreen() {
+  const onMenuTap = () => SideMenuDialog.show();
+  return (
+    <div
+      data-testid="home-screen"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        background: homeBackground,
+      }}
+    >
+      {_buildHeroSection(onMenuTap)}
+      <div
+        style={{ padding: "20px 16px 0", display: "flex", flexDirection: "column", alignItems: "stretch" }}
       >
-        {tr("شارژ")}
-      </ButtonBase>
+        <WalletZelmarkBars />
+        <div style={{ height: 24 }} />
+        {_buildSectionTitle(servicesTitle)}
+        <div style={{ height: 12 }} />
+        <MainIconsSection />
+        <div style={{ height: screen.safeArea.bottom + 120 }} />
+      </div>
     </div>
   );
 });

@@ -10,7 +10,7 @@ export const aboutParagraph =
 
 function _buildHeader() {
   return (
-    <InfoHeader badge={<img src={logoUrl} alt="" width={80} height={80} />}>
+    <InfoHeader badge={<img src={logoUrl} alt="" width={80} height={80} style={{ objectFit: "contain" }} />}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
         <BoldText text="باشگاه هواداران" color={brandGreen} size={18} />
         <RegularText text="تجربه\u200cای ارزشمند" color="#6B7280" size={13} />

@@ -106,7 +106,7 @@ const slot = (index: number) => view.getByTestId(`rout-tab-${index}`);
 const currentTab = () => [0, 1, 2].find((i) => slot(i).dataset.current === "true");
 const selectedButton = () =>
   [0, 1, 2].filter((i) => view.getByTestId(`rout-bar-${i}`).getAttribute("aria-current") === "page");
-const homeList = () => within(slot(0)).getByTestId("placeholder-tab");
+const homeList = () => within(slot(0)).getByTestId("home-screen");
 
 async function tap(testId: string) {
   await act(async () => {
@@ -123,7 +123,7 @@ describe("first arrival", () => {
     renderShell();
     expect(currentTab()).toBe(0);
     expect(selectedButton()).toEqual([0]);
-    expect(slot(0).textContent).toContain("HomeScreen");
+    expect(within(slot(0)).getByTestId("home-screen")).toBeTruthy();
     expect(slot(1).childElementCount).toBe(0);
     expect(slot(2).childElementCount).toBe(0);
     expect(walletLoads + profileLoads).toBe(0);
@@ -178,7 +178,7 @@ describe("tab switching", () => {
     await tap("rout-bar-1");
     expect(slot(1).style.display).toBe("block");
     expect(slot(0).style.display).toBe("none");
-    expect(slot(0).textContent).toContain("HomeScreen");
+    expect(within(slot(0)).getByTestId("home-screen")).toBeTruthy();
     expect(selectedButton()).toEqual([1]);
   });
 

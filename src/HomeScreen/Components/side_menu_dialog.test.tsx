@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen as view, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HistoryController } from "../../DesignController/history_controller";
 import { LocaleController } from "../../DesignController/locale_controller";
 import { ProfileController } from "../../DesignController/profile_controller";
 import { RoutController } from "../../DesignController/rout_controller";
@@ -44,7 +45,9 @@ async function openMenu(code: LanguageCode = "fa") {
   return view.getByTestId("side-menu");
 }
 
-const entry = (label: string) => within(view.getByTestId("side-menu")).getByText(label).closest("button")!;
+// The newest panel: an earlier one may still be playing its way out.
+const entry = (label: string) =>
+  within(view.getAllByTestId("side-menu").at(-1)!).getByText(label).closest("button")!;
 const menuOpen = () => nav.stack.some((e) => e.kind === "dialog");
 
 describe("side menu panel", () => {
@@ -92,6 +95,24 @@ describe("side menu entries", () => {
     expect(menuOpen()).toBe(false);
     expect(nav.stack).toHaveLength(3);
     expect(await view.findByTestId(page)).toBeTruthy();
+  });
+
+  it("My transactions opens the history with a fresh controller, loading afresh at every opening", async () => {
+    const load = vi.spyOn(HistoryController.prototype, "loadTransactions").mockResolvedValue();
+    await openMenu();
+    const opened: HistoryController[] = [];
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await act(async () => SideMenuDialog.show());
+      act(() => void fireEvent.click(entry("تراکنش های من")));
+      expect(menuOpen()).toBe(false);
+      await waitFor(() => expect(registry.findOrNull(HistoryController)).not.toBeNull());
+      opened.push(registry.find(HistoryController));
+      expect(view.getAllByTestId("history-screen").length).toBeGreaterThan(0);
+      act(() => void nav.back());
+      expect(registry.isRegistered(HistoryController)).toBe(false);
+    }
+    expect(opened[0]).not.toBe(opened[1]);
+    expect(load.mock.contexts).toEqual(opened);
   });
 
   it("the about page gets the club's paragraph", async () => {

@@ -16,6 +16,7 @@ import { type ComponentType, type CSSProperties, type ReactElement, useEffect, u
 import logoUrl from "../../assets/images/logoPer.svg";
 import { ProfileController } from "../../DesignController/profile_controller";
 import { profileTabIndex, RoutController } from "../../DesignController/rout_controller";
+import { openHistoryScreen } from "../../HistoryScreen/history_screen";
 import { aboutParagraph } from "../../ProfileScreen/about_screen";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
@@ -32,7 +33,6 @@ import {
 } from "../../Utils/information_pages";
 import { presentTextDirection } from "../../Utils/page_header";
 import { ProfileAvatar } from "../../Utils/profile_avatar";
-import { openHistoryScreen } from "./side_menu_links";
 
 const ink = "#111827";
 const grey = "#6B7280";
@@ -188,7 +188,7 @@ export function SideMenuContent() {
         style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", padding: "0 12px" }}
       >
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <img src={logoUrl} alt="" width={90} height={90} />
+          <img src={logoUrl} alt="" width={90} height={90} style={{ objectFit: "contain" }} />
         </div>
         <UserSection controller={controller} />
         <div style={{ height: 12 }} />

@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { homeTexts } from "./home";
 import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
 import { lostAnswersTexts } from "./lost_answers";
@@ -14,6 +15,7 @@ import { shellTexts } from "./shell";
 import { sideMenuTexts } from "./side_menu";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
+import { walletBalancesTexts } from "./wallet_balances";
 
 /** Every area's rows; the translation tables are their union. */
 export const allAreaTexts: AreaTexts[] = [
@@ -32,4 +34,6 @@ export const allAreaTexts: AreaTexts[] = [
   inpersonTexts,
   profileTexts,
   operatorsTexts,
+  walletBalancesTexts,
+  homeTexts,
 ];

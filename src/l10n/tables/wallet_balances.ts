@@ -1,0 +1,43 @@
+import type { AreaTexts } from "./types";
+
+/** The balance bars of the home screen and the transaction history. */
+export const walletBalancesTexts: AreaTexts = {
+  en: {
+    "هر Zelmark = ۱۰ هزار تومان": "Each Zelmark = 10,000 Tomans",
+    "بروزرسانی موجودی": "Refresh balance",
+    "تراکنش های من": "My transactions",
+    "تلاش مجدد": "Try again",
+    "تراکنشی یافت نشد": "No transactions found",
+    ناموفق: "Failed",
+    "در انتظار": "Pending",
+    "تراکنش ناموفق": "Failed transaction",
+    "در انتظار تایید": "Pending confirmation",
+    "تراکنش موفق": "Successful transaction",
+    نوع: "Type",
+    مبلغ: "Amount",
+    وضعیت: "Status",
+    "شناسه تراکنش": "Transaction ID",
+    بستن: "Close",
+    "دریافت تراکنش\u200cها ناموفق بود": "Failed to load transactions",
+    "خطا در دریافت تراکنش\u200cها": "Error loading transactions",
+  },
+  ar: {
+    "هر Zelmark = ۱۰ هزار تومان": "كل Zelmark = ۱۰ آلاف تومان",
+    "بروزرسانی موجودی": "تحديث الرصيد",
+    "تراکنش های من": "معاملاتي",
+    "تلاش مجدد": "إعادة المحاولة",
+    "تراکنشی یافت نشد": "لم يتم العثور على معاملات",
+    ناموفق: "فاشلة",
+    "در انتظار": "قيد الانتظار",
+    "تراکنش ناموفق": "معاملة فاشلة",
+    "در انتظار تایید": "بانتظار التأكيد",
+    "تراکنش موفق": "معاملة ناجحة",
+    نوع: "النوع",
+    مبلغ: "المبلغ",
+    وضعیت: "الحالة",
+    "شناسه تراکنش": "معرّف المعاملة",
+    بستن: "إغلاق",
+    "دریافت تراکنش\u200cها ناموفق بود": "تعذّر تحميل المعاملات",
+    "خطا در دریافت تراکنش\u200cها": "خطأ في تحميل المعاملات",
+  },
+};
