@@ -13,7 +13,7 @@ function _buildHeader() {
     <InfoHeader badge={<img src={logoUrl} alt="" width={80} height={80} style={{ objectFit: "contain" }} />}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
         <BoldText text="باشگاه هواداران" color={brandGreen} size={18} />
-        <RegularText text="تجربه\u200cای ارزشمند" color="#6B7280" size={13} />
+        <RegularText text={"تجربه\u200cای ارزشمند"} color="#6B7280" size={13} />
       </div>
     </InfoHeader>
   );

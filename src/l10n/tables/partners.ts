@@ -4,10 +4,6 @@ import type { AreaTexts } from "./types";
 export const partnersTexts: AreaTexts = {
   en: {
     بیمه: "Insurance",
-    هتل: "Hotel",
-    پرواز: "Flights",
-    تفریحات: "Entertainment",
-    "کرایه اتومبیل": "Car rental",
     "اجاره خودرو": "Car rental",
     "اجاره خودرو ایران": "Iran car rental",
     "ورود و اجاره خودرو": "Enter and rent a car",
@@ -26,11 +22,6 @@ export const partnersTexts: AreaTexts = {
     "امکان برقراری تماس وجود ندارد": "Unable to place the call",
   },
   ar: {
-    بیمه: "التأمين",
-    هتل: "الفندق",
-    پرواز: "الرحلات الجوية",
-    تفریحات: "الترفيه",
-    "کرایه اتومبیل": "تأجير السيارات",
     "رزرو هتل": "حجز الفنادق",
     "رزرو هتل از کل ایران": "حجز الفنادق في جميع أنحاء إيران",
     "رزرو بلیط هواپیما": "حجز تذاكر الطيران",
