@@ -1,8 +1,9 @@
 import FavoriteIcon from "@mui/icons-material/Favorite";
+import { observer } from "mobx-react-lite";
 import logoUrl from "../assets/images/logoPer.svg";
 import { brandGradient, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
-import { InfoCard, InfoHeader, InfoPage, infoTint, TintedBox } from "../Utils/info_page";
+import { InfoCard, InfoHeader, InfoPage, infoTint, shownTextDirection, TintedBox } from "../Utils/info_page";
 
 /** The paragraph the side menu hands to the about page; it has no translations. */
 export const aboutParagraph =
@@ -32,7 +33,7 @@ function _buildAboutCard(aboutText: string) {
     <InfoCard testId="about-card" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: brandGradient, display: "block" }} />
       {/* Persian in every language, so it keeps its own direction. */}
-      <div dir="auto">
+      <div dir={shownTextDirection(aboutText)}>
         <RegularText
           text={aboutText}
           color="#374151"
@@ -59,7 +60,7 @@ function _buildFooter() {
 }
 
 /** The page that introduces the club. */
-export function AboutScreen({ aboutText }: { aboutText: string }) {
+function AboutScreenView({ aboutText }: { aboutText: string }) {
   return (
     <InfoPage testId="about-screen" title="درباره ما" background={{ tintEnd: 0.3, circles: [150, 120] }}>
       {_buildHeader()}
@@ -68,3 +69,5 @@ export function AboutScreen({ aboutText }: { aboutText: string }) {
     </InfoPage>
   );
 }
+
+export const AboutScreen = observer(AboutScreenView);

@@ -2,11 +2,12 @@ import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
+import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { nav } from "../platform/navigation";
 import { brandGreen } from "../Utils/colors";
 import { MediumText, RegularText } from "../Utils/common_widget";
-import { infoScrollStyle, infoTint } from "../Utils/info_page";
+import { infoScrollStyle, infoTint, shownTextDirection } from "../Utils/info_page";
 import { PageHeader } from "../Utils/page_header";
 
 export interface FaqEntry {
@@ -100,7 +101,7 @@ export const faqEntries: readonly FaqEntry[] = [
 ];
 
 /** One question whose answer unfolds under it. */
-export function FAQExpansionTile({ question, answer }: FaqEntry) {
+function FAQExpansionTileView({ question, answer }: FaqEntry) {
   const [isExpanded, setExpanded] = useState(false);
   const answerId = useId();
   const Arrow = isExpanded ? KeyboardArrowUpIcon : KeyboardArrowDownIcon;
@@ -123,7 +124,7 @@ export function FAQExpansionTile({ question, answer }: FaqEntry) {
         sx={{ width: "100%", display: "flex", alignItems: "center", gap: "12px", padding: "14px 16px" }}
       >
         {/* Right-aligned in every language. */}
-        <div dir="auto" style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
+        <div dir={shownTextDirection(question)} style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
           <MediumText text={question} color="#111827" size={15} />
         </div>
         <Arrow data-testid={isExpanded ? "faq-arrow-up" : "faq-arrow-down"} sx={{ color: brandGreen }} />
@@ -132,7 +133,7 @@ export function FAQExpansionTile({ question, answer }: FaqEntry) {
         <div id={answerId} style={{ padding: "0 16px 16px" }}>
           <div
             data-testid="faq-answer"
-            dir="auto"
+            dir={shownTextDirection(answer)}
             style={{ background: infoTint(0.05), borderRadius: 10, padding: 12, textAlign: "right" }}
           >
             <RegularText text={answer} color="#374151" size={14} style={{ lineHeight: 1.9 }} />
@@ -168,3 +169,5 @@ export function FAQScreen() {
     </div>
   );
 }
+
+export const FAQExpansionTile = observer(FAQExpansionTileView);

@@ -1,7 +1,8 @@
 import GavelIcon from "@mui/icons-material/Gavel";
+import { observer } from "mobx-react-lite";
 import { brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
-import { InfoCard, InfoHeader, InfoPage, infoTint } from "../Utils/info_page";
+import { InfoCard, InfoHeader, InfoPage, infoTint, shownTextDirection } from "../Utils/info_page";
 
 export interface RulesSection {
   /** Begins with a blank, which belongs to the translation key. */
@@ -104,7 +105,7 @@ export const pointGap = 10;
 function _buildHeader(intro: string) {
   return (
     <InfoHeader badge={<GavelIcon sx={{ fontSize: 44, color: brandGreen }} />}>
-      <div dir="auto">
+      <div dir={shownTextDirection(intro)}>
         <RegularText
           text={intro}
           color="#374151"
@@ -139,7 +140,7 @@ function _buildSection(section: RulesSection, index: number) {
           {/* ASCII digits in every language. */}
           {String(index + 1)}
         </span>
-        <div dir="auto" style={{ flex: 1, minWidth: 0 }}>
+        <div dir={shownTextDirection(section.title)} style={{ flex: 1, minWidth: 0 }}>
           <BoldText text={section.title} color="#111827" size={15} />
         </div>
       </div>
@@ -148,7 +149,7 @@ function _buildSection(section: RulesSection, index: number) {
           <div
             key={point}
             data-testid="rules-point"
-            dir="auto"
+            dir={shownTextDirection(point)}
             style={{
               display: "flex",
               alignItems: "flex-start",
@@ -180,7 +181,7 @@ function _buildSection(section: RulesSection, index: number) {
 }
 
 /** The club's terms, section by section. */
-export function RulesAndRegulationsScreen() {
+function RulesAndRegulationsScreenView() {
   return (
     <InfoPage
       testId="rules-screen"
@@ -193,3 +194,5 @@ export function RulesAndRegulationsScreen() {
     </InfoPage>
   );
 }
+
+export const RulesAndRegulationsScreen = observer(RulesAndRegulationsScreenView);

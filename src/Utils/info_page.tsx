@@ -6,6 +6,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
 import { AppShadows, brandGradient } from "./colors";
@@ -13,6 +14,18 @@ import { BoldText } from "./common_widget";
 import { presentTextDirection } from "./page_header";
 
 const faintGreen = (opacity: number) => `rgba(0, 96, 57, ${opacity})`;
+
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The direction a text reads in as shown: right to left when it holds Persian
+ * or Arabic letters (a Persian text left untranslated in English, or one that
+ * starts with a Latin word), otherwise that of the interface. Read it while
+ * rendering an observer.
+ */
+export function shownTextDirection(key: string): "rtl" | "ltr" {
+  return ARABIC_SCRIPT.test(tr(key)) ? "rtl" : presentTextDirection();
+}
 
 /** Vertical scrolling that does not chain into the page below. */
 export const infoScrollStyle: CSSProperties = {

@@ -16,7 +16,14 @@ import { clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits } from "../../Services/utils/digit_utils";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { InfoCard, InfoHeader, InfoPage, infoTint, TintedBox } from "../../Utils/info_page";
+import {
+  InfoCard,
+  InfoHeader,
+  InfoPage,
+  infoTint,
+  shownTextDirection,
+  TintedBox,
+} from "../../Utils/info_page";
 import { presentTextDirection } from "../../Utils/page_header";
 
 export interface ContactEntry {
@@ -101,9 +108,11 @@ const ContactItem = observer(function ContactItem({ entry }: { entry: ContactEnt
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
         <BoldText text={entry.title} color="#111827" size={14} />
         {/* Addresses and numbers keep their own order inside right-to-left text. */}
-        <bdi style={{ overflowWrap: "anywhere" }}>
-          <RegularText text={entry.value} color="#6B7280" size={13} />
-        </bdi>
+        <span style={{ overflowWrap: "anywhere" }}>
+          <bdi>
+            <RegularText text={entry.value} color="#6B7280" size={13} />
+          </bdi>
+        </span>
       </span>
       {tappable ? (
         <span
@@ -173,7 +182,7 @@ function _buildContactCards(contacts: readonly ContactEntry[]) {
 function _buildHeader(headerText: string) {
   return (
     <InfoHeader badge={<SupportAgentIcon sx={{ fontSize: 46, color: brandGreen }} />}>
-      <div dir="auto">
+      <div dir={shownTextDirection(headerText)}>
         <RegularText
           text={headerText}
           color="#374151"
@@ -190,7 +199,7 @@ function _buildFooter(footerText: string) {
     <TintedBox style={{ display: "flex", alignItems: "center", gap: 10 }}>
       <ChatBubbleOutlineIcon sx={{ fontSize: 20, color: brandGreen, flexShrink: 0 }} />
       {/* Aligned to the right edge in every language. */}
-      <div dir="auto" style={{ flex: 1, textAlign: "right" }}>
+      <div dir={shownTextDirection(footerText)} style={{ flex: 1, textAlign: "right" }}>
         <RegularText text={footerText} color={brandGreen} size={13} />
       </div>
     </TintedBox>
@@ -198,7 +207,7 @@ function _buildFooter(footerText: string) {
 }
 
 /** How to reach the club's support. */
-export function ContactScreen() {
+function ContactScreenView() {
   const headerText = contactHeaderText;
   const contacts = contactEntries();
   const footerText = contactFooterText;
@@ -210,3 +219,5 @@ export function ContactScreen() {
     </InfoPage>
   );
 }
+
+export const ContactScreen = observer(ContactScreenView);

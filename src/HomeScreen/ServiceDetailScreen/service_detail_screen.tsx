@@ -321,15 +321,25 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
       <span style={badge(36, "rgba(0, 96, 57, 0.1)", 10)}>
         <PhoneRoundedIcon sx={{ fontSize: 20, color: brandGreen }} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, marginInlineStart: 10, display: "flex", flexDirection: "column" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginInlineStart: 10,
+          display: "flex",
+          flexDirection: "column",
+          textAlign: "start",
+        }}
+      >
         <RegularText text="شماره تماس" color={grey} size={11} />
         {onCall ? (
-          <bdi
+          <span
             data-testid="service-phone-text"
-            style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: ink, textAlign: "start" }}
+            style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: ink }}
           >
-            {toLocalizedDigits(phone)}
-          </bdi>
+            {/* Keeps the number's own order in right-to-left text. */}
+            <bdi>{toLocalizedDigits(phone)}</bdi>
+          </span>
         ) : (
           <span
             data-testid="service-phone-text"
