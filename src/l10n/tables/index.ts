@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { locationTexts } from "./location";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
@@ -18,4 +19,5 @@ export const allAreaTexts: AreaTexts[] = [
   authTexts,
   signinTexts,
   shellTexts,
+  locationTexts,
 ];
