@@ -9,10 +9,20 @@ import {
   LocationService,
   LocationServiceException,
 } from "../Services/location_service";
-import { NO_ADDRESS_TEXT } from "../Services/models/business_model";
+import { type BusinessItem, NO_ADDRESS_TEXT } from "../Services/models/business_model";
+import { BusinessRepository } from "../Services/repositories/business_repository";
 import { nominatimBaseUrl, photonBaseUrl } from "../Services/utils/map_settings";
 import { formatShortAddress } from "../Utils/address_formatter";
 import { registerLanguageReload } from "./language_reloads";
+import {
+  DISTANCE_LABEL_TEMPLATE,
+  formatDistance,
+  geodesicMeters,
+  type ShopItem,
+  shopItemOf,
+  sortShopItems,
+  UNKNOWN_DISTANCE,
+} from "./shop_items";
 
 /** A latitude and longitude in degrees. */
 export interface LatLng {
@@ -46,6 +56,7 @@ const IRAN_EN = ", Iran";
 const LABEL_JOINER = "\u060c ";
 
 export interface ShopsControllerDeps {
+  repository?: BusinessRepository;
   locationService?: LocationService;
   geoClient?: GeoHttp;
 }
@@ -75,8 +86,15 @@ function coordsText(lat: number, lng: number): string {
  * records, a point picked by hand, and address labels from the geocoders.
  */
 export class ShopsController extends Controller {
+  readonly repository: BusinessRepository;
   readonly locationService: LocationService;
   readonly geoClient: GeoHttp;
+
+  businesses: readonly BusinessItem[] = [];
+  isLoading = false;
+  errorText: string | null = null;
+  /** Generation of the latest list request; only its answer may replace the list. */
+  private businessesRequestId = 0;
 
   userPosition: GeoPosition | null = null;
   userAddress: string | null = null;
@@ -89,9 +107,13 @@ export class ShopsController extends Controller {
 
   constructor(deps: ShopsControllerDeps = {}) {
     super();
+    this.repository = deps.repository ?? new BusinessRepository();
     this.locationService = deps.locationService ?? new LocationService();
     this.geoClient = deps.geoClient ?? createGeoHttp();
     makeObservable<ShopsController, "applyFix" | "applyFailure">(this, {
+      businesses: observableRef,
+      isLoading: observable,
+      errorText: observable,
       userPosition: observableRef,
       userAddress: observable,
       isLocating: observable,
@@ -108,7 +130,56 @@ export class ShopsController extends Controller {
     void this.loadUserLocation({ isAuto: true }).catch(() => {});
   }
 
-  async loadBusinesses(): Promise<void> {}
+  /* ---------- member shops ---------- */
+
+  /**
+   * Loads the active businesses. Requests may overlap (start, language change,
+   * pull to refresh): only the latest one's answer is kept, so a slower answer
+   * in the old language cannot replace the new one.
+   */
+  async loadBusinesses(): Promise<void> {
+    this.businessesRequestId += 1;
+    const requestId = this.businessesRequestId;
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorText = null;
+    });
+    try {
+      const result = await this.repository.listActiveBusinesses();
+      if (requestId !== this.businessesRequestId) return;
+      runInAction(() => {
+        if (result.isSuccess && result.data) this.businesses = result.data;
+        else if (!result.isSuccess) this.errorText = result.message ?? null;
+      });
+    } finally {
+      if (requestId === this.businessesRequestId) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** One record per business, measured from the position of the moment. */
+  get shopMaps(): ShopItem[] {
+    return this.businesses.map((b, i) => shopItemOf(b, i, (lat, lng) => this.distanceToShopMeters(lat, lng)));
+  }
+
+  sortedShopMaps(nearestFirst: boolean, { mostCoins = false }: { mostCoins?: boolean } = {}): ShopItem[] {
+    return sortShopItems(this.shopMaps, nearestFirst && this.userPosition !== null, mostCoins);
+  }
+
+  distanceToShopMeters(lat: number, lng: number): number | null {
+    const position = this.userPosition;
+    if (!position) return null;
+    return geodesicMeters(position.latitude, position.longitude, lat, lng);
+  }
+
+  formatDistance(meters: number | null): string {
+    return formatDistance(meters);
+  }
+
+  distanceLabelForShop(lat: number, lng: number): string {
+    const meters = this.distanceToShopMeters(lat, lng);
+    if (meters === null) return tr(UNKNOWN_DISTANCE);
+    return tr(DISTANCE_LABEL_TEMPLATE, { distance: formatDistance(meters) });
+  }
 
   /* ---------- locating ---------- */
 

@@ -6,6 +6,7 @@ import { locationTexts } from "./location";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
+import { shopsTexts } from "./shops";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 
@@ -20,4 +21,5 @@ export const allAreaTexts: AreaTexts[] = [
   signinTexts,
   shellTexts,
   locationTexts,
+  shopsTexts,
 ];
