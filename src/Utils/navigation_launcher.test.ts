@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { installTranslations } from "../l10n/app_translations";
 import { translations } from "../platform/l10n";
 import { launchers, PlatformChannelError, type ShareOutcome } from "../platform/launchers";
@@ -7,18 +7,18 @@ import { alwaysShown } from "../platform/page_context";
 import { callShopPhone, NavigationLauncher, NavigationLinks } from "./navigation_launcher";
 
 const saved = { ...launchers };
-let chooser: ReturnType<typeof vi.fn>;
-let share: ReturnType<typeof vi.fn>;
-let open: ReturnType<typeof vi.fn>;
+let chooser: Mock<(args: { latitude: number; longitude: number }) => Promise<void>>;
+let share: Mock<(options: { title: string; url: string }) => Promise<ShareOutcome>>;
+let open: Mock<(url: string) => Promise<boolean>>;
 
 beforeEach(() => {
   installTranslations();
   translations.updateLocale({ languageCode: "en", countryCode: "US" });
-  chooser = vi.fn(async () => {
+  chooser = vi.fn(async (_args: { latitude: number; longitude: number }): Promise<void> => {
     throw new PlatformChannelError("no chooser");
   });
-  share = vi.fn(async (): Promise<ShareOutcome> => "shared");
-  open = vi.fn(async () => true);
+  share = vi.fn(async (_options: { title: string; url: string }): Promise<ShareOutcome> => "shared");
+  open = vi.fn(async (_url: string) => true);
   launchers.navigation = { showNavigationChooser: chooser };
   launchers.share = { share };
   launchers.url = { openExternal: open };
