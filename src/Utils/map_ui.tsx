@@ -12,6 +12,8 @@ import { tileBaseUrl } from "../Services/utils/map_settings";
 
 // Leaflet finds its default marker pictures by a path guessed from its stylesheet; hand it the bundled ones.
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+// The attribution names the library in plain text, without the flag picture of its default prefix.
+L.Control.Attribution.mergeOptions({ prefix: "Leaflet" });
 
 export const MAP_MIN_ZOOM = 5;
 export const MAP_MAX_ZOOM = 19;
