@@ -4,12 +4,14 @@ import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { homeTexts } from "./home";
 import { inpersonTexts } from "./inperson";
+import { locationTexts } from "./location";
 import { lostAnswersTexts } from "./lost_answers";
 import { operatorsTexts } from "./operators";
 import { profileTexts } from "./profile";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
+import { shopsTexts } from "./shops";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 import { walletBalancesTexts } from "./wallet_balances";
@@ -30,4 +32,6 @@ export const allAreaTexts: AreaTexts[] = [
   operatorsTexts,
   walletBalancesTexts,
   homeTexts,
+  locationTexts,
+  shopsTexts,
 ];
