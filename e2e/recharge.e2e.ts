@@ -46,7 +46,7 @@ describe("mobile top-up from the wallet", () => {
     const page = opened.page;
     await signInDemoMember(page);
 
-    await page.getByTestId("service-charge").click();
+    await page.getByTestId("service-tile-charge").click();
     await page.getByTestId("recharge-purchase-screen").waitFor();
     // No number bought for yet: the first-run view; its action brings the member's own number.
     await page.getByTestId("first-run-action").click();

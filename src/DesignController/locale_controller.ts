@@ -4,7 +4,7 @@ import { LocaleStorage } from "../l10n/locale_storage";
 import { sameLocale, translations } from "../platform/l10n";
 import { Controller, registry } from "../platform/registry";
 import { FuelController } from "./fuel_controller";
-import { ShopsController } from "./shops_controller";
+import { startLanguageReloads } from "./language_reloads";
 
 /** The present interface language; registered once, permanently, at start-up. */
 export class LocaleController extends Controller {
@@ -64,8 +64,7 @@ export class LocaleController extends Controller {
     await this.persistLanguage(language);
     this.applyLocale(language);
     // Not awaited: the lists come back in the new language on their own time.
-    const shops = registry.findOrNull(ShopsController);
-    if (shops) void shops.loadBusinesses().catch(() => {});
+    startLanguageReloads();
     const fuel = registry.findOrNull(FuelController);
     if (fuel) void fuel.loadStations().catch(() => {});
   }

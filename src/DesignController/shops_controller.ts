@@ -1,9 +1,469 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createGeoHttp, type GeoHttp } from "../platform/geo_http";
+import type { GeoPosition } from "../platform/geolocation";
+import { tr } from "../platform/l10n";
 import { Controller } from "../platform/registry";
+import {
+  type LocationFailureReason,
+  LocationMessages,
+  LocationService,
+  LocationServiceException,
+} from "../Services/location_service";
+import { type BusinessItem, NO_ADDRESS_TEXT } from "../Services/models/business_model";
+import { BusinessRepository } from "../Services/repositories/business_repository";
+import { nominatimBaseUrl, photonBaseUrl } from "../Services/utils/map_settings";
+import { formatShortAddress } from "../Utils/address_formatter";
+import { registerLanguageReload } from "./language_reloads";
+import {
+  DISTANCE_LABEL_TEMPLATE,
+  formatDistance,
+  geodesicMeters,
+  type ShopItem,
+  shopItemOf,
+  sortShopItems,
+  UNKNOWN_DISTANCE,
+} from "./shop_items";
+
+/** A latitude and longitude in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One candidate of an address search. */
+export interface GeocodeResult {
+  label: string;
+  point: LatLng;
+}
+
+export const INACCURATE_FIX_MESSAGE =
+  "موقعیت دریافت\u200cشده دقیق نیست. لطفاً دوباره تلاش کنید یا از «تغییر موقعیت» استفاده کنید.";
+
+export const LocationStatusTexts = {
+  locating: "در حال یافتن موقعیت...",
+  tapGps: "برای تشخیص موقعیت روی دکمه GPS بزنید",
+  gpsOff: "GPS دستگاه خاموش است — آن را روشن کنید یا موقعیت را دستی انتخاب کنید",
+  preparing: "در حال آماده\u200cسازی موقعیت...",
+  saved: "موقعیت ثبت شد",
+} as const;
+
+const ACCURACY_LIMIT_M = 1500;
+const FORCED_ACCURACY_LIMIT_M = 5000;
+const PHOTON_LIMIT = 8;
+const PHOTON_BBOX = "44.0,25.0,63.5,40.0";
+const IRAN_FA = ", ایران";
+const IRAN_EN = ", Iran";
+const LABEL_JOINER = "\u060c ";
+
+export interface ShopsControllerDeps {
+  repository?: BusinessRepository;
+  locationService?: LocationService;
+  geoClient?: GeoHttp;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value as text: strings as they are, anything else by its text form. */
+function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (isObject(value) || Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+/** A decimal number written as text, or NaN. */
+function decimal(text: string): number {
+  return /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : Number.NaN;
+}
+
+function coordsText(lat: number, lng: number): string {
+  return `${lat.toFixed(4)}, ${lng.toFixed(4)}`;
+}
 
 /**
- * The controller of the shop screens. The language change only asks it to
- * reload its list; the list itself arrives with the shop screens.
+ * The member's position for every shop and fuel screen: locating, failure
+ * records, a point picked by hand, and address labels from the geocoders.
  */
 export class ShopsController extends Controller {
-  async loadBusinesses(): Promise<void> {}
+  readonly repository: BusinessRepository;
+  readonly locationService: LocationService;
+  readonly geoClient: GeoHttp;
+
+  businesses: readonly BusinessItem[] = [];
+  isLoading = false;
+  errorText: string | null = null;
+  /** Generation of the latest list request; only its answer may replace the list. */
+  private businessesRequestId = 0;
+
+  userPosition: GeoPosition | null = null;
+  userAddress: string | null = null;
+  isLocating = false;
+  locationError: string | null = null;
+  locationFailureReason: LocationFailureReason | null = null;
+
+  pendingLocationLoad: Promise<boolean> | null = null;
+  locationRequestId = 0;
+
+  constructor(deps: ShopsControllerDeps = {}) {
+    super();
+    this.repository = deps.repository ?? new BusinessRepository();
+    this.locationService = deps.locationService ?? new LocationService();
+    this.geoClient = deps.geoClient ?? createGeoHttp();
+    makeObservable<ShopsController, "applyFix" | "applyFailure">(this, {
+      businesses: observableRef,
+      isLoading: observable,
+      errorText: observable,
+      userPosition: observableRef,
+      userAddress: observable,
+      isLocating: observable,
+      locationError: observable,
+      locationFailureReason: observable,
+      setUserLocation: action,
+      applyFix: action,
+      applyFailure: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadBusinesses().catch(() => {});
+    void this.loadUserLocation({ isAuto: true }).catch(() => {});
+  }
+
+  /* ---------- member shops ---------- */
+
+  /**
+   * Loads the active businesses. Requests may overlap (start, language change,
+   * pull to refresh): only the latest one's answer is kept, so a slower answer
+   * in the old language cannot replace the new one.
+   */
+  async loadBusinesses(): Promise<void> {
+    this.businessesRequestId += 1;
+    const requestId = this.businessesRequestId;
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorText = null;
+    });
+    try {
+      const result = await this.repository.listActiveBusinesses();
+      if (requestId !== this.businessesRequestId) return;
+      runInAction(() => {
+        if (result.isSuccess && result.data) this.businesses = result.data;
+        else if (!result.isSuccess) this.errorText = result.message ?? null;
+      });
+    } finally {
+      if (requestId === this.businessesRequestId) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** One record per business, measured from the position of the moment. */
+  get shopMaps(): ShopItem[] {
+    return this.businesses.map((b, i) => shopItemOf(b, i, (lat, lng) => this.distanceToShopMeters(lat, lng)));
+  }
+
+  sortedShopMaps(nearestFirst: boolean, { mostCoins = false }: { mostCoins?: boolean } = {}): ShopItem[] {
+    return sortShopItems(this.shopMaps, nearestFirst && this.userPosition !== null, mostCoins);
+  }
+
+  distanceToShopMeters(lat: number, lng: number): number | null {
+    const position = this.userPosition;
+    if (!position) return null;
+    return geodesicMeters(position.latitude, position.longitude, lat, lng);
+  }
+
+  formatDistance(meters: number | null): string {
+    return formatDistance(meters);
+  }
+
+  distanceLabelForShop(lat: number, lng: number): string {
+    const meters = this.distanceToShopMeters(lat, lng);
+    if (meters === null) return tr(UNKNOWN_DISTANCE);
+    return tr(DISTANCE_LABEL_TEMPLATE, { distance: formatDistance(meters) });
+  }
+
+  /* ---------- locating ---------- */
+
+  loadUserLocation({ isAuto = false }: { isAuto?: boolean } = {}): Promise<boolean> {
+    if (this.pendingLocationLoad) return this.pendingLocationLoad;
+    return this.keepPending(this._loadUserLocationImpl(false, isAuto, false));
+  }
+
+  refreshUserLocation(force: boolean): Promise<boolean> {
+    if (force) {
+      this.pendingLocationLoad = null;
+      this.locationRequestId += 1;
+    } else if (this.pendingLocationLoad) {
+      return this.pendingLocationLoad;
+    }
+    const keepPrevious = !force && this.userPosition !== null;
+    return this.keepPending(this._loadUserLocationImpl(force, false, keepPrevious));
+  }
+
+  private keepPending(load: Promise<boolean>): Promise<boolean> {
+    this.pendingLocationLoad = load;
+    const clear = () => {
+      if (this.pendingLocationLoad === load) this.pendingLocationLoad = null;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  private async _loadUserLocationImpl(
+    force: boolean,
+    isAuto: boolean,
+    keepPrevious: boolean,
+  ): Promise<boolean> {
+    if (!force) this.locationRequestId += 1;
+    const requestId = this.locationRequestId;
+    const previous = keepPrevious ? { position: this.userPosition, address: this.userAddress } : null;
+    runInAction(() => {
+      this.isLocating = true;
+      this.locationError = null;
+      this.locationFailureReason = null;
+    });
+    try {
+      let fix: GeoPosition;
+      try {
+        fix = await this.locationService.getCurrentPosition(force, isAuto && !force);
+      } catch (error) {
+        if (requestId !== this.locationRequestId) return this.userPosition !== null;
+        throw error;
+      }
+      if (requestId !== this.locationRequestId) return this.userPosition !== null;
+      if (!isAuto && fix.accuracy > 0) {
+        const limit = force ? FORCED_ACCURACY_LIMIT_M : ACCURACY_LIMIT_M;
+        if (fix.accuracy > limit) throw new LocationServiceException(INACCURATE_FIX_MESSAGE, "unknown");
+      }
+      this.applyFix(fix);
+      void this._resolveAddressInBackground(requestId, fix.latitude, fix.longitude);
+      return true;
+    } catch (error) {
+      this.applyFailure(previous, error, isAuto);
+      return false;
+    } finally {
+      if (requestId === this.locationRequestId) runInAction(() => (this.isLocating = false));
+    }
+  }
+
+  private applyFix(fix: GeoPosition): void {
+    this.userPosition = fix;
+    this.userAddress = this._coordsLabel(fix.latitude, fix.longitude);
+    this.isLocating = false;
+  }
+
+  private applyFailure(
+    previous: { position: GeoPosition | null; address: string | null } | null,
+    error: unknown,
+    isAuto: boolean,
+  ): void {
+    if (previous) {
+      this.userPosition = previous.position;
+      this.userAddress = previous.address;
+    } else {
+      this.userPosition = null;
+    }
+    if (error instanceof LocationServiceException)
+      this._recordLocationFailure(error.message, error.reason, isAuto);
+    else this._recordLocationFailure(LocationMessages.generic, "unknown", isAuto);
+  }
+
+  private _recordLocationFailure(message: string, reason: LocationFailureReason, isAuto: boolean): void {
+    this.locationFailureReason = reason;
+    this.locationError = isAuto ? null : message;
+  }
+
+  /**
+   * A point picked by hand becomes the member's position. It supersedes every
+   * location load and label lookup still running, so none of them can write
+   * over the picked point or its label.
+   */
+  async setUserLocation(address: string | null, lat: number, lng: number): Promise<void> {
+    this.locationRequestId += 1;
+    const requestId = this.locationRequestId;
+    this.userPosition = this._positionFromLatLng(lat, lng);
+    this.locationError = null;
+    this.locationFailureReason = null;
+    this.isLocating = false;
+    const usable = address != null && address.trim() !== "";
+    this.userAddress = usable ? formatShortAddress(address) : this._coordsLabel(lat, lng);
+    if (!usable) void this._resolveAddressInBackground(requestId, lat, lng);
+  }
+
+  async resolveLocationIssue(): Promise<void> {
+    const reason = this.locationFailureReason;
+    if (reason === "serviceDisabled") await this.openLocationSettings();
+    else if (reason === "permissionDeniedForever") await this.openAppSettings();
+    else await this.loadUserLocation();
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.locationService.openLocationSettings();
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.locationService.openAppSettings();
+  }
+
+  /** One line about the position for the screens. */
+  get locationStatusText(): string {
+    if (this.isLocating) return tr(LocationStatusTexts.locating);
+    if (!this.userPosition) return this._locationHintText;
+    if (this.userAddress) return this.userAddress;
+    return tr(LocationStatusTexts.saved);
+  }
+
+  private get _locationHintText(): string {
+    if (this.locationError) return tr(this.locationError);
+    switch (this.locationFailureReason) {
+      case "permissionDenied":
+      case "permissionDeniedForever":
+        return tr(LocationStatusTexts.tapGps);
+      case "serviceDisabled":
+        return tr(LocationStatusTexts.gpsOff);
+      default:
+        return tr(LocationStatusTexts.preparing);
+    }
+  }
+
+  private _coordsLabel(lat: number, lng: number): string {
+    return coordsText(lat, lng);
+  }
+
+  private _positionFromLatLng(lat: number, lng: number): GeoPosition {
+    return { latitude: lat, longitude: lng, timestamp: Date.now(), accuracy: 0 };
+  }
+
+  /* ---------- geocoding ---------- */
+
+  private async _resolveAddressInBackground(requestId: number, lat: number, lng: number): Promise<void> {
+    const text = await this._updateLocationAddress(lat, lng);
+    if (requestId !== this.locationRequestId) return;
+    runInAction(() => (this.userAddress = formatShortAddress(text)));
+  }
+
+  private async _updateLocationAddress(lat: number, lng: number): Promise<string> {
+    return (await this._reverseGeocode(lat, lng)) ?? coordsText(lat, lng);
+  }
+
+  /** The address text of a point: Photon first, then Nominatim; null when neither knows it. */
+  async _reverseGeocode(lat: number, lng: number): Promise<string | null> {
+    const photon = await this._reverseGeocodePhoton(lat, lng);
+    if (photon) return photon;
+    try {
+      const body = await this.geoClient.getJson(`${nominatimBaseUrl()}/reverse`, {
+        lat: String(lat),
+        lon: String(lng),
+        format: "json",
+        "accept-language": "fa",
+      });
+      if (!isObject(body)) return null;
+      const display = body.display_name;
+      if (display !== undefined && display !== null) {
+        if (typeof display !== "string") return null;
+        if (display.length > 0) return display;
+      }
+      const address = body.address;
+      if (isObject(address)) {
+        const parts = ["state", "city", "suburb", "road"]
+          .map((k) => address[k])
+          .filter((v) => v !== undefined && v !== null)
+          .map(asText);
+        if (parts.length > 0) return parts.join(LABEL_JOINER);
+      }
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _reverseGeocodePhoton(lat: number, lng: number): Promise<string | null> {
+    try {
+      const body = await this.geoClient.getJson(`${photonBaseUrl()}/reverse`, {
+        lat: String(lat),
+        lon: String(lng),
+      });
+      if (!isObject(body) || !Array.isArray(body.features) || body.features.length === 0) return null;
+      return this._labelFromPhotonFeature(body.features[0]);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The label of a Photon feature; throws on a feature of another shape. */
+  private _labelFromPhotonFeature(feature: unknown): string {
+    if (!isObject(feature) || !isObject(feature.properties)) throw new Error("unreadable feature");
+    const props = feature.properties;
+    const parts: string[] = [];
+    for (const key of ["name", "street", "locality", "district", "city"]) {
+      const value = props[key];
+      if (value === undefined || value === null) continue;
+      const text = asText(value).trim();
+      if (text !== "" && !parts.includes(text)) parts.push(text);
+    }
+    if (parts.length > 0) return formatShortAddress(parts.join(LABEL_JOINER));
+    return props.name !== undefined && props.name !== null ? asText(props.name) : "";
+  }
+
+  /** Candidates for an address text; empty when nothing is found. */
+  async searchAddressCandidates(query: string): Promise<GeocodeResult[]> {
+    if (query === "" || query === NO_ADDRESS_TEXT) return [];
+    for (const text of [query, `${query}${IRAN_FA}`, `${query}${IRAN_EN}`]) {
+      const found = await this._searchPhoton(text);
+      if (found.length > 0) return found;
+    }
+    return this._searchNominatim(query);
+  }
+
+  /** The first candidate's point, or null. */
+  async geocodeAddress(query: string): Promise<LatLng | null> {
+    const found = await this.searchAddressCandidates(query);
+    return found.length > 0 ? found[0].point : null;
+  }
+
+  private async _searchPhoton(query: string): Promise<GeocodeResult[]> {
+    try {
+      const body = await this.geoClient.getJson(`${photonBaseUrl()}/api/`, {
+        q: query,
+        limit: String(PHOTON_LIMIT),
+        bbox: PHOTON_BBOX,
+      });
+      if (!isObject(body) || !Array.isArray(body.features)) return [];
+      const results: GeocodeResult[] = [];
+      for (const feature of body.features) {
+        const geometry = isObject(feature) ? feature.geometry : null;
+        const coords = isObject(geometry) ? geometry.coordinates : null;
+        if (!Array.isArray(coords) || typeof coords[0] !== "number" || typeof coords[1] !== "number")
+          throw new Error("unreadable feature");
+        const label = this._labelFromPhotonFeature(feature);
+        if (label !== "") results.push({ label, point: { lat: coords[1], lng: coords[0] } });
+      }
+      return results;
+    } catch {
+      return [];
+    }
+  }
+
+  private async _searchNominatim(query: string): Promise<GeocodeResult[]> {
+    try {
+      const body = await this.geoClient.getJson(`${nominatimBaseUrl()}/search`, {
+        q: `${query}${IRAN_FA}`,
+        format: "json",
+        limit: "1",
+        countrycodes: "ir",
+        "accept-language": "fa",
+      });
+      if (!Array.isArray(body) || body.length === 0 || !isObject(body[0])) return [];
+      const first = body[0];
+      const lat = decimal(asText(first.lat));
+      const lng = decimal(asText(first.lon));
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return [];
+      const display = first.display_name;
+      const label = display !== undefined && display !== null ? asText(display) : query;
+      return [{ label, point: { lat, lng } }];
+    } catch {
+      return [];
+    }
+  }
 }
+
+registerLanguageReload(ShopsController, (controller) => controller.loadBusinesses());

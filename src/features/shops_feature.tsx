@@ -1,7 +1,2 @@
-// The shops feature module: loaded on first use.
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The member-shop list. */
-export function ShopsScreen() {
-  return <PlaceholderPage name="ShopsScreen" />;
-}
+// The shops feature module: loaded on first use of the "shops" tile of the home grid.
+export { ShopsScreen } from "../HomeScreen/ShopsScreen/shops_screen";

@@ -123,3 +123,17 @@ export class AppLifecycle {
 
 /** The client's one life cycle. */
 export const appLifecycle = new AppLifecycle();
+
+/**
+ * Calls `onResume` whenever the application comes back to the foreground.
+ * Gives the function that stops listening.
+ */
+export function onAppResumed(onResume: () => void, lifecycle: AppLifecycle = appLifecycle): () => void {
+  const observer: AppLifecycleObserver = {
+    didChangeAppLifecycleState: (state) => {
+      if (state === "resumed") onResume();
+    },
+  };
+  lifecycle.addObserver(observer);
+  return () => lifecycle.removeObserver(observer);
+}

@@ -49,6 +49,19 @@ describe("the Content-Security-Policy", () => {
     ]);
   });
 
+  it("adds nothing for addresses given as paths beside the service", () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_API_BASE_URL: "https://api.club.example",
+        VITE_PHOTON_URL: "/photon",
+        VITE_NOMINATIM_URL: "/nominatim",
+        VITE_TILE_URL: "/tiles",
+      }),
+    );
+    expect(policy["connect-src"]).toEqual(["'self'", "https://api.club.example"]);
+    expect(policy["img-src"]).toEqual(["'self'", "data:", "blob:", "https://api.club.example"]);
+  });
+
   it("refuses a setting that is not an http(s) address, naming it", () => {
     expect(() => contentSecurityPolicy({ VITE_TILE_URL: "javascript:alert(1)" })).toThrow(/VITE_TILE_URL/);
   });

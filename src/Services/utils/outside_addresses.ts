@@ -76,7 +76,9 @@ export function insecureEndpointError(settings: BuildSettings): string | null {
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const a = outsideAddresses(settings);
-  const origin = (address: string | null, name: string) => (address ? [originOf(address, name)] : []);
+  // A path names a place beside the service, which the policy allows already.
+  const origin = (address: string | null, name: string) =>
+    address && !address.startsWith("/") ? [originOf(address, name)] : [];
   const service = origin(a.service, "VITE_API_BASE_URL");
   const media = origin(a.media, "VITE_MEDIA_URL");
   const geocoders = [...origin(a.photon, "VITE_PHOTON_URL"), ...origin(a.nominatim, "VITE_NOMINATIM_URL")];

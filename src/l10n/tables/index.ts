@@ -5,6 +5,7 @@ import { errorsTexts } from "./errors";
 import { homeTexts } from "./home";
 import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
+import { locationTexts } from "./location";
 import { lostAnswersTexts } from "./lost_answers";
 import { operatorsTexts } from "./operators";
 import { partnersTexts } from "./partners";
@@ -12,6 +13,7 @@ import { profileTexts } from "./profile";
 import { rulesTexts } from "./rules";
 import { servicesTexts } from "./services";
 import { shellTexts } from "./shell";
+import { shopsTexts } from "./shops";
 import { sideMenuTexts } from "./side_menu";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
@@ -36,4 +38,6 @@ export const allAreaTexts: AreaTexts[] = [
   operatorsTexts,
   walletBalancesTexts,
   homeTexts,
+  locationTexts,
+  shopsTexts,
 ];

@@ -1,0 +1,133 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { baseUrl, closeBrowser, currentRoute, launch, PHONE, resetStandin } from "./support/browser";
+
+afterAll(closeBrowser);
+beforeEach(resetStandin);
+
+const DEMO_PHONE = "09121234567";
+const DEMO_PASSWORD = "Demo@1234";
+// Beside Azadi Square in Tehran, a place the stand-in's geocoders know.
+const TEHRAN = { latitude: 35.6997, longitude: 51.338 };
+
+async function signedInAtHome(options: {
+  geolocation: boolean;
+  language?: string;
+}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: PHONE,
+    locale: "fa-IR",
+    baseURL: baseUrl(),
+    hasTouch: true,
+    geolocation: options.geolocation ? { ...TEHRAN, accuracy: 20 } : undefined,
+    permissions: options.geolocation ? ["geolocation"] : [],
+  });
+  await context.addInitScript((lang: string) => {
+    localStorage.setItem("CapacitorStorage.app_language_code", lang);
+  }, options.language ?? "fa");
+  const page = await context.newPage();
+  await page.goto("/");
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe("/onboarding");
+  const slides = page.getByTestId("onboarding-texts");
+  for (let slide = 0; slide < 2; slide++) {
+    const shown = await slides.textContent();
+    await page.getByRole("button", { name: "بعدی", exact: true }).click();
+    await expect.poll(() => slides.textContent()).not.toBe(shown);
+  }
+  await page.getByRole("button", { name: "بعدی", exact: true }).click();
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe("/verification");
+  await page.getByRole("button", { name: "ورود با رمز عبور", exact: true }).click();
+  await page.getByRole("textbox").first().fill(DEMO_PHONE);
+  await page.getByTestId("verification-password").fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "ورود", exact: true }).click();
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe("/home");
+  return { context, page };
+}
+
+const PERSIAN_DIGIT = /[۰-۹]/;
+
+describe("member shops", () => {
+  it("from the grid: nearest first in Persian digits, search, the map and a marker's card, a shop's map, a picked point", async () => {
+    const { context, page } = await signedInAtHome({ geolocation: true });
+    await page.getByTestId("service-tile-shops").click();
+    await page.getByTestId("shops-screen").waitFor();
+
+    // The label of the position comes from the stand-in's geocoder.
+    await expect
+      .poll(() => page.getByTestId("location-status").textContent(), { timeout: 15_000 })
+      .toBe("خیابان آزادی، منطقه ۹، تهران");
+    const distances = page.getByTestId("shop-distance");
+    await expect.poll(() => distances.first().textContent()).toMatch(PERSIAN_DIGIT);
+    const texts = await distances.allTextContents();
+    const metres = texts.map((t) => {
+      const ascii = t.replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
+      const n = Number.parseFloat(ascii.replace(/[^0-9.]/g, ""));
+      return ascii.includes("کیلومتر") ? n * 1000 : Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+    });
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+
+    // Search by name keeps the matching shops only.
+    await page.getByTestId("shop-search").fill("نادری");
+    await expect.poll(() => page.getByTestId("shop-name").allTextContents()).toEqual(["کافه نادری"]);
+    await page.getByTestId("shop-search").fill("");
+
+    // The map of all shops: a marker opens its card.
+    await page.getByTestId("open-shops-map").click();
+    await page.getByTestId("shops-map-screen").waitFor();
+    await page.getByTestId("shop-marker").first().waitFor();
+    // The camera is still flying to the member; tap the marker where it stands.
+    await page
+      .locator(".leaflet-marker-icon")
+      .filter({ has: page.getByTestId("shop-marker") })
+      .first()
+      .dispatchEvent("click");
+    await page.getByTestId("shop-info-sheet").waitFor();
+    await page.getByTestId("shop-info-sheet").getByRole("button", { name: "بستن" }).click();
+    await page.getByTestId("shop-info-sheet").waitFor({ state: "detached" });
+    await page.getByTestId("page-header-back").last().click();
+    await page.getByTestId("shops-map-screen").waitFor({ state: "detached" });
+
+    // A shop's own map: pin and distance.
+    const firstCard = page.getByTestId("shop-card").first();
+    await firstCard.getByRole("button", { name: "نمایش در نقشه" }).click();
+    await page.getByTestId("shop-detail-screen").waitFor();
+    await page.getByTestId("shop-pin").waitFor();
+    await expect
+      .poll(() => page.getByTestId("shop-detail-distance").textContent())
+      .toContain("با شما فاصله دارد");
+    await page.getByTestId("page-header-back").last().click();
+    await page.getByTestId("shop-detail-screen").waitFor({ state: "detached" });
+
+    // Another point from the picker: the distances change.
+    const before = await distances.allTextContents();
+    await page.getByTestId("change-location").click();
+    await page.getByTestId("location-picker").waitFor();
+    await page.getByTestId("picker-search").fill("میدان تجریش");
+    await page.getByTestId("picker-search").press("Enter");
+    await expect
+      .poll(() => page.getByTestId("picker-address").textContent(), { timeout: 15_000 })
+      .toContain("تجریش");
+    // The jump to a found place settles 350 ms after the map moved; save after that, as a member would.
+    await page.waitForTimeout(800);
+    await page.getByTestId("picker-save").click();
+    await page.getByRole("button", { name: "تأیید" }).click();
+    await page.getByTestId("location-picker").waitFor({ state: "detached" });
+    await expect.poll(() => distances.allTextContents()).not.toEqual(before);
+    await context.close();
+  });
+
+  it("with the permission refused, the GPS button opens the permission dialog with its text", async () => {
+    const { context, page } = await signedInAtHome({ geolocation: false });
+    await page.getByTestId("service-tile-shops").click();
+    await page.getByTestId("shops-screen").waitFor();
+    await page.getByTestId("gps-button").click();
+    const dialog = page.getByTestId("location-permission-dialog");
+    await dialog.waitFor({ timeout: 20_000 });
+    const text = await dialog.textContent();
+    expect(text).toMatch(/دسترسی موقعیت (لازم|مسدود) است/);
+    await dialog.getByRole("button", { name: "بعداً" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await context.close();
+  });
+});

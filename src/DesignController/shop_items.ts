@@ -1,0 +1,128 @@
+import { Geodesic } from "geographiclib-geodesic";
+import { tr } from "../platform/l10n";
+import type { BusinessItem } from "../Services/models/business_model";
+import { toLocalizedDigits } from "../Services/utils/digit_utils";
+import { formatShortAddress } from "../Utils/address_formatter";
+
+/** Names of the icons of the shop logos' fall-back (material icon set). */
+export type ShopIconName =
+  | "store"
+  | "local_grocery_store"
+  | "shopping_cart"
+  | "shopping_bag"
+  | "store_mall_directory"
+  | "shop_two"
+  | "storefront"
+  | "local_gas_station";
+
+/** Icon and colour of a business by its position in the list, modulo 7. */
+export const SHOP_ICON_TABLE: readonly (readonly [ShopIconName, string])[] = [
+  ["store", "#10B981"],
+  ["local_grocery_store", "#F59E0B"],
+  ["shopping_cart", "#6366F1"],
+  ["shopping_bag", "#EF4444"],
+  ["store_mall_directory", "#06B6D4"],
+  ["shop_two", "#8B5CF6"],
+  ["storefront", "#14B8A6"],
+];
+
+/**
+ * The flat record of one shop or station that every list, map and card reads.
+ * Station records carry fewer keys (no points, no logo icon or colour).
+ */
+export interface ShopItem {
+  id: string;
+  name: string;
+  address: string;
+  city: string | null;
+  fullAddress: string;
+  coinPoints?: string;
+  distance?: string;
+  distanceMeters?: number;
+  hasCoordinates: boolean;
+  isActive?: boolean;
+  lat: number | null;
+  lng: number | null;
+  imageUrl: string | null;
+  logoIcon?: ShopIconName;
+  logoColor?: string;
+  businessWalletId?: string | null;
+  cashbackPercent?: number;
+  phone: string | null;
+  branchId?: string | null;
+}
+
+export const UNKNOWN_DISTANCE = "فاصله نامشخص";
+export const METRES_TEMPLATE = "@m متر";
+export const KILOMETRES_TEMPLATE = "@km کیلومتر";
+export const DISTANCE_LABEL_TEMPLATE = "@distance با شما فاصله دارد";
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Geodesic distance on the WGS-84 ellipsoid in whole metres; a non-finite result counts as 0. */
+export function geodesicMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const s12 = Geodesic.WGS84.Inverse(lat1, lng1, lat2, lng2, Geodesic.DISTANCE).s12;
+  const metres = typeof s12 === "number" ? roundHalfAwayFromZero(s12) : Number.NaN;
+  return Number.isFinite(metres) ? metres : 0;
+}
+
+/** A distance in metres as display text; nothing gives the unknown-distance text. */
+export function formatDistance(meters: number | null | undefined): string {
+  if (meters == null) return tr(UNKNOWN_DISTANCE);
+  if (meters < 1000)
+    return tr(METRES_TEMPLATE, { m: toLocalizedDigits(String(roundHalfAwayFromZero(meters))) });
+  const km = roundHalfAwayFromZero((meters / 1000) * 10) / 10;
+  return tr(KILOMETRES_TEMPLATE, { km: toLocalizedDigits(km.toFixed(1)) });
+}
+
+/** The record of the business at position `index`, measured from `distanceTo`. */
+export function shopItemOf(
+  business: BusinessItem,
+  index: number,
+  distanceTo: (lat: number, lng: number) => number | null,
+): ShopItem {
+  const branch = business.primaryBranch;
+  const lat = branch?.latitude ?? null;
+  const lng = branch?.longitude ?? null;
+  const hasCoordinates = lat !== null && lng !== null;
+  const meters = hasCoordinates ? distanceTo(lat, lng) : null;
+  const [logoIcon, logoColor] = SHOP_ICON_TABLE[index % SHOP_ICON_TABLE.length];
+  return {
+    id: business.id,
+    name: business.name,
+    address: formatShortAddress(business.displayAddress),
+    city: business.displayCity ?? "",
+    fullAddress: business.displayAddress,
+    coinPoints: business.coinPointsLabel,
+    distance: formatDistance(meters),
+    distanceMeters: meters ?? Number.POSITIVE_INFINITY,
+    hasCoordinates,
+    isActive: true,
+    lat,
+    lng,
+    imageUrl: business.imageUrl,
+    logoIcon,
+    logoColor,
+    businessWalletId: business.businessWalletId,
+    cashbackPercent: branch?.cashbackPercent ?? 0,
+    phone: business.displayPhone,
+  };
+}
+
+/** Nearest first (unknown last), else most points first, else the given order; a new list. */
+export function sortShopItems(
+  items: readonly ShopItem[],
+  byDistance: boolean,
+  mostCoins: boolean,
+): ShopItem[] {
+  const copy = [...items];
+  if (byDistance) {
+    const d = (i: ShopItem) => i.distanceMeters ?? Number.POSITIVE_INFINITY;
+    copy.sort((a, b) => (d(a) === d(b) ? 0 : d(a) < d(b) ? -1 : 1));
+  } else if (mostCoins) {
+    copy.sort((a, b) => (b.cashbackPercent ?? 0) - (a.cashbackPercent ?? 0));
+  }
+  return copy;
+}

@@ -1,0 +1,602 @@
+import CallOutlinedIcon from "@mui/icons-material/CallOutlined";
+import EditLocationAltOutlinedIcon from "@mui/icons-material/EditLocationAltOutlined";
+import GridViewIcon from "@mui/icons-material/GridView";
+import LocalCafeOutlinedIcon from "@mui/icons-material/LocalCafeOutlined";
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import MapOutlinedIcon from "@mui/icons-material/MapOutlined";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
+import SearchIcon from "@mui/icons-material/Search";
+import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import StarBorderIcon from "@mui/icons-material/StarBorder";
+import StoreIcon from "@mui/icons-material/Store";
+import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ShopItem } from "../../DesignController/shop_items";
+import { ShopsController } from "../../DesignController/shops_controller";
+import { onAppResumed } from "../../platform/app_lifecycle";
+import { tr } from "../../platform/l10n";
+import { nav } from "../../platform/navigation";
+import { type PageContext, usePageContext } from "../../platform/page_context";
+import { useController } from "../../platform/use_controller";
+import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
+import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
+import { callShopPhone } from "../../Utils/navigation_launcher";
+import { PageHeader } from "../../Utils/page_header";
+import { showLocationPermissionDialog } from "./location_permission_dialog";
+import { ShopLogo } from "./shop_logo";
+
+export const SHOP_CATEGORIES = [
+  "فست فود و اغذیه",
+  "شوینده و بهداشتی",
+  "لوازم آرایشی بهداشتی",
+  "اسباب بازی",
+  "تزئینی، دکوری و کادویی",
+  "ایزوگام",
+  "فروش دوربین",
+  "لوازم اداری",
+  "تجهیزات فروشگاه",
+  "پرده سرا",
+  "کیف و کفش",
+  "قهوه و شکلات",
+  "زیور آلات",
+  "دارالترجمه",
+  "در، پنجره، شیشه",
+  "آسانسور و پله برقی",
+  "مصالح ساختمانی",
+  "الکتریکی",
+  "تجهیزات آتش\u200cنشانی",
+  "تعمیرات موتورسیکلت و دوچرخه",
+  "قطعات موتورسیکلت و دوچرخه",
+  "تراشکاری",
+] as const;
+
+export type ShopFilter = "nearest" | "mostCoins" | "popular" | null;
+
+const PAGE_BACKGROUND = "#F0F7F3";
+const RED = "#D90429";
+const GREY = "#6B7280";
+
+/** The shown list: sorted by the chip, then kept to the items whose name or short address holds the query. */
+export function filterShops(controller: ShopsController, filter: ShopFilter, query: string): ShopItem[] {
+  const list = controller.sortedShopMaps(filter === "nearest", { mostCoins: filter === "mostCoins" });
+  if (query === "") return list;
+  const q = query.toLowerCase();
+  return list.filter(
+    (i) =>
+      String(i.name ?? "")
+        .toLowerCase()
+        .includes(q) ||
+      String(i.address ?? "")
+        .toLowerCase()
+        .includes(q),
+  );
+}
+
+/** The category names whose Persian text holds the query, in table order. */
+export function filterCategories(query: string): string[] {
+  if (query === "") return [...SHOP_CATEGORIES];
+  const q = query.toLowerCase();
+  return SHOP_CATEGORIES.filter((c) => c.toLowerCase().includes(q));
+}
+
+const CARD_TILES: readonly (readonly [string, ReactNode])[] = [
+  ["#EF4444", <ShoppingBagOutlinedIcon key="0" sx={{ fontSize: 20, color: "#FFFFFF" }} />],
+  ["#8B5CF6", <LocalCafeOutlinedIcon key="1" sx={{ fontSize: 20, color: "#FFFFFF" }} />],
+  ["#06B6D4", <StorefrontOutlinedIcon key="2" sx={{ fontSize: 20, color: "#FFFFFF" }} />],
+  ["#F59E0B", <ShoppingCartOutlinedIcon key="3" sx={{ fontSize: 20, color: "#FFFFFF" }} />],
+];
+
+function snack(message: string, color: string, duration: number): void {
+  nav.snackbar({
+    title: "",
+    message,
+    colorText: color,
+    backgroundColor: "#FFFFFF",
+    borderRadius: 12,
+    duration,
+    position: "bottom",
+    margin: 12,
+  });
+}
+
+/** Opens the permission dialog when a failure is recorded, no position is known and nothing else is in the way. */
+async function promptLocationIfNeeded(
+  controller: ShopsController,
+  context: PageContext,
+  promptOpen: { current: boolean },
+): Promise<void> {
+  if (promptOpen.current || !context.mounted || !context.isTopRoute) return;
+  const reason = controller.locationFailureReason;
+  if (controller.isLocating || controller.userPosition || !reason) return;
+  promptOpen.current = true;
+  try {
+    await showLocationPermissionDialog(context, () => controller.resolveLocationIssue(), reason);
+  } finally {
+    promptOpen.current = false;
+  }
+}
+
+function CategorySheet() {
+  const [query, setQuery] = useState("");
+  return (
+    <div
+      data-testid="category-sheet"
+      style={{
+        height: "85vh",
+        background: "#FFFFFF",
+        borderRadius: "20px 20px 0 0",
+        display: "flex",
+        flexDirection: "column",
+        padding: 16,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
+      <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
+        <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
+      </div>
+      <label style={searchBoxStyle}>
+        <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
+        <input
+          aria-label={tr("جستجوی دسته بندی...")}
+          placeholder={tr("جستجوی دسته بندی...")}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          style={inputStyle}
+        />
+      </label>
+      <div style={{ overflowY: "auto", flex: 1, marginTop: 8 }}>
+        {filterCategories(query).map((name) => (
+          <ButtonBase
+            key={name}
+            onClick={() => nav.back()}
+            sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1.5, px: 1 }}
+          >
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: "#9CA3AF" }} />
+            <RegularText text={name} color="#374151" size={14} />
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const searchBoxStyle = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  background: "#FFFFFF",
+  borderRadius: 14,
+  padding: "0 12px",
+  height: 50,
+  boxShadow: AppShadows.softCardShadow,
+  flex: 1,
+  minWidth: 0,
+} as const;
+
+const inputStyle = {
+  border: "none",
+  outline: "none",
+  flex: 1,
+  minWidth: 0,
+  fontFamily: "VazirRegular",
+  fontSize: 14,
+  background: "transparent",
+} as const;
+
+function openCategories(): void {
+  void nav.bottomSheet(<CategorySheet />, { isScrollControlled: true, backgroundColor: "transparent" });
+}
+
+function Chip({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-selected={selected ? "true" : "false"}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        height: 36,
+        px: 1.5,
+        gap: "6px",
+        borderRadius: "20px",
+        background: selected ? "#E8F5EE" : "#FFFFFF",
+        border: `1px solid ${selected ? "rgba(0, 96, 57, 0.35)" : "#E5E7EB"}`,
+        boxShadow: selected ? "none" : AppShadows.softCardShadow,
+        color: selected ? brandGreen : GREY,
+      }}
+    >
+      {icon}
+      <MediumText text={label} color={selected ? brandGreen : GREY} size={13} />
+    </ButtonBase>
+  );
+}
+
+const CoinIcon = () => (
+  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+    <circle cx="8" cy="8" r="7.5" fill="#F5B301" />
+    <circle cx="8" cy="8" r="5" fill="#FFD54F" />
+  </svg>
+);
+
+function ShopCard({ item, index, context }: { item: ShopItem; index: number; context: PageContext }) {
+  const [tileColor, tileIcon] = CARD_TILES[index % 4];
+  return (
+    <div
+      data-testid="shop-card"
+      style={{
+        background: "#FFFFFF",
+        borderRadius: 18,
+        padding: 14,
+        boxShadow: AppShadows.softCardShadow,
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <ShopLogo
+          imageUrl={item.imageUrl}
+          logoColor={item.logoColor ?? brandGreen}
+          logoIcon={item.logoIcon ?? "store"}
+          size={56}
+          radius={14}
+          iconSize={28}
+        />
+        <div
+          style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}
+        >
+          <span data-testid="shop-name">
+            <BoldText text={item.name ?? ""} color="#1F2937" size={16} />
+          </span>
+          <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
+            <RegularText text="فعال" color={brandGreen} size={11} />
+          </span>
+        </div>
+        <span
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 10,
+            background: tileColor,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+          }}
+        >
+          {tileIcon}
+        </span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <CoinIcon />
+        <RegularText text={item.coinPoints ?? ""} color="#374151" size={13} />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="shop-distance">
+        <LocationOnOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
+        <span style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#374151" }}>
+          {tr("فاصله: @distance", { distance: item.distance ?? "" })}
+        </span>
+      </div>
+      <RegularText text={item.address ?? ""} color={GREY} size={12} />
+      <div style={{ display: "flex", gap: 10 }}>
+        <ButtonBase
+          onClick={() => void openShopDetail(item)}
+          sx={{
+            flex: 1,
+            height: 40,
+            borderRadius: "12px",
+            background: brandGradient,
+            gap: 1,
+            color: "#FFFFFF",
+          }}
+        >
+          <MapOutlinedIcon sx={{ fontSize: 18 }} />
+          <MediumText text="نمایش در نقشه" color="#FFFFFF" size={13} />
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => void callShopPhone(context, item.phone == null ? null : String(item.phone))}
+          sx={{
+            flex: 1,
+            height: 40,
+            borderRadius: "12px",
+            border: `1px solid ${brandGreen}`,
+            gap: 1,
+            color: brandGreen,
+          }}
+        >
+          <CallOutlinedIcon sx={{ fontSize: 18 }} />
+          <MediumText text="تماس" color={brandGreen} size={13} />
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}
+
+async function openShopDetail(item: ShopItem): Promise<void> {
+  const { ShopMapDetailScreen } = await import("./shop_map_detail_screen");
+  await nav.to(() => <ShopMapDetailScreen shop={item} />, { transition: "rightToLeft" });
+}
+
+async function openShopsMap(): Promise<void> {
+  const { ShopsMapScreen } = await import("./shops_map_screen");
+  await nav.to(() => <ShopsMapScreen />, { transition: "rightToLeft" });
+}
+
+async function openPicker(initial: { lat: number; lng: number } | null): Promise<unknown> {
+  const { LocationPickerScreen } = await import("./location_picker_screen");
+  return nav.to(() => <LocationPickerScreen initial={initial} />, { transition: "rightToLeft" });
+}
+
+/** The member shops around the member, nearest first. */
+export const ShopsScreen = observer(function ShopsScreen() {
+  const controller = useController(ShopsController, () => new ShopsController());
+  const context = usePageContext();
+  const [query, setQuery] = useState("");
+  const [filter, setFilter] = useState<ShopFilter>("nearest");
+  const promptOpen = useRef(false);
+
+  useEffect(() => {
+    const stopWatch = reaction(
+      () => controller.userPosition,
+      (position) => {
+        if (position && context.mounted) setFilter("nearest");
+      },
+    );
+    const stopResume = onAppResumed(() => {
+      if (controller.locationFailureReason) void controller.refreshUserLocation(true);
+    });
+    // The first frame has been drawn by now.
+    if (!controller.userPosition) {
+      controller.locationError = null;
+      if (!controller.isLocating) void controller.loadUserLocation({ isAuto: true });
+    }
+    return () => {
+      stopWatch();
+      stopResume();
+    };
+  }, [controller, context]);
+
+  const refreshLocation = async () => {
+    const hadPosition = controller.userPosition !== null;
+    const ok = await controller.refreshUserLocation(true);
+    if (!context.mounted) return;
+    if (ok) {
+      setFilter("nearest");
+      snack("موقعیت شما به\u200cروزرسانی شد", brandGreen, 2000);
+    } else if (hadPosition) {
+      snack(controller.locationError ?? "به\u200cروزرسانی موقعیت ناموفق بود", RED, 4000);
+    } else {
+      await promptLocationIfNeeded(controller, context, promptOpen);
+    }
+  };
+
+  const nearestTap = async () => {
+    if (!controller.userPosition && !controller.isLocating) {
+      const ok = await controller.refreshUserLocation(true);
+      if (!context.mounted) return;
+      if (!ok) await promptLocationIfNeeded(controller, context, promptOpen);
+    }
+    if (context.mounted) setFilter((f) => (f === "nearest" ? null : "nearest"));
+  };
+
+  const changeLocation = async () => {
+    const p = controller.userPosition;
+    const picked = await openPicker(p ? { lat: p.latitude, lng: p.longitude } : null);
+    if (picked && context.mounted) setFilter("nearest");
+  };
+
+  const shown = filterShops(controller, filter, query);
+  let list: ReactNode;
+  if (controller.isLoading && controller.businesses.length === 0) {
+    list = (
+      <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+        <CircularProgress sx={{ color: brandGreen }} />
+      </div>
+    );
+  } else if (controller.errorText && controller.businesses.length === 0) {
+    list = (
+      <div style={{ textAlign: "center", padding: 24, display: "flex", flexDirection: "column", gap: 16 }}>
+        <RegularText text={controller.errorText} color={GREY} size={14} align="center" />
+        {containerButton(() => void controller.loadBusinesses().catch(() => {}), "تلاش مجدد")}
+      </div>
+    );
+  } else if (shown.length > 0) {
+    list = (
+      <div style={{ display: "flex", flexDirection: "column", gap: 14 }} data-testid="shop-list">
+        {shown.map((item, index) => (
+          <ShopCard key={item.id} item={item} index={index} context={context} />
+        ))}
+      </div>
+    );
+  } else {
+    list = (
+      <div
+        style={{
+          textAlign: "center",
+          padding: 40,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <StoreIcon sx={{ fontSize: 64, color: "#9CA3AF" }} />
+        <BoldText text="فروشگاهی یافت نشد" color="#374151" size={18} />
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="shops-screen"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
+    >
+      <PageHeader title="فروشگاه ها" onBack={() => nav.back()} showShadow />
+      <div
+        style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
+      >
+        <div style={{ display: "flex", gap: 10 }}>
+          {/* biome-ignore lint/a11y/useSemanticElements: the card holds the GPS button, which a button element cannot hold */}
+          <div
+            data-testid="location-card"
+            role="button"
+            tabIndex={0}
+            onClick={() => void refreshLocation()}
+            onKeyDown={(e) => e.key === "Enter" && void refreshLocation()}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              background: "#FFFFFF",
+              borderRadius: 16,
+              padding: 10,
+              display: "flex",
+              gap: 10,
+              alignItems: "center",
+              boxShadow: AppShadows.softCardShadow,
+              cursor: "pointer",
+            }}
+          >
+            <ButtonBase
+              data-testid="gps-button"
+              aria-label="GPS"
+              onClick={(e) => {
+                e.stopPropagation();
+                void refreshLocation();
+              }}
+              sx={{ width: 44, height: 44, borderRadius: "12px", background: "#E8F5EE", flexShrink: 0 }}
+            >
+              {controller.isLocating ? (
+                <CircularProgress size={22} sx={{ color: brandGreen }} />
+              ) : (
+                <MyLocationIcon sx={{ color: brandGreen }} />
+              )}
+            </ButtonBase>
+            <div style={{ minWidth: 0, flex: 1 }}>
+              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+                <LocationOnOutlinedIcon sx={{ fontSize: 16, color: brandGreen }} />
+                <MediumText text="موقعیت فعلی" color="#1F2937" size={14} />
+              </div>
+              <div
+                data-testid="location-status"
+                style={{
+                  fontFamily: "VazirRegular",
+                  fontSize: 12,
+                  color: GREY,
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                <bdi>{controller.locationStatusText}</bdi>
+              </div>
+            </div>
+          </div>
+          <ButtonBase
+            data-testid="change-location"
+            onClick={() => void changeLocation()}
+            sx={{
+              width: 88,
+              flexShrink: 0,
+              borderRadius: "16px",
+              background: "#FFFFFF",
+              boxShadow: AppShadows.softCardShadow,
+              flexDirection: "column",
+              gap: 0.5,
+              whiteSpace: "pre-line",
+              textAlign: "center",
+            }}
+          >
+            <EditLocationAltOutlinedIcon sx={{ color: brandGreen }} />
+            <RegularText text={"تغییر\nموقعیت"} color="#374151" size={12} align="center" />
+          </ButtonBase>
+        </div>
+        <div style={{ display: "flex", gap: 10 }}>
+          <label style={searchBoxStyle}>
+            <input
+              data-testid="shop-search"
+              aria-label={tr("جستجوی فروشگاه...")}
+              placeholder={tr("جستجوی فروشگاه...")}
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+              style={inputStyle}
+            />
+            <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
+          </label>
+          <ButtonBase
+            onClick={openCategories}
+            sx={{
+              width: 72,
+              height: 50,
+              flexShrink: 0,
+              borderRadius: "14px",
+              background: brandGradient,
+              flexDirection: "column",
+              color: "#FFFFFF",
+            }}
+          >
+            <GridViewIcon sx={{ fontSize: 18 }} />
+            <RegularText text={"دسته\u200cبندی\u200cها"} color="#FFFFFF" size={10} />
+          </ButtonBase>
+        </div>
+        <div style={{ display: "flex", gap: 8, overflowX: "auto", minHeight: 40, alignItems: "center" }}>
+          <Chip
+            label={"همه دسته\u200cها"}
+            icon={<GridViewIcon sx={{ fontSize: 16 }} />}
+            selected={false}
+            onTap={openCategories}
+          />
+          <Chip
+            label="بیشترین Zelmark"
+            icon={<CoinIcon />}
+            selected={filter === "mostCoins"}
+            onTap={() => setFilter((f) => (f === "mostCoins" ? null : "mostCoins"))}
+          />
+          <Chip
+            label={"محبوب\u200cترین"}
+            icon={<StarBorderIcon sx={{ fontSize: 16 }} />}
+            selected={filter === "popular"}
+            onTap={() => setFilter((f) => (f === "popular" ? null : "popular"))}
+          />
+          <Chip
+            label={"نزدیک\u200cترین"}
+            icon={<MyLocationIcon sx={{ fontSize: 16 }} />}
+            selected={filter === "nearest"}
+            onTap={() => void nearestTap()}
+          />
+        </div>
+        {list}
+      </div>
+      <div style={{ padding: "8px 16px 16px", background: PAGE_BACKGROUND }}>
+        <ButtonBase
+          data-testid="open-shops-map"
+          onClick={() => void openShopsMap()}
+          sx={{
+            width: "100%",
+            height: 52,
+            borderRadius: "16px",
+            background: brandGradient,
+            gap: 1,
+            color: "#FFFFFF",
+          }}
+        >
+          <MapOutlinedIcon />
+          <BoldText text="نمایش فروشگاه ها روی نقشه" color="#FFFFFF" size={15} />
+        </ButtonBase>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,89 @@
+import "leaflet/dist/leaflet.css";
+import AddIcon from "@mui/icons-material/Add";
+import RemoveIcon from "@mui/icons-material/Remove";
+import ButtonBase from "@mui/material/ButtonBase";
+import L, { type Map as LeafletMap } from "leaflet";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import type { ReactNode } from "react";
+import { TileLayer } from "react-leaflet";
+import { tileBaseUrl } from "../Services/utils/map_settings";
+
+// Leaflet finds its default marker pictures by a path guessed from its stylesheet; hand it the bundled ones.
+L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+// The attribution names the library in plain text, without the flag picture of its default prefix.
+L.Control.Attribution.mergeOptions({ prefix: "Leaflet" });
+
+export const MAP_MIN_ZOOM = 5;
+export const MAP_MAX_ZOOM = 19;
+
+/** Settings of the street-map layer for a screen of the given pixel ratio. */
+export function tileLayerSettings(devicePixelRatio: number) {
+  const dense = devicePixelRatio > 1;
+  return {
+    url: `${tileBaseUrl()}/{z}/{x}/{y}.png`,
+    minZoom: 0,
+    // On dense screens each tile is asked one level deeper and drawn at half size.
+    maxZoom: dense ? MAP_MAX_ZOOM - 1 : MAP_MAX_ZOOM,
+    maxNativeZoom: dense ? MAP_MAX_ZOOM - 1 : MAP_MAX_ZOOM,
+    tileSize: dense ? 128 : 256,
+    zoomOffset: dense ? 1 : 0,
+    attribution: "&copy; OpenStreetMap",
+  };
+}
+
+export const MapUi = {
+  /** The street map under a page's markers; the bottom layer of every map. */
+  tileLayer(): ReactNode {
+    const settings = tileLayerSettings(typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
+    return <TileLayer {...settings} />;
+  },
+};
+
+/** The zoom after one step, kept within the limits; a fractional zoom keeps its fraction. */
+export function steppedZoom(current: number, step: number, minZoom: number, maxZoom: number): number {
+  return Math.min(maxZoom, Math.max(minZoom, current + step));
+}
+
+function MapZoomButton({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label: string }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: "10px",
+        background: "#FFFFFF",
+        boxShadow: "0px 1px 3px rgba(0,0,0,0.2), 0px 1px 1px rgba(0,0,0,0.14)",
+        color: "#6B7280",
+      }}
+    >
+      {icon}
+    </ButtonBase>
+  );
+}
+
+/** Zoom-in over zoom-out, for the map of `mapController`; each tap moves the camera at once. */
+export function MapZoomControls({
+  mapController,
+  minZoom,
+  maxZoom,
+}: {
+  mapController: LeafletMap | null;
+  minZoom: number;
+  maxZoom: number;
+}) {
+  const change = (step: number) => {
+    const map = mapController;
+    if (!map) return;
+    map.setView(map.getCenter(), steppedZoom(map.getZoom(), step, minZoom, maxZoom), { animate: false });
+  };
+  return (
+    <div data-testid="map-zoom-controls" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <MapZoomButton label="+" icon={<AddIcon sx={{ fontSize: 22 }} />} onTap={() => change(1)} />
+      <MapZoomButton label="−" icon={<RemoveIcon sx={{ fontSize: 22 }} />} onTap={() => change(-1)} />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { tr } from "../platform/l10n";
+import { launchers, PlatformChannelError } from "../platform/launchers";
+import { nav } from "../platform/navigation";
+import type { PageContext } from "../platform/page_context";
+import { toEnglishDigits } from "../Services/utils/digit_utils";
+
+export const NavigationTexts = {
+  invalidCoordinates: "مختصات این پذیرنده ثبت نشده است",
+  destination: "مقصد",
+  noNavigationApp: "اپلیکیشن مسیریابی روی دستگاه شما یافت نشد",
+  noPhone: "شماره تماس این فروشگاه ثبت نشده است",
+  callFailed: "امکان برقراری تماس وجود ندارد",
+} as const;
+
+/** The shortest decimal text that reads back as the number; a whole number keeps ".0". */
+function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+export const NavigationLinks = {
+  /** "geo:0,0?q=lat,lng(label)" with the label as an encoded URI component. */
+  geo(label: string, lat: number, lng: number): string {
+    return `geo:0,0?q=${decimalText(lat)},${decimalText(lng)}(${encodeURIComponent(label)})`;
+  },
+};
+
+function showMessage(text: string, translate = true): void {
+  nav.snackbar({
+    title: "",
+    message: translate ? tr(text) : text,
+    position: "bottom",
+    borderRadius: 12,
+    backgroundColor: "#FFFFFF",
+    colorText: "#1F2937",
+    margin: 12,
+  });
+}
+
+function validDestination(lat: number, lng: number): boolean {
+  return (
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    lat >= -90 &&
+    lat <= 90 &&
+    lng >= -180 &&
+    lng <= 180 &&
+    !(lat === 0 && lng === 0)
+  );
+}
+
+export const NavigationLauncher = {
+  /**
+   * Hands a destination to the device's navigation applications; when the
+   * platform side cannot, offers its "geo:" link through the share sheet.
+   */
+  async showNavigationOptions(
+    context: PageContext,
+    label: string | null,
+    lat: number,
+    lng: number,
+    _origin: { originLat?: number | null; originLng?: number | null } = {},
+  ): Promise<void> {
+    if (!validDestination(lat, lng)) {
+      if (context.mounted) showMessage(NavigationTexts.invalidCoordinates);
+      return;
+    }
+    const name = label ?? NavigationTexts.destination;
+    try {
+      await launchers.navigation.showNavigationChooser({ latitude: lat, longitude: lng });
+      return;
+    } catch (error) {
+      if (!(error instanceof PlatformChannelError)) throw error;
+    }
+    const outcome = await launchers.share.share({ title: name, url: NavigationLinks.geo(name, lat, lng) });
+    if (outcome !== "shared" && context.mounted) showMessage(NavigationTexts.noNavigationApp);
+  },
+};
+
+/** Hands a shop's number to the dialler. */
+export async function callShopPhone(context: PageContext, phone: string | null | undefined): Promise<void> {
+  const number = (phone ?? "").trim();
+  if (number === "") {
+    showMessage(NavigationTexts.noPhone, false);
+    return;
+  }
+  const link = encodeURI(`tel:${toEnglishDigits(number)}`);
+  let opened = false;
+  try {
+    opened = await launchers.url.openExternal(link);
+  } catch {
+    opened = false;
+  }
+  if (!opened && context.mounted) showMessage(NavigationTexts.callFailed, false);
+}

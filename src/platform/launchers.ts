@@ -1,0 +1,76 @@
+import { Capacitor, registerPlugin } from "@capacitor/core";
+
+/** Hands a link to another application (the dialler for "tel:"); true when it opened. */
+export interface UrlLauncherPort {
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type ShareOutcome = "shared" | "unavailable" | "failed";
+
+/** The system share sheet. */
+export interface SharePort {
+  share(options: { title: string; url: string }): Promise<ShareOutcome>;
+}
+
+/** The platform side's chooser of navigation applications. */
+export interface NavigationChannelPort {
+  showNavigationChooser(args: { latitude: number; longitude: number }): Promise<void>;
+}
+
+/** A refusal of the platform side: no chooser could be shown. */
+export class PlatformChannelError extends Error {}
+
+export const NAVIGATION_CHANNEL = "com.orvanta/navigation_launcher";
+
+const nativeNavigation = registerPlugin<{
+  showNavigationChooser(args: { latitude: number; longitude: number }): Promise<void>;
+}>(NAVIGATION_CHANNEL);
+
+class CapacitorNavigationChannel implements NavigationChannelPort {
+  async showNavigationChooser(args: { latitude: number; longitude: number }): Promise<void> {
+    try {
+      await nativeNavigation.showNavigationChooser(args);
+    } catch (error) {
+      // Every refusal of the other end, also the web's missing side, is the platform's answer.
+      throw new PlatformChannelError(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+class DefaultUrlLauncher implements UrlLauncherPort {
+  async openExternal(url: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      const { AppLauncher } = await import("@capacitor/app-launcher");
+      return (await AppLauncher.openUrl({ url })).completed;
+    }
+    // The browser hands "tel:" to the system; a blocked window gives null.
+    return window.open(url, "_self") !== null || url.startsWith("tel:");
+  }
+}
+
+class DefaultShare implements SharePort {
+  async share(options: { title: string; url: string }): Promise<ShareOutcome> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        const { Share } = await import("@capacitor/share");
+        if (!(await Share.canShare()).value) return "unavailable";
+        await Share.share({ title: options.title, url: options.url });
+        return "shared";
+      }
+      if (typeof navigator === "undefined" || typeof navigator.share !== "function") return "unavailable";
+      await navigator.share({ title: options.title, url: options.url });
+      return "shared";
+    } catch (error) {
+      // The member closing the sheet is a share that was shown.
+      if (error instanceof Error && error.name === "AbortError") return "shared";
+      if (error instanceof Error && /cancel/i.test(error.message)) return "shared";
+      return "failed";
+    }
+  }
+}
+
+export const launchers: { url: UrlLauncherPort; share: SharePort; navigation: NavigationChannelPort } = {
+  url: new DefaultUrlLauncher(),
+  share: new DefaultShare(),
+  navigation: new CapacitorNavigationChannel(),
+};
