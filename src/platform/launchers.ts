@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { launchUrl } from "./url_launcher";
 
 /** Hands a link to another application (the dialler for "tel:"); true when it opened. */
 export interface UrlLauncherPort {
@@ -39,12 +40,8 @@ class CapacitorNavigationChannel implements NavigationChannelPort {
 
 class DefaultUrlLauncher implements UrlLauncherPort {
   async openExternal(url: string): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) {
-      const { AppLauncher } = await import("@capacitor/app-launcher");
-      return (await AppLauncher.openUrl({ url })).completed;
-    }
-    // The browser hands "tel:" to the system; a blocked window gives null.
-    return window.open(url, "_self") !== null || url.startsWith("tel:");
+    // The one hand-off of addresses, with its check of what may leave the client.
+    return launchUrl(url);
   }
 }
 
