@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { fuelHomeTexts } from "./fuel_home";
 import { homeTexts } from "./home";
 import { inpersonTexts } from "./inperson";
 import { locationTexts } from "./location";
@@ -34,4 +35,5 @@ export const allAreaTexts: AreaTexts[] = [
   homeTexts,
   locationTexts,
   shopsTexts,
+  fuelHomeTexts,
 ];
