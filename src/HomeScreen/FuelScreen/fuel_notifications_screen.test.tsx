@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FuelInboxNotification, type FuelNotificationKind } from "../../Services/models/fuel_models";
 
 const reopen = vi.hoisted(() => vi.fn());
-vi.mock("./fuel_pending_opener", () => ({ reopenPendingCode: reopen }));
+vi.mock("./fuel_pending_dialog", () => ({ showFuelPendingDialog: reopen }));
 
 const { openInboxItem } = await import("./fuel_notifications_screen");
 

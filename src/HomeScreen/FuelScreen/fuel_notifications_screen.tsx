@@ -17,7 +17,7 @@ import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { relativeFuelTime } from "./fuel_formats";
-import { reopenPendingCode } from "./fuel_pending_opener";
+import { showFuelPendingDialog } from "./fuel_pending_dialog";
 
 const RED = { icon: HighlightOffIcon, color: "#B42318", soft: "#FEE4E2" };
 
@@ -45,7 +45,7 @@ export async function openInboxItem(
   await fuel.markNotificationRead(item.id);
   if (!context.mounted) return;
   if (item.kind === "pending") {
-    const result = await reopenPendingCode(item);
+    const result = await showFuelPendingDialog(item);
     if (context.mounted && (result === "redeemed" || result === "cancelled"))
       await fuel.refreshAll().catch(() => {});
   } else if (item.kind === "success") {

@@ -37,8 +37,8 @@ import { showLocationPermissionDialog } from "../ShopsScreen/location_permission
 import { LOCATION_NOT_FOUND_NOTICE } from "../ShopsScreen/station_map_mode";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelLiters, stationDistanceLabel } from "./fuel_formats";
+import { openFuelStationDetail } from "./fuel_station_detail_screen";
 import { showFuelStationFilterSheet } from "./fuel_station_filter_sheet";
-import { openFuelStation } from "./fuel_station_opener";
 import {
   isStationFilterActive,
   presentLanguage,
@@ -294,7 +294,7 @@ const StationCard = observer(function StationCard({ item }: { item: MeasuredStat
   return (
     <ButtonBase
       data-testid="fuel-station-card"
-      onClick={() => void openFuelStation(item)}
+      onClick={() => void openFuelStationDetail(item)}
       sx={{
         width: "100%",
         justifyContent: "flex-start",
@@ -392,7 +392,7 @@ function openStationsMap(fuel: FuelController, query: string, filters: HomeFilte
           onOpenShop={(sheet, item) => {
             sheet.close();
             nav.back();
-            void openFuelStation(item as StationItem);
+            void openFuelStationDetail(item as StationItem);
           }}
         />
       ),
