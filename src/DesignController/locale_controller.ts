@@ -3,7 +3,6 @@ import { AppLanguage, type LanguageLocale } from "../l10n/app_language";
 import { LocaleStorage } from "../l10n/locale_storage";
 import { sameLocale, translations } from "../platform/l10n";
 import { Controller, registry } from "../platform/registry";
-import { FuelController } from "./fuel_controller";
 import { startLanguageReloads } from "./language_reloads";
 
 /** The present interface language; registered once, permanently, at start-up. */
@@ -65,8 +64,6 @@ export class LocaleController extends Controller {
     this.applyLocale(language);
     // Not awaited: the lists come back in the new language on their own time.
     startLanguageReloads();
-    const fuel = registry.findOrNull(FuelController);
-    if (fuel) void fuel.loadStations().catch(() => {});
   }
 
   async persistLanguage(language: AppLanguage): Promise<void> {

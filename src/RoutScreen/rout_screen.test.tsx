@@ -14,8 +14,10 @@ import { type ControllerType, registry } from "../platform/registry";
 import { FRAME_BREAKPOINT, screen } from "../platform/screen";
 import { setStoragePorts, storage } from "../platform/storage";
 import { MemoryCookieStore } from "../platform/storage/cookie_store";
+import { MemoryPreferences } from "../platform/storage/preferences";
 import { MemorySecureStore } from "../platform/storage/secure_store";
 import { ApiClient } from "../Services/network/api_client";
+import { FUEL_HISTORY_BADGE_KEY, FUEL_INBOX_KEY } from "../Services/utils/fuel_device_inbox";
 import { RoutScreen, sessionResetHook } from "./rout_screen";
 import { type ProfileFeature, TabLoader, type WalletFeature } from "./tab_loader";
 
@@ -407,6 +409,17 @@ describe("the session-reset hook", () => {
     for (const type of [WalletController, ProfileController, RoutController]) {
       expect(registry.isRegistered(type)).toBe(false);
     }
+  });
+
+  it("wipes the device's fuel inbox and history badge, which hold one-time codes", async () => {
+    const preferences = new MemoryPreferences({
+      [FUEL_INBOX_KEY]: '[{"id":"pending_rd-1","code":"123456"}]',
+      [FUEL_HISTORY_BADGE_KEY]: "true",
+      app_language_code: "en",
+    });
+    setStoragePorts({ preferences });
+    sessionResetHook();
+    await vi.waitFor(() => expect([...preferences.values.keys()]).toEqual(["app_language_code"]));
   });
 
   it("does nothing for a controller that is not registered", () => {

@@ -24,6 +24,7 @@ import { type Navigation, useNavigation } from "../platform/navigation";
 import { type ControllerType, registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
+import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
 import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
@@ -46,12 +47,14 @@ export const sessionControllers: readonly ControllerType<unknown>[] = [
 ];
 
 /**
- * Runs at the end of a session (forced or the member's own sign-out): deletes
- * the session's controllers that are registered, with force, then forgets the
- * cached tabs. A close hook that fails does not keep the rest alive; the first
- * failure is passed on once everything is done.
+ * Runs at the end of a session (forced or the member's own sign-out): wipes the
+ * fuel inbox of the device (it holds one-time codes), deletes the session's
+ * controllers that are registered, with force, then forgets the cached tabs. A
+ * close hook that fails does not keep the rest alive; the first failure is
+ * passed on once everything is done.
  */
 export function sessionResetHook(): void {
+  void clearFuelDeviceInbox();
   let failure: { error: unknown } | null = null;
   for (const type of sessionControllers) {
     try {

@@ -1,7 +1,2 @@
-// The fuel feature module: loaded on first use.
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The fuel home page. */
-export function FuelScreen() {
-  return <PlaceholderPage name="FuelScreen" />;
-}
+// The fuel feature module: loaded on first use of the "gas" and "specialPurchase" tiles of the home grid.
+export { FuelScreen } from "../HomeScreen/FuelScreen/fuel_screen";

@@ -1,8 +1,9 @@
+import LocationOffOutlinedIcon from "@mui/icons-material/LocationOffOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import MyLocationIcon from "@mui/icons-material/MyLocation";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import type { Map as LeafletMap } from "leaflet";
+import { type Map as LeafletMap, latLngBounds } from "leaflet";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -19,10 +20,18 @@ import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapUi, MapZoomControls } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
+import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
+import {
+  isStationFilterActive,
+  presentLanguage,
+  StationFilterChip,
+  StationSearchField,
+} from "../FuelScreen/station_search_field";
 import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { elementIcon, UserMarkerContent } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
+import { type StationCamera, StationMapMode } from "./station_map_mode";
 
 export const DEFAULT_CENTER = { lat: 35.71, lng: 51.38 };
 
@@ -33,6 +42,11 @@ export interface ShopsMapScreenProps {
   emptyText?: string;
   openButtonLabel?: string;
   onOpenShop?: (sheet: { close: () => void }, item: ShopItem) => void;
+  /** Stations mode: name search, the station filter sheet, the nearest station. */
+  enableSearchAndFilter?: boolean;
+  initialSearchQuery?: string | null;
+  initialCity?: string | null;
+  initialNearest?: boolean;
 }
 
 const hasPoint = (item: ShopItem) => typeof item.lat === "number" && typeof item.lng === "number";
@@ -110,7 +124,10 @@ export async function goToUserLocation(
   if (p) move(p.latitude, p.longitude);
 }
 
-/** The member shops as logo markers on the street map, with a strip of cards below. */
+/**
+ * The member shops as logo markers on the street map, with a strip of cards
+ * below; in stations mode the fuel stations with search and filter.
+ */
 export const ShopsMapScreen = observer(function ShopsMapScreen({
   shopsBuilder,
   mapTitle = "نقشه فروشگاه ها",
@@ -118,11 +135,34 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
   emptyText = "فروشگاهی یافت نشد",
   openButtonLabel = "بستن",
   onOpenShop,
+  enableSearchAndFilter = false,
+  initialSearchQuery,
+  initialCity,
+  initialNearest = false,
 }: ShopsMapScreenProps) {
   const controller = useController(ShopsController, () => new ShopsController());
   const context = usePageContext();
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const [selectedShopId, setSelectedShopId] = useState<string | null>(null);
+  const builderRef = useRef(shopsBuilder);
+  builderRef.current = shopsBuilder;
+  const cameraRef = useRef<StationCamera | null>(null);
+  const [view] = useState(
+    () =>
+      new StationMapMode({
+        shops: controller,
+        context,
+        camera: () => cameraRef.current,
+        baseShops: () => builderRef.current?.(controller) ?? controller.sortedShopMaps(true),
+        openSheet: showFuelStationFilterSheet,
+        showPermissionDialog: async (resolve) => {
+          const reason = controller.locationFailureReason;
+          if (reason) await showLocationPermissionDialog(context, resolve, reason);
+        },
+        language: presentLanguage,
+      }),
+  );
+  const selectedShopId = view.selectedShopId;
+  const setSelectedShopId = (id: string) => view.update({ selectedShopId: id });
   const centredOnUser = useRef(false);
   const [initial] = useState(() => {
     const p = controller.userPosition;
@@ -148,7 +188,31 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
 
   useEffect(() => () => animator?.stop(), [animator]);
 
+  cameraRef.current =
+    map && animator
+      ? {
+          animateTo: (lat, lng, zoom) => animator.animateTo({ lat, lng, zoom }),
+          fitPoints: (points) => {
+            animator.stop();
+            map.fitBounds(latLngBounds([...points]), { padding: [56, 56], maxZoom: 14.5, animate: false });
+          },
+        }
+      : null;
+
+  // Stations mode starts once the map has been shown, so its first camera move has a map to move.
+  const started = useRef(false);
   useEffect(() => {
+    if (!enableSearchAndFilter || !map || started.current) return;
+    started.current = true;
+    view.start({ query: initialSearchQuery, city: initialCity, nearest: initialNearest });
+  }, [enableSearchAndFilter, map, view, initialSearchQuery, initialCity, initialNearest]);
+
+  useEffect(() => {
+    if (enableSearchAndFilter) {
+      return onAppResumed(() => {
+        if (controller.locationFailureReason) void controller.refreshUserLocation(true);
+      });
+    }
     const stop = reaction(
       () => controller.userPosition,
       (p) => {
@@ -164,9 +228,11 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
       stop();
       stopResume();
     };
-  }, [controller, context]);
+  }, [controller, context, enableSearchAndFilter]);
 
-  const items = shopsBuilder?.(controller) ?? controller.sortedShopMaps(true);
+  const base = shopsBuilder?.(controller) ?? controller.sortedShopMaps(true);
+  const items = enableSearchAndFilter ? view.currentShops : base;
+  const defaultIcon: ShopIconName = enableSearchAndFilter ? "local_gas_station" : "store";
   const position = controller.userPosition;
   const keyboardOpen = screen.keyboardInset > 0;
 
@@ -204,7 +270,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
             const selected = String(item.id) === selectedShopId;
             const size = selected ? 54 : 40;
             const color = item.logoColor ?? DEFAULT_LOGO_COLOR;
-            const icon: ShopIconName = item.logoIcon ?? "store";
+            const icon: ShopIconName = item.logoIcon ?? defaultIcon;
             return (
               <Marker
                 key={`${item.id}-${selected}`}
@@ -288,9 +354,42 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
         }}
       >
         <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "8px auto" }} />
-        <div style={{ textAlign: "center" }}>
-          <BoldText text={nearbyTitle} color="#1F2937" size={15} />
-        </div>
+        {enableSearchAndFilter ? (
+          <div style={{ padding: "0 12px" }}>
+            <StationSearchField
+              query={view.query}
+              onQuery={(text) => view.update({ query: text })}
+              filterActive={isStationFilterActive(view.cityFilter, view.nearestOnly)}
+              onFilter={() => void view.openFilterSheet()}
+            />
+            <StationFilterChip cityFilter={view.cityFilter} nearestOnly={view.nearestOnly} />
+            {view.locationNotice && (
+              <div
+                data-testid="map-location-notice"
+                style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}
+              >
+                <LocationOffOutlinedIcon sx={{ fontSize: 18, color: "#B42318" }} />
+                <RegularText
+                  text={view.locationNotice}
+                  color="#B42318"
+                  size={12}
+                  style={{ flex: 1, minWidth: 0 }}
+                />
+                <ButtonBase
+                  data-testid="map-location-retry"
+                  onClick={() => void view.applyNearestFilter(true)}
+                  sx={{ px: 1, py: 0.5, borderRadius: "8px" }}
+                >
+                  <BoldText text="تلاش مجدد" color={brandGreen} size={12} />
+                </ButtonBase>
+              </div>
+            )}
+          </div>
+        ) : (
+          <div style={{ textAlign: "center" }}>
+            <BoldText text={nearbyTitle} color="#1F2937" size={15} />
+          </div>
+        )}
         {!keyboardOpen && (
           <div
             style={{
@@ -337,7 +436,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
                     <ShopLogo
                       imageUrl={item.imageUrl}
                       logoColor={item.logoColor ?? DEFAULT_LOGO_COLOR}
-                      logoIcon={item.logoIcon ?? "store"}
+                      logoIcon={item.logoIcon ?? defaultIcon}
                       size={50}
                       radius={12}
                       iconSize={24}

@@ -1,9 +1,9 @@
 import { storage } from "../../platform/storage";
 import { FuelInboxNotification } from "../models/fuel_models";
 import { isJsonObject } from "../models/json_readers";
+import { FUEL_INBOX_KEY } from "./fuel_device_inbox";
 
-/** The preference that holds the fuel inbox (shared by every member of the device). */
-export const FUEL_INBOX_KEY = "fuel_inbox_notifications_v1";
+export { FUEL_INBOX_KEY };
 
 /** Keeps the fuel inbox in the preference store as one JSON array. Neither operation fails. */
 export class FuelNotificationStore {

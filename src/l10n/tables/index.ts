@@ -2,6 +2,7 @@ import { authTexts } from "./auth";
 import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
+import { fuelHomeTexts } from "./fuel_home";
 import { homeTexts } from "./home";
 import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
@@ -40,4 +41,5 @@ export const allAreaTexts: AreaTexts[] = [
   homeTexts,
   locationTexts,
   shopsTexts,
+  fuelHomeTexts,
 ];

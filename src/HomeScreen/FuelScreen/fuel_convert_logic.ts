@@ -1,0 +1,61 @@
+// The figures of the points-to-fuel conversion page.
+
+import { FuelRateQuota } from "../../Services/models/fuel_models";
+import { toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
+
+const TOLERANCE = 0.001;
+
+/** The first quota within 0.001 of the rate, in list order. */
+export function findQuota(quotas: readonly FuelRateQuota[], rate: number): FuelRateQuota | null {
+  return quotas.find((q) => Math.abs(q.tomanPerLiter - rate) < TOLERANCE) ?? null;
+}
+
+/** Every configured or held rate above 0, ascending, with its quota or an empty row. */
+export function ledgerRows(rates: readonly number[], quotas: readonly FuelRateQuota[]): FuelRateQuota[] {
+  const all = new Set<number>();
+  for (const r of rates) if (r > 0) all.add(r);
+  for (const q of quotas) if (q.tomanPerLiter > 0) all.add(q.tomanPerLiter);
+  return [...all]
+    .sort((a, b) => a - b)
+    .map((rate) => findQuota(quotas, rate) ?? new FuelRateQuota(rate, 0, 0, 0));
+}
+
+/** The rate the page starts on: the fullest row, else the account's, lowest or the one nearest the average. */
+export function pickInitialRate(
+  rows: readonly FuelRateQuota[],
+  rates: readonly number[],
+  accountRate: number,
+  weightedRate: number,
+): number {
+  if (rows.length > 0) {
+    let best = rows[0];
+    for (const row of rows) if (row.availableLiters > best.availableLiters) best = row;
+    if (best.availableLiters > 0) return best.tomanPerLiter;
+  }
+  if (rates.length === 0) return accountRate;
+  if (weightedRate <= 0) return rates[0];
+  let closest = rates[0];
+  for (const r of rates) if (Math.abs(r - weightedRate) < Math.abs(closest - weightedRate)) closest = r;
+  return closest;
+}
+
+/** A slider value: within the balance, to a tenth of a point unless whole. */
+export function steppedCoins(value: number, balance: number): number {
+  const clamped = Math.min(Math.max(value, 0), Math.max(balance, 0));
+  if (Number.isInteger(clamped)) return clamped;
+  return roundHalfAwayFromZero(clamped * 10) / 10;
+}
+
+/** Liters and points on the panel: two decimals below 10, else one, none when whole. */
+export function formatConvertAmount(value: number): string {
+  if (value <= 0) return toLocalizedDigits("0");
+  if (Number.isInteger(value)) return toLocalizedDigits(value.toFixed(0));
+  return toLocalizedDigits(value.toFixed(value < 10 ? 2 : 1));
+}
+
+/** A number's shortest decimal text with at least one decimal place (5.0, 12.345). */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

@@ -1,0 +1,192 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import CampaignOutlinedIcon from "@mui/icons-material/CampaignOutlined";
+import CheckCircleOutlinedIcon from "@mui/icons-material/CheckCircleOutlined";
+import HighlightOffIcon from "@mui/icons-material/HighlightOff";
+import HourglassTopOutlinedIcon from "@mui/icons-material/HourglassTopOutlined";
+import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
+import ButtonBase from "@mui/material/ButtonBase";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { FuelController } from "../../DesignController/fuel_controller";
+import { tr } from "../../platform/l10n";
+import { nav } from "../../platform/navigation";
+import { type PageContext, usePageContext } from "../../platform/page_context";
+import { useController } from "../../platform/use_controller";
+import type { FuelInboxNotification, FuelNotificationKind } from "../../Services/models/fuel_models";
+import { BoldText, RegularText } from "../../Utils/common_widget";
+import { PageHeader } from "../../Utils/page_header";
+import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { relativeFuelTime } from "./fuel_formats";
+import { showFuelPendingDialog } from "./fuel_pending_dialog";
+
+const RED = { icon: HighlightOffIcon, color: "#B42318", soft: "#FEE4E2" };
+
+/** Icon and colours of an inbox item by its kind. */
+export const KIND_STYLE: Record<
+  FuelNotificationKind,
+  { icon: SvgIconComponent; color: string; soft: string }
+> = {
+  pending: { icon: HourglassTopOutlinedIcon, color: "#E0A820", soft: "#FFF5DD" },
+  success: { icon: CheckCircleOutlinedIcon, color: "#18A872", soft: "#E6F8EF" },
+  cancelled: RED,
+  expired: RED,
+  announcement: { icon: CampaignOutlinedIcon, color: "#7A5AF8", soft: "#F1ECFF" },
+};
+
+type Inbox = Pick<FuelController, "markNotificationRead" | "refreshAll">;
+
+/** What a tap on an inbox item does: mark it read, then act on its kind. */
+export async function openInboxItem(
+  fuel: Inbox,
+  item: FuelInboxNotification,
+  context: PageContext,
+  openHistory: () => Promise<unknown>,
+): Promise<void> {
+  await fuel.markNotificationRead(item.id);
+  if (!context.mounted) return;
+  if (item.kind === "pending") {
+    const result = await showFuelPendingDialog(item);
+    if (context.mounted && (result === "redeemed" || result === "cancelled"))
+      await fuel.refreshAll().catch(() => {});
+  } else if (item.kind === "success") {
+    await openHistory();
+  }
+}
+
+const openHistory = async () => {
+  const { FuelHistoryScreen } = await import("./fuel_history_screen");
+  return nav.to(() => <FuelHistoryScreen />, { transition: "rightToLeft" });
+};
+
+const Tile = observer(function Tile({ item, onTap }: { item: FuelInboxNotification; onTap: () => void }) {
+  const style = KIND_STYLE[item.kind];
+  const Icon = style.icon;
+  const when = relativeFuelTime(item.createdAt, new Date());
+  return (
+    <ButtonBase
+      data-testid="fuel-notification"
+      data-kind={item.kind}
+      data-read={item.read}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        justifyContent: "flex-start",
+        alignItems: "flex-start",
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: "16px",
+        background: "#FFFFFF",
+        textAlign: "start",
+        border: item.read ? "1px solid transparent" : `1px solid ${style.color}59`,
+        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+      }}
+    >
+      <span
+        style={{
+          width: 42,
+          height: 42,
+          flexShrink: 0,
+          borderRadius: 12,
+          background: style.soft,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Icon sx={{ color: style.color }} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <BoldText text={item.title} color="#111827" size={14} />
+          {!item.read && (
+            <span
+              data-testid="fuel-notification-dot"
+              style={{ width: 8, height: 8, borderRadius: 4, background: style.color, flexShrink: 0 }}
+            />
+          )}
+        </div>
+        <RegularText text={item.body} color="#4B5563" size={12} />
+        <RegularText text={tr(when.key, when.params)} color="#9CA3AF" size={11} />
+      </div>
+    </ButtonBase>
+  );
+});
+
+/** The local fuel inbox: pending codes, their outcomes and the service's announcements. */
+export const FuelNotificationsScreen = observer(function FuelNotificationsScreen() {
+  const fuel = useController(FuelController, () => new FuelController());
+  const context = usePageContext();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fuel.syncNotifications().catch(() => {}));
+    return () => cancelAnimationFrame(frame);
+  }, [fuel]);
+
+  const items = fuel.notifications;
+  return (
+    <div
+      data-testid="fuel-notifications-screen"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F5FB" }}
+    >
+      <PageHeader
+        title="اعلان‌های بنزین"
+        onBack={() => nav.back()}
+        backgroundColor="#FFFFFF"
+        showShadow={false}
+        trailing={
+          <ButtonBase
+            data-testid="fuel-notifications-read-all"
+            onClick={() => void fuel.markAllNotificationsRead().catch(() => {})}
+            sx={{ px: 1, py: 0.5, borderRadius: "8px", flexShrink: 0 }}
+          >
+            <BoldText text="خواندن همه" color="#7A5AF8" size={12} />
+          </ButtonBase>
+        }
+      />
+      {items.length === 0 ? (
+        <div
+          data-testid="fuel-notifications-empty"
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 10,
+          }}
+        >
+          <span
+            style={{
+              width: 64,
+              height: 64,
+              borderRadius: 32,
+              background: "#F1ECFF",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <NotificationsNoneIcon sx={{ color: "#7A5AF8", fontSize: 32 }} />
+          </span>
+          <RegularText text="اعلانی برای بنزین ندارید" color="#4B5563" size={14} />
+        </div>
+      ) : (
+        <PullToRefresh
+          testId="fuel-notifications-refresh"
+          onRefresh={() => fuel.syncNotifications().catch(() => {})}
+          style={{ flex: 1, minHeight: 0 }}
+        >
+          <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
+            {items.map((item) => (
+              <Tile
+                key={item.id}
+                item={item}
+                onTap={() => void openInboxItem(fuel, item, context, openHistory)}
+              />
+            ))}
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,172 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { tr } from "../../platform/l10n";
+import { useCloseRoute } from "../../platform/navigation";
+import { toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { boldText, regularText } from "../../Utils/common_widget";
+import {
+  CodeBox,
+  CopyButton,
+  codeFigures,
+  DialogFrame,
+  ErrorLine,
+  FilledButton,
+  grey,
+  ink,
+  RemainingLine,
+  StationBox,
+  SuccessView,
+  TextButton,
+  useDisposeWithRoute,
+} from "./fuel_code_dialog_parts";
+import { type FetchStatus, formatRemaining } from "./fuel_code_watch";
+import { type CreateCodeStep, FuelRedeemFlowState, type RedeemOrder } from "./fuel_redeem_flow_state";
+
+export interface FuelRedeemFlowDialogProps extends RedeemOrder {
+  formatToman: (value: number) => string;
+  formatLiters: (value: number) => string;
+  onCreateCode: CreateCodeStep;
+  onFetchStatus: FetchStatus;
+}
+
+/** Points: no decimals when whole, else exactly four; localized digits. */
+function formatPoints(points: number): string {
+  return toLocalizedDigits(Number.isInteger(points) ? String(points) : points.toFixed(4));
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      data-testid="fuel-confirm-row"
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        gap: 8,
+        padding: "8px 0",
+        borderBottom: "1px solid #F3F4F6",
+      }}
+    >
+      {regularText(label, grey, 13)}
+      <span style={{ fontFamily: "VazirBold", fontSize: 13.5, color: ink, textAlign: "end" }}>
+        <bdi>{value}</bdi>
+      </span>
+    </div>
+  );
+}
+
+const ConfirmBody = observer(function ConfirmBody({
+  state,
+  props,
+}: {
+  state: FuelRedeemFlowState;
+  props: FuelRedeemFlowDialogProps;
+}) {
+  const { order } = state;
+  const liters = (value: number) => tr("@liters لیتر", { liters: props.formatLiters(value) });
+  return (
+    <>
+      {boldText("تأیید نهایی", ink, 17, "center")}
+      {regularText("آیا از دریافت بنزین در این جایگاه مطمئن هستید؟", grey, 13.5, "center")}
+      <div>
+        <Row label={tr("جایگاه")} value={order.stationName} />
+        <Row label={tr("مقدار بنزین")} value={liters(order.liters)} />
+        <Row
+          label={tr("نرخ بنزین")}
+          value={tr("لیتری @rate تومان", { rate: props.formatToman(order.tomanPerLiter) })}
+        />
+        {order.fromQuotaLiters > 0 ? (
+          <Row label={tr("از سهمیه فعلی")} value={liters(order.fromQuotaLiters)} />
+        ) : null}
+        {order.coinsToConvert > 0 ? (
+          <Row label={tr("Zelmark موردنیاز")} value={formatPoints(order.coinsToConvert)} />
+        ) : null}
+        <Row
+          label={tr("مبلغ تسویه")}
+          value={tr("@toman تومان", { toman: props.formatToman(order.settlementToman) })}
+        />
+      </div>
+      <ErrorLine text={state.errorText} />
+      <FilledButton
+        testId="fuel-confirm"
+        label="تأیید نهایی و دریافت کد"
+        busy={state.isBusy}
+        onTap={() => void state._onConfirm()}
+      />
+      <TextButton
+        testId="fuel-confirm-cancel"
+        label="انصراف"
+        disabled={state.isBusy}
+        onTap={() => state.cancel()}
+      />
+    </>
+  );
+});
+
+const CodeBody = observer(function CodeBody({
+  state,
+  props,
+}: {
+  state: FuelRedeemFlowState;
+  props: FuelRedeemFlowDialogProps;
+}) {
+  const code = state.code;
+  if (code === null) return null;
+  const station = code.stationName.trim() !== "" ? code.stationName : state.order.stationName;
+  return (
+    <>
+      {boldText("کد سوختگیری", ink, 17, "center")}
+      <StationBox>
+        {boldText(tr("جایگاه: @station", { station }), ink, 14, "center")}
+        {regularText(tr("این کد را به اپراتور جایگاه @station بدهید", { station }), grey, 12.5, "center")}
+      </StationBox>
+      <CodeBox
+        code={code.code}
+        figures={codeFigures(props.formatLiters(code.liters), props.formatToman(code.tomanAmount))}
+      />
+      <RemainingLine text={formatRemaining(state.remainingMs)} />
+      {regularText("پس از وارد کردن کد توسط اپراتور، نتیجه اینجا نمایش داده میشود", grey, 12.5, "center")}
+      <ErrorLine text={state.errorText} />
+      <CopyButton code={code.code} />
+      <FilledButton testId="fuel-code-close" label="بستن" onTap={() => state.closeWithCode()} />
+    </>
+  );
+});
+
+const FlowBody = observer(function FlowBody({
+  state,
+  props,
+}: {
+  state: FuelRedeemFlowState;
+  props: FuelRedeemFlowDialogProps;
+}) {
+  const view = state.code === null ? "confirm" : state.successShown ? "success" : "code";
+  return (
+    <DialogFrame testId={`fuel-redeem-${view}`}>
+      {view === "confirm" ? <ConfirmBody state={state} props={props} /> : null}
+      {view === "code" ? <CodeBody state={state} props={props} /> : null}
+      {view === "success" ? (
+        <SuccessView
+          line={tr("بازگشت به صفحه بنزین تا @seconds ثانیه...", {
+            seconds: toLocalizedDigits(String(state.closeSeconds)),
+          })}
+          button="بازگشت به صفحه بنزین"
+          onTap={() => state.backToFuel()}
+        />
+      ) : null}
+    </DialogFrame>
+  );
+});
+
+/**
+ * Turns a confirmed order into a one-time code and follows it: the final
+ * confirmation, the code with its remaining validity, the success view.
+ */
+export function FuelRedeemFlowDialog(props: FuelRedeemFlowDialogProps) {
+  const closeRoute = useCloseRoute();
+  const [state] = useState(
+    () =>
+      new FuelRedeemFlowState(props, props.onCreateCode, props.onFetchStatus, (result) => closeRoute(result)),
+  );
+  useDisposeWithRoute(state);
+  return <FlowBody state={state} props={props} />;
+}

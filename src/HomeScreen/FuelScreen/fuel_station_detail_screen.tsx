@@ -1,0 +1,516 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArrowBackIosNewIcon from "@mui/icons-material/ArrowBackIosNew";
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import CheckIcon from "@mui/icons-material/Check";
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import LocalGasStationIcon from "@mui/icons-material/LocalGasStation";
+import LocationCityIcon from "@mui/icons-material/LocationCity";
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
+import OpacityIcon from "@mui/icons-material/Opacity";
+import ButtonBase from "@mui/material/ButtonBase";
+import InputBase from "@mui/material/InputBase";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
+import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
+import { FuelController, type StationItem } from "../../DesignController/fuel_controller";
+import { WalletController } from "../../DesignController/wallet_controller";
+import { tr, translations } from "../../platform/l10n";
+import { nav, useCloseRoute } from "../../platform/navigation";
+import { usePageContext } from "../../platform/page_context";
+import { screen } from "../../platform/screen";
+import { useController } from "../../platform/use_controller";
+import { FuelRepository } from "../../Services/repositories/fuel_repository";
+import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { AppShadows } from "../../Utils/colors";
+import { boldText, regularText } from "../../Utils/common_widget";
+import { localizeIranCity } from "../../Utils/iran_cities";
+import { KeyboardAware } from "../../Utils/keyboard_safe";
+import { NavigationLauncher } from "../../Utils/navigation_launcher";
+import { presentTextDirection } from "../../Utils/page_header";
+import { amber, grey, ink } from "./fuel_code_dialog_parts";
+import { FuelRedeemFlowDialog } from "./fuel_redeem_flow_dialog";
+import { createCodeStep, type FuelRedeemDialogResult } from "./fuel_redeem_flow_state";
+import {
+  formatLiters,
+  litersChips,
+  litersFieldText,
+  parseLiters,
+  planOrder,
+  type StationFigures,
+  StationTexts,
+  sameRate,
+  settledLiters,
+  stationFigures,
+} from "./fuel_station_figures";
+
+const PAGE_BACKGROUND = "#F7F8FA";
+const NO_LOCATION_TEXT = "موقعیت این جایگاه ثبت نشده است";
+const ENTER_PLACEHOLDER = "وارد کنید";
+
+function SheetHandle() {
+  return (
+    <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "0 auto 12px" }} />
+  );
+}
+
+function sheetStyle(): CSSProperties {
+  return {
+    background: "#FFFFFF",
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: `12px 20px ${16 + screen.safeArea.bottom}px`,
+  };
+}
+
+function RateSheet({ rates, current }: { rates: readonly number[]; current: number }) {
+  const close = useCloseRoute();
+  return (
+    <div data-testid="fuel-rate-sheet" style={sheetStyle()}>
+      <SheetHandle />
+      {boldText("نرخ بنزین را انتخاب کنید", ink, 16, "center")}
+      <div style={{ display: "flex", flexDirection: "column", marginTop: 8 }}>
+        {rates.map((rate) => {
+          const chosen = sameRate(rate, current);
+          const label = tr("لیتری @rate تومان", { rate: formatLocalizedAmount(rate) });
+          return (
+            <ButtonBase
+              key={rate}
+              data-testid="fuel-rate-option"
+              data-chosen={chosen}
+              onClick={() => close(rate)}
+              sx={{ justifyContent: "space-between", padding: "14px 8px", borderBottom: "1px solid #F3F4F6" }}
+            >
+              {chosen ? boldText(label, ink, 15) : regularText(label, ink, 15)}
+              {chosen ? <CheckIcon sx={{ color: amber, fontSize: 20 }} /> : null}
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function AmountSheet({ maximum, initial }: { maximum: number; initial: number }) {
+  const close = useCloseRoute();
+  const [text, setText] = useState(litersFieldText(initial));
+  return (
+    <KeyboardAware
+      builder={({ bottomInset }) => (
+        <div data-testid="fuel-amount-sheet" style={{ ...sheetStyle(), marginBottom: bottomInset }}>
+          <SheetHandle />
+          {boldText("مقدار بنزین", ink, 16, "center")}
+          <div style={{ marginTop: 4 }}>
+            {regularText(
+              tr("حداکثر @liters لیتر از سهمیه شما", { liters: formatLiters(maximum) }),
+              grey,
+              13,
+              "center",
+            )}
+          </div>
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12, justifyContent: "center" }}>
+            {litersChips(maximum).map((liters) => (
+              <ButtonBase
+                key={liters}
+                data-testid="fuel-liters-chip"
+                onClick={() => close(liters)}
+                sx={{ padding: "8px 14px", borderRadius: "12px", background: "#FEF3C7" }}
+              >
+                {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
+              </ButtonBase>
+            ))}
+          </div>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              marginTop: 12,
+              height: 52,
+              paddingInline: 14,
+              borderRadius: 14,
+              border: "1px solid #E5E7EB",
+            }}
+          >
+            <InputBase
+              autoFocus
+              value={text}
+              onChange={(event) => setText(event.target.value.replace(/[^0-9.,]/g, ""))}
+              placeholder={tr(ENTER_PLACEHOLDER)}
+              inputProps={{ "data-testid": "fuel-liters-field", inputMode: "decimal", dir: "ltr" }}
+              sx={{ flex: 1, fontSize: 16, fontFamily: "VazirMedium" }}
+            />
+            {regularText("لیتر", grey, 14)}
+          </div>
+          <ButtonBase
+            data-testid="fuel-liters-confirm"
+            onClick={() => close(parseLiters(text))}
+            sx={{ width: "100%", height: 50, marginTop: "14px", borderRadius: "14px", background: amber }}
+          >
+            {boldText("تأیید", "#FFFFFF", 15)}
+          </ButtonBase>
+        </div>
+      )}
+    />
+  );
+}
+
+function PickerTile({
+  icon: Icon,
+  label,
+  value,
+  placeholder,
+  onTap,
+  testId,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  value: string;
+  placeholder: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-placeholder={placeholder}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: "column",
+        alignItems: "stretch",
+        gap: "8px",
+        padding: "12px",
+        borderRadius: "16px",
+        background: "#F9FAFB",
+        border: "1px solid #F3F4F6",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <Icon sx={{ fontSize: 18, color: amber }} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: "start" }}>{regularText(label, grey, 12.5)}</div>
+        {presentTextDirection() === "rtl" ? (
+          <ChevronLeftIcon sx={{ fontSize: 18, color: grey }} />
+        ) : (
+          <ChevronRightIcon sx={{ fontSize: 18, color: grey }} />
+        )}
+      </div>
+      <div style={{ textAlign: "start" }}>
+        {placeholder ? regularText(value, "#9CA3AF", 14) : boldText(value, ink, 15)}
+      </div>
+    </ButtonBase>
+  );
+}
+
+/** Three short strokes pointing out of the main button's end; mirrored at the other end. */
+function SideRays({ color, mirrored }: { color: string; mirrored: boolean }) {
+  const from = mirrored ? 14 : 0;
+  const to = mirrored ? 4 : 10;
+  return (
+    <svg width="14" height="28" viewBox="0 0 14 28" aria-hidden="true" style={{ flex: "none" }}>
+      {[6, 14, 22].map((y, i) => (
+        <line
+          key={y}
+          x1={from}
+          y1={y}
+          x2={to}
+          y2={i === 1 ? y : y + (y < 14 ? -2 : 2)}
+          stroke={color}
+          strokeWidth={1.6}
+          strokeLinecap="round"
+        />
+      ))}
+    </svg>
+  );
+}
+
+function StationImage() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      style={{
+        width: 64,
+        height: 64,
+        flex: "none",
+        borderRadius: 18,
+        background: "#FEF3C7",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {failed ? (
+        <LocalGasStationIcon sx={{ fontSize: 34, color: amber }} />
+      ) : (
+        <img src={fuelNozzle} alt="" width={56} height={56} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+interface DetailProps {
+  station: StationItem;
+}
+
+const FuelStationDetailView = observer(function FuelStationDetailView({ station }: DetailProps) {
+  const fuel = useController(FuelController, () => new FuelController());
+  const wallet = useController(WalletController, () => new WalletController());
+  const context = usePageContext();
+  const [repository] = useState(() => new FuelRepository());
+  const [selectedLiters, setSelectedLiters] = useState(0);
+  const [selectedRate, setSelectedRate] = useState<number | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!context.mounted) return;
+      void wallet.loadWallet().catch(() => {});
+      void fuel.loadAccount().catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [context, fuel, wallet]);
+
+  const figures: StationFigures = stationFigures({
+    account: fuel.account,
+    walletCoins: wallet.coinBalance,
+    walletTomanPerCoin: wallet.tomanPerCoin,
+    selectedRate,
+    selectedLiters,
+  });
+  const name = station.name ? String(station.name) : tr(StationTexts.fuelStation);
+  const address = station.fullAddress || station.address || tr("آدرس ثبت نشده");
+  const city = localizeIranCity(station.city ?? "", translations.languageCode ?? "fa");
+
+  const pickRate = async (rates: readonly number[]) => {
+    if (rates.length === 0) {
+      setErrorText(StationTexts.noRate);
+      return;
+    }
+    const current = selectedRate ?? rates[0] ?? 0;
+    const rate = await nav.bottomSheet<number>(() => <RateSheet rates={rates} current={current} />, {
+      backgroundColor: "transparent",
+    });
+    if (rate === undefined || !context.mounted) return;
+    setSelectedRate(rate);
+    setErrorText(null);
+  };
+
+  const pickAmount = async (maximum: number, rate: number) => {
+    if (rate <= 0) {
+      setErrorText(StationTexts.chooseRateFirst);
+      return;
+    }
+    if (maximum <= 0) {
+      setErrorText(StationTexts.notEnoughPoints);
+      return;
+    }
+    const liters = await nav.bottomSheet<number>(
+      () => <AmountSheet maximum={maximum} initial={selectedLiters} />,
+      {
+        isScrollControlled: true,
+        backgroundColor: "transparent",
+      },
+    );
+    if (liters === undefined || !context.mounted) return;
+    setSelectedLiters(settledLiters(liters, maximum));
+    setErrorText(null);
+  };
+
+  const confirm = async (at: StationFigures) => {
+    setErrorText(null);
+    const plan = planOrder(
+      at,
+      selectedLiters,
+      station.name ? String(station.name) : tr(StationTexts.fuelStation),
+    );
+    if ("error" in plan) {
+      setErrorText(plan.error);
+      return;
+    }
+    const { order } = plan;
+    const onCreateCode = createCodeStep({
+      repository,
+      businessId: String(station.id),
+      branchId: station.branchId == null ? null : String(station.branchId),
+      fuelController: fuel,
+      coinsToConvert: order.coinsToConvert,
+      tomanPerLiter: order.tomanPerLiter,
+      liters: order.liters,
+    });
+    const result = await nav.dialog<FuelRedeemDialogResult>(
+      () => (
+        <FuelRedeemFlowDialog
+          {...order}
+          formatToman={formatLocalizedAmount}
+          formatLiters={formatLiters}
+          onCreateCode={onCreateCode}
+          onFetchStatus={(id) => repository.getRedemption(id)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    if (!context.mounted) return;
+    if (result === "redeemed") {
+      await fuel.markHistoryBadge();
+      await Promise.allSettled([fuel.refreshAll(), wallet.loadWallet()]);
+      if (!context.mounted) return;
+      setSelectedLiters(0);
+      nav.back();
+      return;
+    }
+    await fuel.loadAccount().catch(() => {});
+    await wallet.loadWallet().catch(() => {});
+    await fuel.syncNotifications().catch(() => {});
+    if (result === "codeIssued" && context.mounted) setSelectedLiters(0);
+  };
+
+  const openNavigation = async () => {
+    if (station.lat == null || station.lng == null) {
+      nav.snackbar({ title: "", message: tr(NO_LOCATION_TEXT), position: "bottom", duration: 3000 });
+      return;
+    }
+    await NavigationLauncher.showNavigationOptions(context, station.name ?? null, station.lat, station.lng);
+  };
+
+  const literValue =
+    figures.shownLiters > 0
+      ? tr("@liters لیتر", { liters: formatLiters(figures.shownLiters) })
+      : tr(ENTER_PLACEHOLDER);
+
+  return (
+    <div
+      data-testid="fuel-station-detail"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
+    >
+      <div
+        dir="ltr"
+        style={{
+          paddingTop: screen.safeArea.top,
+          background: "#FFFFFF",
+          boxShadow: AppShadows.softCardShadow,
+          flex: "none",
+        }}
+      >
+        <div style={{ height: 56, display: "flex", alignItems: "center", paddingInline: 12, gap: 8 }}>
+          <ButtonBase
+            data-testid="fuel-station-back"
+            aria-label={tr("بازگشت")}
+            onClick={() => nav.back()}
+            sx={{ width: 40, height: 40, borderRadius: "50%" }}
+          >
+            <ArrowBackIosNewIcon sx={{ fontSize: 18, color: ink }} />
+          </ButtonBase>
+          <div style={{ flex: 1, textAlign: "center" }}>{boldText("سوختگیری", ink, 17, "center")}</div>
+          <ButtonBase
+            data-testid="fuel-station-navigate"
+            disabled={!station.hasCoordinates}
+            onClick={() => void openNavigation()}
+            sx={{ width: 40, height: 40, borderRadius: "50%", opacity: station.hasCoordinates ? 1 : 0.35 }}
+          >
+            <MyLocationIcon sx={{ fontSize: 22, color: station.hasCoordinates ? amber : grey }} />
+          </ButtonBase>
+        </div>
+      </div>
+      <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
+        <div
+          style={{
+            background: "#FFFFFF",
+            borderRadius: 20,
+            padding: 16,
+            boxShadow: AppShadows.softCardShadow,
+            display: "flex",
+            flexDirection: "column",
+            gap: 14,
+          }}
+        >
+          <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+            <StationImage />
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
+              <div data-testid="fuel-station-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
+                {boldText(name, ink, 16)}
+              </div>
+              <div style={{ display: "flex", gap: 4, alignItems: "flex-start" }}>
+                <LocationOnOutlinedIcon sx={{ fontSize: 16, color: grey, flex: "none", marginTop: "2px" }} />
+                <div style={{ overflow: "hidden", maxHeight: "2.8em" }}>
+                  {regularText(address, grey, 12.5)}
+                </div>
+              </div>
+              {city !== "" ? (
+                <div
+                  data-testid="fuel-station-city"
+                  style={{ display: "flex", gap: 4, alignItems: "center" }}
+                >
+                  <LocationCityIcon sx={{ fontSize: 16, color: grey }} />
+                  {regularText(city, grey, 12.5)}
+                </div>
+              ) : null}
+            </div>
+          </div>
+          <div style={{ height: 1, background: "#F3F4F6" }} />
+          <div style={{ display: "flex", gap: 10 }}>
+            <PickerTile
+              testId="fuel-rate-tile"
+              icon={LocalGasStationIcon}
+              label="نرخ بنزین"
+              value={figures.rateChosen ? formatLocalizedAmount(figures.rate) : tr(ENTER_PLACEHOLDER)}
+              placeholder={!figures.rateChosen}
+              onTap={() => void pickRate(figures.rates)}
+            />
+            <PickerTile
+              testId="fuel-amount-tile"
+              icon={OpacityIcon}
+              label="مقدار بنزین"
+              value={literValue}
+              placeholder={figures.shownLiters <= 0}
+              onTap={() => void pickAmount(figures.maximum, figures.rate)}
+            />
+          </div>
+        </div>
+        <ButtonBase
+          data-testid="fuel-get"
+          onClick={() => void confirm(figures)}
+          sx={{
+            width: "100%",
+            height: 56,
+            marginTop: "20px",
+            borderRadius: "18px",
+            background: "linear-gradient(to right, #F59E0B, #D97706)",
+            gap: "10px",
+          }}
+        >
+          <SideRays color="#FDE68A" mirrored={false} />
+          <LocalGasStationIcon sx={{ color: "#FFFFFF", fontSize: 22 }} />
+          {boldText("دریافت بنزین", "#FFFFFF", 16)}
+          {presentTextDirection() === "rtl" ? (
+            <ArrowBackIcon sx={{ color: "#FFFFFF", fontSize: 20 }} />
+          ) : (
+            <ArrowForwardIcon sx={{ color: "#FFFFFF", fontSize: 20 }} />
+          )}
+          <SideRays color="#FDE68A" mirrored />
+        </ButtonBase>
+        {errorText ? (
+          <div data-testid="fuel-station-error" style={{ marginTop: 12, textAlign: "center" }}>
+            {regularText(errorText, "#DC2626", 13.5, "center")}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** The page of one partner fuel station: rate, liters and the redemption code. */
+export function FuelStationDetailScreen({ station }: DetailProps) {
+  return <FuelStationDetailView station={station} />;
+}
+
+/** Opens a station's page from the fuel home (a station card or the stations map). */
+export function openFuelStationDetail(station: StationItem): Promise<unknown> {
+  return nav.to(() => <FuelStationDetailScreen station={station} />, { transition: "rightToLeft" });
+}

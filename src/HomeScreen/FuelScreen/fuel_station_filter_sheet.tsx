@@ -1,0 +1,217 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import CloseIcon from "@mui/icons-material/Close";
+import LocationCityOutlinedIcon from "@mui/icons-material/LocationCityOutlined";
+import NearMeOutlinedIcon from "@mui/icons-material/NearMeOutlined";
+import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
+import SearchIcon from "@mui/icons-material/Search";
+import ButtonBase from "@mui/material/ButtonBase";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { tr } from "../../platform/l10n";
+import { nav, useCloseRoute } from "../../platform/navigation";
+import { screen } from "../../platform/screen";
+import { brandGreen } from "../../Utils/colors";
+import { BoldText, RegularText } from "../../Utils/common_widget";
+import { iranCitiesMatch } from "../../Utils/iran_cities";
+
+/** What the member chose in the station filter sheet. */
+export interface FuelStationFilterResult {
+  /** The chosen city as its row showed it; null when none. */
+  city: string | null;
+  nearest: boolean;
+}
+
+/** The cities whose lower-cased name holds the trimmed, lower-cased search, in their order. */
+export function filterCityNames(cities: readonly string[], search: string): string[] {
+  const q = search.trim().toLowerCase();
+  if (q === "") return [...cities];
+  return cities.filter((c) => c.toLowerCase().includes(q));
+}
+
+function OptionTile({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-selected={selected}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        justifyContent: "flex-start",
+        gap: 1.5,
+        py: 1.25,
+        px: 1.5,
+        borderRadius: "12px",
+        background: selected ? "rgba(0, 96, 57, 0.08)" : "transparent",
+        textAlign: "start",
+      }}
+    >
+      {icon}
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <BoldText text={title} color="#1F2937" size={14} />
+        {subtitle && <RegularText text={subtitle} color="#6B7280" size={12} />}
+      </div>
+      {selected ? (
+        <CheckCircleIcon sx={{ color: brandGreen, fontSize: 22 }} />
+      ) : (
+        <RadioButtonUncheckedIcon sx={{ color: "#C4C9D2", fontSize: 22 }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
+  cities,
+  initialCity,
+  initialNearest,
+}: {
+  cities: readonly string[];
+  initialCity: string | null;
+  initialNearest: boolean;
+}) {
+  const close = useCloseRoute();
+  const [city] = useState(initialCity);
+  const [nearest] = useState(initialNearest);
+  const [search, setSearch] = useState("");
+  const choose = (result: FuelStationFilterResult) => close(result);
+  const shown = filterCityNames(cities, search);
+  return (
+    <div
+      data-testid="fuel-filter-sheet"
+      style={{
+        maxHeight: screen.window.height * 0.78,
+        marginBottom: screen.keyboardInset,
+        background: "#FFFFFF",
+        borderRadius: "20px 20px 0 0",
+        display: "flex",
+        flexDirection: "column",
+        padding: "8px 16px 0",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 44 }}>
+        <BoldText text="فیلتر جایگاه‌ها" color="#1F2937" size={16} />
+        {(city !== null || nearest) && (
+          <ButtonBase
+            data-testid="fuel-filter-clear"
+            onClick={() => choose({ city: null, nearest: false })}
+            sx={{ px: 1, py: 0.5, borderRadius: "8px" }}
+          >
+            <BoldText text="پاک کردن فیلتر" color="#D92D20" size={13} />
+          </ButtonBase>
+        )}
+      </div>
+      <OptionTile
+        testId="fuel-filter-nearest"
+        icon={<NearMeOutlinedIcon sx={{ color: brandGreen }} />}
+        title="نزدیک‌ترین جایگاه به من"
+        subtitle="مرتب‌سازی بر اساس فاصله از موقعیت فعلی"
+        selected={nearest}
+        onTap={() => choose({ city: null, nearest: true })}
+      />
+      <div style={{ margin: "12px 0 8px" }}>
+        <BoldText text="انتخاب شهر" color="#374151" size={14} />
+      </div>
+      <label
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          background: "#F3F4F6",
+          borderRadius: 12,
+          padding: "0 10px",
+          height: 44,
+          flexShrink: 0,
+        }}
+      >
+        <SearchIcon sx={{ color: "#6B7280", fontSize: 20 }} />
+        <input
+          data-testid="fuel-filter-city-search"
+          aria-label={tr("جست‌وجوی شهر…")}
+          placeholder={tr("جست‌وجوی شهر…")}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          style={{
+            border: "none",
+            outline: "none",
+            flex: 1,
+            minWidth: 0,
+            background: "transparent",
+            fontFamily: "VazirRegular",
+            fontSize: 14,
+          }}
+        />
+        {search.trim() !== "" && (
+          <ButtonBase
+            aria-label={tr("پاک کردن")}
+            title={tr("پاک کردن")}
+            onClick={() => setSearch("")}
+            sx={{ borderRadius: "50%", p: 0.5 }}
+          >
+            <CloseIcon sx={{ fontSize: 18, color: "#6B7280" }} />
+          </ButtonBase>
+        )}
+      </label>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 120,
+          overflowY: "auto",
+          marginTop: 8,
+          paddingBottom: screen.safeArea.bottom + 16,
+        }}
+      >
+        {cities.length === 0 || shown.length === 0 ? (
+          <div style={{ textAlign: "center", padding: 24 }}>
+            <RegularText
+              text={cities.length === 0 ? "شهری برای فیلتر موجود نیست" : "شهری یافت نشد"}
+              color="#6B7280"
+              size={14}
+            />
+          </div>
+        ) : (
+          shown.map((name) => (
+            <OptionTile
+              key={name}
+              testId="fuel-filter-city"
+              icon={<LocationCityOutlinedIcon sx={{ color: "#6B7280" }} />}
+              title={name}
+              selected={!nearest && iranCitiesMatch(name, city)}
+              onTap={() => choose({ city: name, nearest: false })}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Lets the member choose nearest-first or one city; null when the sheet is
+ * dismissed. Only chooses: the caller keeps and applies the filter.
+ */
+export async function showFuelStationFilterSheet(
+  cities: readonly string[],
+  initialNearest: boolean,
+  initialCity: string | null,
+): Promise<FuelStationFilterResult | null> {
+  const result = await nav.bottomSheet<FuelStationFilterResult>(
+    <FuelStationFilterSheet cities={cities} initialCity={initialCity} initialNearest={initialNearest} />,
+    { isScrollControlled: true, backgroundColor: "transparent" },
+  );
+  return result ?? null;
+}
