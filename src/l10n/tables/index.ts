@@ -3,6 +3,7 @@ import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { fuelHomeTexts } from "./fuel_home";
+import { fuelRedemptionTexts } from "./fuel_redemption";
 import { homeTexts } from "./home";
 import { inpersonTexts } from "./inperson";
 import { locationTexts } from "./location";
@@ -36,4 +37,5 @@ export const allAreaTexts: AreaTexts[] = [
   locationTexts,
   shopsTexts,
   fuelHomeTexts,
+  fuelRedemptionTexts,
 ];
