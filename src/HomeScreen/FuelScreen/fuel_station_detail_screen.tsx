@@ -433,7 +433,7 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
           <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
             <StationImage />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-              <div data-testid="fuel-station-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
+              <div data-testid="fuel-detail-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
                 {boldText(name, ink, 16)}
               </div>
               <div style={{ display: "flex", gap: 4, alignItems: "flex-start" }}>
@@ -443,10 +443,7 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
                 </div>
               </div>
               {city !== "" ? (
-                <div
-                  data-testid="fuel-station-city"
-                  style={{ display: "flex", gap: 4, alignItems: "center" }}
-                >
+                <div data-testid="fuel-detail-city" style={{ display: "flex", gap: 4, alignItems: "center" }}>
                   <LocationCityIcon sx={{ fontSize: 16, color: grey }} />
                   {regularText(city, grey, 12.5)}
                 </div>
