@@ -146,6 +146,25 @@ describe("redemption codes", () => {
   });
 });
 
+describe("the station's control calls by code", () => {
+  it.each([
+    ["redeem", "Redeemed", 25],
+    ["expire", "Expired", 32.5],
+  ] as const)("%s a pending code by its digits only", async (call, status, available) => {
+    const c = await demo();
+    const created = await c.post<Code>("/api/public/fuel/redemptions", order);
+    const path = `/api/public/fuel/redemptions/${encodeURIComponent(created.body.redemptionId)}`;
+    expect((await c.post(`/__control/fuel/codes/${created.body.code}/${call}`)).status).toBe(200);
+    expect((await c.get(path)).body).toMatchObject({ status });
+    expect((await c.get<Account>("/api/public/fuel/account")).body).toMatchObject({
+      availableLiters: available,
+      heldLiters: 0,
+    });
+    // An ended code is no longer found by its digits.
+    expect((await c.post(`/__control/fuel/codes/${created.body.code}/redeem`)).status).toBe(404);
+  });
+});
+
 describe("fuel history", () => {
   it("lists conversions and redemptions, newest first, with instants in UTC", async () => {
     const c = await demo();

@@ -133,6 +133,26 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     return redemptionJson(redeem(state, redemption), "fa");
   });
 
+  // Plays the station's operator, who enters the code rather than an id; only a pending code is found.
+  const pendingByCode = (code: string) => {
+    state.sweepExpired();
+    const found = [...state.redemptions.values()].find((r) => r.status === "Pending" && r.code === code);
+    if (!found) throw notFound();
+    return found;
+  };
+
+  app.post(`${base}/fuel/codes/:code/redeem`, async (request) => {
+    const { code } = request.params as { code: string };
+    return redemptionJson(redeem(state, pendingByCode(code)), "fa");
+  });
+
+  app.post(`${base}/fuel/codes/:code/expire`, async (request) => {
+    const { code } = request.params as { code: string };
+    const redemption = pendingByCode(code);
+    state.releaseRedemption(redemption, "Expired");
+    return redemptionJson(redemption, "fa");
+  });
+
   app.post(`${base}/operator/outcome`, async (request) => {
     const outcome = optionalString(bodyObject(request), "outcome");
     if (!outcome || !OUTCOMES.includes(outcome as PurchaseOutcome)) {

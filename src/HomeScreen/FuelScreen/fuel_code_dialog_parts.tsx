@@ -18,6 +18,11 @@ export const grey = "#6B7280";
 export const errorRed = "#DC2626";
 export const amber = "#D97706";
 
+/** A line of mixed Persian and Latin text that keeps its own direction in every interface language. */
+export function AutoLine({ children }: { children: ReactNode }) {
+  return <div dir="auto">{children}</div>;
+}
+
 /** The white frame of the code dialogs: corners of 22, at most 420 wide. */
 export function DialogFrame({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -123,9 +128,9 @@ export function CodeBox({ code, figures }: { code: string; figures: string }) {
       >
         {code}
       </div>
-      <span data-testid="fuel-code-figures" style={{ fontFamily: "VazirMedium", fontSize: 13, color: grey }}>
+      <bdi data-testid="fuel-code-figures" style={{ fontFamily: "VazirMedium", fontSize: 13, color: grey }}>
         {figures}
-      </span>
+      </bdi>
     </div>
   );
 }
@@ -137,7 +142,7 @@ export function codeFigures(liters: string, toman: string): string {
 
 export const RemainingLine = observer(function RemainingLine({ text }: { text: string }) {
   return (
-    <div data-testid="fuel-remaining" style={{ textAlign: "center" }}>
+    <div data-testid="fuel-remaining" dir="auto" style={{ textAlign: "center" }}>
       {regularText(tr("اعتبار باقیمانده @time", { time: text }), ink, 14, "center")}
     </div>
   );

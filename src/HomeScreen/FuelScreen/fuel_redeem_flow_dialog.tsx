@@ -5,6 +5,7 @@ import { useCloseRoute } from "../../platform/navigation";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { boldText, regularText } from "../../Utils/common_widget";
 import {
+  AutoLine,
   CodeBox,
   CopyButton,
   codeFigures,
@@ -116,15 +117,19 @@ const CodeBody = observer(function CodeBody({
     <>
       {boldText("کد سوختگیری", ink, 17, "center")}
       <StationBox>
-        {boldText(tr("جایگاه: @station", { station }), ink, 14, "center")}
-        {regularText(tr("این کد را به اپراتور جایگاه @station بدهید", { station }), grey, 12.5, "center")}
+        <AutoLine>{boldText(tr("جایگاه: @station", { station }), ink, 14, "center")}</AutoLine>
+        <AutoLine>
+          {regularText(tr("این کد را به اپراتور جایگاه @station بدهید", { station }), grey, 12.5, "center")}
+        </AutoLine>
       </StationBox>
       <CodeBox
         code={code.code}
         figures={codeFigures(props.formatLiters(code.liters), props.formatToman(code.tomanAmount))}
       />
       <RemainingLine text={formatRemaining(state.remainingMs)} />
-      {regularText("پس از وارد کردن کد توسط اپراتور، نتیجه اینجا نمایش داده میشود", grey, 12.5, "center")}
+      <AutoLine>
+        {regularText("پس از وارد کردن کد توسط اپراتور، نتیجه اینجا نمایش داده میشود", grey, 12.5, "center")}
+      </AutoLine>
       <ErrorLine text={state.errorText} />
       <CopyButton code={code.code} />
       <FilledButton testId="fuel-code-close" label="بستن" onTap={() => state.closeWithCode()} />

@@ -83,7 +83,7 @@ function RateSheet({ rates, current }: { rates: readonly number[]; current: numb
               onClick={() => close(rate)}
               sx={{ justifyContent: "space-between", padding: "14px 8px", borderBottom: "1px solid #F3F4F6" }}
             >
-              {chosen ? boldText(label, ink, 15) : regularText(label, ink, 15)}
+              <bdi>{chosen ? boldText(label, ink, 15) : regularText(label, ink, 15)}</bdi>
               {chosen ? <CheckIcon sx={{ color: amber, fontSize: 20 }} /> : null}
             </ButtonBase>
           );
@@ -102,7 +102,7 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
         <div data-testid="fuel-amount-sheet" style={{ ...sheetStyle(), marginBottom: bottomInset }}>
           <SheetHandle />
           {boldText("مقدار بنزین", ink, 16, "center")}
-          <div style={{ marginTop: 4 }}>
+          <div dir="auto" style={{ marginTop: 4 }}>
             {regularText(
               tr("حداکثر @liters لیتر از سهمیه شما", { liters: formatLiters(maximum) }),
               grey,
@@ -118,7 +118,9 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
                 onClick={() => close(liters)}
                 sx={{ padding: "8px 14px", borderRadius: "12px", background: "#FEF3C7" }}
               >
-                {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
+                <bdi>
+                  {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
+                </bdi>
               </ButtonBase>
             ))}
           </div>
@@ -199,7 +201,7 @@ function PickerTile({
         )}
       </div>
       <div style={{ textAlign: "start" }}>
-        {placeholder ? regularText(value, "#9CA3AF", 14) : boldText(value, ink, 15)}
+        <bdi>{placeholder ? regularText(value, "#9CA3AF", 14) : boldText(value, ink, 15)}</bdi>
       </div>
     </ButtonBase>
   );
@@ -433,7 +435,7 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
           <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
             <StationImage />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-              <div data-testid="fuel-station-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
+              <div data-testid="fuel-detail-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
                 {boldText(name, ink, 16)}
               </div>
               <div style={{ display: "flex", gap: 4, alignItems: "flex-start" }}>
@@ -443,10 +445,7 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
                 </div>
               </div>
               {city !== "" ? (
-                <div
-                  data-testid="fuel-station-city"
-                  style={{ display: "flex", gap: 4, alignItems: "center" }}
-                >
+                <div data-testid="fuel-detail-city" style={{ display: "flex", gap: 4, alignItems: "center" }}>
                   <LocationCityIcon sx={{ fontSize: 16, color: grey }} />
                   {regularText(city, grey, 12.5)}
                 </div>

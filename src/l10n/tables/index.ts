@@ -3,6 +3,7 @@ import { controlsTexts } from "./controls";
 import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { fuelHomeTexts } from "./fuel_home";
+import { fuelRedemptionTexts } from "./fuel_redemption";
 import { homeTexts } from "./home";
 import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
@@ -42,4 +43,5 @@ export const allAreaTexts: AreaTexts[] = [
   locationTexts,
   shopsTexts,
   fuelHomeTexts,
+  fuelRedemptionTexts,
 ];
