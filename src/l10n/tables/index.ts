@@ -4,6 +4,7 @@ import { coreTexts } from "./core";
 import { errorsTexts } from "./errors";
 import { homeTexts } from "./home";
 import { inpersonTexts } from "./inperson";
+import { internetCharityTexts } from "./internet_charity";
 import { locationTexts } from "./location";
 import { lostAnswersTexts } from "./lost_answers";
 import { operatorsTexts } from "./operators";
@@ -34,4 +35,5 @@ export const allAreaTexts: AreaTexts[] = [
   homeTexts,
   locationTexts,
   shopsTexts,
+  internetCharityTexts,
 ];
