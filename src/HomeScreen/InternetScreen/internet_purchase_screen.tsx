@@ -101,6 +101,8 @@ const PackageTile = observer(function PackageTile({
       onClick={onTap}
       sx={{
         ...InternetFlowUi.cardDecoration({ radius: 18 }),
+        // In `sx` a bare number would be taken as a multiple of the theme's radius.
+        borderRadius: "18px",
         width: "100%",
         padding: "14px 12px",
         justifyContent: "flex-start",
