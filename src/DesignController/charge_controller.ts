@@ -256,15 +256,4 @@ export class ChargeController extends NumberSelectionController {
       });
     }
   }
-
-  /** Saves the number under the member's own number and reads the list again; a failure only skips it. */
-  private async rememberNumber(entry: SavedSimEntry): Promise<void> {
-    try {
-      const own = await this.ownPhoneNumber();
-      if (own) await this.savedSimStore.upsert(entry, own);
-    } catch {
-      // The number is simply not remembered.
-    }
-    await this.loadSavedSims();
-  }
 }

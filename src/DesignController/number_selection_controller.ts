@@ -112,4 +112,15 @@ export abstract class NumberSelectionController extends Controller {
       });
     }
   }
+
+  /** Saves an ordered number under the member's own number and reads the list again; a failure only skips saving. */
+  protected async rememberNumber(entry: SavedSimEntry): Promise<void> {
+    try {
+      const own = await this.ownPhoneNumber();
+      if (own) await this.savedSimStore.upsert(entry, own);
+    } catch {
+      // The number is simply not remembered.
+    }
+    await this.loadSavedSims();
+  }
 }

@@ -1,7 +1,2 @@
-// The charity feature module: loaded on first use.
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The charity donation page. */
-export function CharityScreen() {
-  return <PlaceholderPage name="CharityScreen" />;
-}
+// The charity feature module: loaded on first use of the "charity" service key.
+export { CharityScreen } from "../HomeScreen/CharityScreen/charity_screen";

@@ -1,7 +1,2 @@
-// The internet feature module: loaded on first use.
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The internet package page. */
-export function InternetPurchaseScreen() {
-  return <PlaceholderPage name="InternetPurchaseScreen" />;
-}
+// The internet feature module: loaded on first use of the "internet" service tile.
+export { InternetPurchaseScreen } from "../HomeScreen/InternetScreen/internet_purchase_screen";

@@ -402,6 +402,8 @@ const SavedSimTile = observer(function SavedSimTile({
       onClick={() => onTap(entry)}
       sx={{
         ...InternetFlowUi.cardDecoration({ radius: 18 }),
+        // In `sx` a bare number would be taken as a multiple of the theme's radius.
+        borderRadius: "18px",
         width: "100%",
         padding: "14px 16px",
         justifyContent: "flex-start",

@@ -1,6 +1,5 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import BoltIcon from "@mui/icons-material/Bolt";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputBase from "@mui/material/InputBase";
@@ -14,17 +13,10 @@ import { useRouteScope } from "../../platform/route_scope";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
-import {
-  EnglishDigitsInputFormatter,
-  formatLocalizedAmount,
-  type TextInputFormatter,
-  toEnglishDigits,
-  useFormattedInput,
-} from "../../Services/utils/digit_utils";
+import { formatLocalizedAmount, useFormattedInput } from "../../Services/utils/digit_utils";
 import { PageHeader } from "../../Utils/page_header";
 import { EntranceClock, InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
-  digitsOnly,
   EnterNumberStep,
   type FirstRunTexts,
   SimListStep,
@@ -34,9 +26,10 @@ import { OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
+import { LoadFailure, parseRialAmount, rialAmountFormatters } from "../OperatorServices/order_parts";
 import { ChargeConfirmScreen } from "./charge_confirm_screen";
 
-const { brandGreen, lightGreen, pageBackground, darkText, errorRed, neutralGrey } = OperatorColors;
+const { brandGreen, lightGreen, pageBackground, darkText, neutralGrey } = OperatorColors;
 
 const chargeFirstRun: FirstRunTexts = {
   title: "هنوز شارژ نخریدهاید",
@@ -45,20 +38,12 @@ const chargeFirstRun: FirstRunTexts = {
   icon: BoltIcon,
 };
 
-/** The amount of a custom-amount field: its digits made ASCII, everything else dropped; null when empty. */
-export function parseCustomAmount(text: string): number | null {
-  const digits = toEnglishDigits(text).replace(/[^0-9]/g, "");
-  return digits === "" ? null : Number(digits);
-}
-
-const amountFormatters: readonly TextInputFormatter[] = [new EnglishDigitsInputFormatter(), digitsOnly];
-
 /** The sheet where the member types a custom amount; closes with the number. */
 const CustomAmountSheet = observer(function CustomAmountSheet({ product }: { product: ChargeProduct }) {
   const close = useCloseRoute();
   const [text, setText] = useState("");
-  const input = useFormattedInput(text, setText, amountFormatters);
-  const value = parseCustomAmount(text);
+  const input = useFormattedInput(text, setText, rialAmountFormatters);
+  const value = parseRialAmount(text);
   const hint = product.minAmount !== null ? formatLocalizedAmount(product.minAmount) : "50000";
   const decoration = OperatorServiceUi.ltrGhostDecoration(hint);
   return (
@@ -159,21 +144,11 @@ const AmountBody = observer(function AmountBody({
   }
   if (controller.errorMessage !== null) {
     return (
-      <div style={{ textAlign: "center", padding: 16 }}>
-        <div
-          data-testid="products-error"
-          style={{ fontFamily: "VazirRegular", fontSize: 14, color: errorRed }}
-        >
-          {tr(controller.errorMessage)}
-        </div>
-        <Button
-          data-testid="products-retry"
-          onClick={() => void controller.loadProducts()}
-          sx={{ fontFamily: "VazirMedium", color: brandGreen, marginTop: 1 }}
-        >
-          {tr("تلاش مجدد")}
-        </Button>
-      </div>
+      <LoadFailure
+        message={controller.errorMessage}
+        onRetry={() => void controller.loadProducts()}
+        testId="products"
+      />
     );
   }
   const fixed = controller.fixedAmountProducts;

@@ -7,6 +7,7 @@ import { fuelRedemptionTexts } from "./fuel_redemption";
 import { homeTexts } from "./home";
 import { informationTexts } from "./information";
 import { inpersonTexts } from "./inperson";
+import { internetCharityTexts } from "./internet_charity";
 import { locationTexts } from "./location";
 import { lostAnswersTexts } from "./lost_answers";
 import { operatorsTexts } from "./operators";
@@ -44,4 +45,5 @@ export const allAreaTexts: AreaTexts[] = [
   shopsTexts,
   fuelHomeTexts,
   fuelRedemptionTexts,
+  internetCharityTexts,
 ];

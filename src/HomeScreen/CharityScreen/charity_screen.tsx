@@ -1,0 +1,286 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import FavoriteIcon from "@mui/icons-material/Favorite";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputBase from "@mui/material/InputBase";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { CharityController } from "../../DesignController/charity_controller";
+import { tr } from "../../platform/l10n";
+import { useNavigation } from "../../platform/navigation";
+import { registry } from "../../platform/registry";
+import { useRouteScope } from "../../platform/route_scope";
+import { screen } from "../../platform/screen";
+import { useController } from "../../platform/use_controller";
+import type { CharityCause } from "../../Services/models/operator_service_models";
+import { formatLocalizedAmount, useFormattedInput } from "../../Services/utils/digit_utils";
+import { resolveMediaUrl } from "../../Services/utils/media_url";
+import { PageHeader } from "../../Utils/page_header";
+import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { OperatorColors } from "../OperatorServices/operator_colors";
+import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
+import { LoadFailure, parseRialAmount, rialAmountFormatters } from "../OperatorServices/order_parts";
+
+const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
+
+/** The amounts offered as chips, in rials. */
+export const donationChips: readonly number[] = [50_000, 100_000, 200_000, 500_000];
+
+const CauseImage = observer(function CauseImage({ imageUrl }: { imageUrl: string | null }) {
+  const url = imageUrl && imageUrl.trim() !== "" ? resolveMediaUrl(imageUrl) : null;
+  const [failed, setFailed] = useState(false);
+  return (
+    <span
+      style={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: 12,
+        overflow: "hidden",
+        background: lightGreen,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {url && !failed ? (
+        <img
+          data-testid="cause-image"
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        <FavoriteIcon data-testid="cause-heart" sx={{ color: brandGreen }} />
+      )}
+    </span>
+  );
+});
+
+const CauseTile = observer(function CauseTile({
+  cause,
+  selected,
+  onTap,
+}: {
+  cause: CharityCause;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const description = cause.description?.trim() ? cause.description : null;
+  return (
+    <ButtonBase
+      data-testid="cause-tile"
+      data-cause-id={cause.id}
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        boxSizing: "border-box",
+        padding: "12px",
+        gap: "12px",
+        justifyContent: "flex-start",
+        textAlign: "start",
+        borderRadius: "16px",
+        background: selected ? "rgba(0, 96, 57, 0.06)" : "#FFFFFF",
+        border: selected ? `2px solid ${brandGreen}` : "1px solid #E5E7EB",
+      }}
+    >
+      <CauseImage imageUrl={cause.imageUrl} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        {/* Title and description are shown as the service sends them. */}
+        <span style={{ fontFamily: "VazirBold", fontSize: 14, color: darkText }}>{cause.title}</span>
+        {description && (
+          <span
+            style={{
+              fontFamily: "VazirRegular",
+              fontSize: 12.5,
+              color: secondaryText,
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {description}
+          </span>
+        )}
+      </span>
+      {selected && <CheckCircleIcon data-testid="cause-check" sx={{ color: brandGreen, flexShrink: 0 }} />}
+    </ButtonBase>
+  );
+});
+
+const CauseList = observer(function CauseList({ controller }: { controller: CharityController }) {
+  if (controller.isLoadingCauses) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+        <CircularProgress data-testid="causes-loading" sx={{ color: brandGreen }} />
+      </div>
+    );
+  }
+  if (controller.errorMessage !== null) {
+    return (
+      <LoadFailure
+        message={controller.errorMessage}
+        onRetry={() => void controller.loadCauses()}
+        testId="causes"
+      />
+    );
+  }
+  if (controller.causes.length === 0) {
+    return (
+      <div
+        data-testid="causes-empty"
+        style={{
+          padding: 16,
+          textAlign: "center",
+          fontFamily: "VazirRegular",
+          fontSize: 14,
+          color: secondaryText,
+        }}
+      >
+        {tr("موردی برای نیکوکاری یافت نشد")}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      {controller.causes.map((cause) => (
+        <CauseTile
+          key={cause.id}
+          cause={cause}
+          selected={cause.id === controller.selectedCauseId}
+          onTap={() => controller.selectCause(cause.id)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const heading = (text: string) => (
+  <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, margin: "4px 0 12px" }}>
+    {tr(text)}
+  </div>
+);
+
+/** The charity page: a cause, an amount in rials, and the donation from the wallet. */
+export const CharityScreen = observer(function CharityScreen() {
+  const navigation = useNavigation();
+  const scope = useRouteScope();
+  const controller = useController(CharityController, () => new CharityController());
+  const [amountText, setAmountText] = useState("");
+  const input = useFormattedInput(amountText, setAmountText, rialAmountFormatters);
+  const decoration = OperatorServiceUi.ltrGhostDecoration("100000");
+
+  useEffect(
+    () => () => {
+      // Leaving the page ends its controller, when it is still this page's.
+      if (registry.findOrNull(CharityController) === controller) registry.delete(CharityController);
+    },
+    [controller],
+  );
+
+  const close = () => {
+    if (scope !== null) navigation.closeRoute(scope);
+  };
+
+  const onDonate = () => {
+    const amount = parseRialAmount(amountText);
+    if (amount === null) {
+      OperatorServiceUi.showError("لطفاً مبلغ کمک را وارد کنید");
+      return;
+    }
+    void controller.donate(amount, scope);
+  };
+
+  return (
+    <div
+      data-testid="charity-screen"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+    >
+      <PageHeader title="نیکوکاری" onBack={close} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <PullToRefresh onRefresh={() => controller.loadCauses()} testId="charity-scroll">
+          <div style={{ padding: "16px 16px 100px" }}>
+            {heading("انتخاب مورد نیکوکاری")}
+            <CauseList controller={controller} />
+            <div style={{ height: 20 }} />
+            {heading("مبلغ کمک (ریال)")}
+            <InputBase
+              inputRef={input.inputRef}
+              value={input.value}
+              onChange={input.onChange}
+              placeholder={decoration.placeholder}
+              inputProps={{
+                ...decoration.inputProps,
+                "data-testid": "donation-amount",
+                inputMode: "numeric",
+              }}
+              sx={{
+                ...decoration.sx,
+                width: "100%",
+                height: 54,
+                paddingInline: "14px",
+                background: "#FFFFFF",
+                border: "1px solid #D8E5DD",
+                fontSize: 16,
+              }}
+            />
+            <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12 }}>
+              {donationChips.map((amount) => (
+                <ButtonBase
+                  key={amount}
+                  data-testid="donation-chip"
+                  onClick={() => setAmountText(String(amount))}
+                  sx={{
+                    padding: "8px 14px",
+                    borderRadius: "999px",
+                    background: lightGreen,
+                    color: brandGreen,
+                    fontFamily: "VazirMedium",
+                    fontSize: 13,
+                  }}
+                >
+                  {`${formatLocalizedAmount(amount)} ریال`}
+                </ButtonBase>
+              ))}
+            </div>
+          </div>
+        </PullToRefresh>
+        <div
+          data-testid="charity-bottom-bar"
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            background: "#FFFFFF",
+            boxShadow: "0 -4px 14px rgba(21, 32, 43, 0.08)",
+            padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
+          }}
+        >
+          <ButtonBase
+            data-testid="donate"
+            disabled={controller.isDonating}
+            onClick={onDonate}
+            sx={{
+              width: "100%",
+              height: 50,
+              borderRadius: "14px",
+              background: brandGreen,
+              color: "#FFFFFF",
+              fontFamily: "VazirMedium",
+              fontSize: 16,
+            }}
+          >
+            {controller.isDonating ? (
+              <CircularProgress data-testid="donate-progress" size={20} sx={{ color: "#FFFFFF" }} />
+            ) : (
+              tr("پرداخت کمک")
+            )}
+          </ButtonBase>
+        </div>
+      </div>
+    </div>
+  );
+});

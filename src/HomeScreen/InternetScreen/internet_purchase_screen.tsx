@@ -1,0 +1,348 @@
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import PublicIcon from "@mui/icons-material/Public";
+import WifiIcon from "@mui/icons-material/Wifi";
+import WifiOffIcon from "@mui/icons-material/WifiOff";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import {
+  InternetController,
+  InternetUiStep,
+  packagePrice,
+  packageTax,
+} from "../../DesignController/internet_controller";
+import { tr } from "../../platform/l10n";
+import { nav, useNavigation } from "../../platform/navigation";
+import { registry } from "../../platform/registry";
+import { useRouteScope } from "../../platform/route_scope";
+import { useController } from "../../platform/use_controller";
+import type { InternetProduct } from "../../Services/models/operator_service_models";
+import { PageHeader } from "../../Utils/page_header";
+import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { EntranceClock, InternetFlowUi } from "../OperatorServices/internet_flow_ui";
+import {
+  EnterNumberStep,
+  type FirstRunTexts,
+  SimListStep,
+  useNumberSelection,
+} from "../OperatorServices/number_selection";
+import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
+import { OperatorColors } from "../OperatorServices/operator_colors";
+import { LoadFailure, rialText } from "../OperatorServices/order_parts";
+import { InternetConfirmScreen } from "./internet_confirm_screen";
+import {
+  type InternetPeriodCategory,
+  InternetProductGrouping,
+  periodLabel,
+} from "./internet_product_grouping";
+
+const { brandGreen, lightGreen, pageBackground, darkText, secondaryText, neutralGrey } = OperatorColors;
+
+const internetFirstRun: FirstRunTexts = {
+  title: "هنوز بسته اینترنت نخریدهاید",
+  subtitle: "اولین بسته اینترنت خود را بخرید",
+  actionLabel: "بسته جدید",
+  icon: WifiIcon,
+};
+
+/** The header's light bar. */
+export const lightHeader = "#FFFFFF";
+
+const PeriodChip = observer(function PeriodChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="period-chip"
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        height: 38,
+        paddingInline: "16px",
+        borderRadius: "999px",
+        background: selected ? brandGreen : "#FFFFFF",
+        color: selected ? "#FFFFFF" : darkText,
+        boxShadow: selected ? "none" : InternetFlowUi.cardShadow,
+        fontFamily: "VazirMedium",
+        fontSize: 13.5,
+        whiteSpace: "nowrap",
+        transition: "background-color 180ms, color 180ms, box-shadow 180ms",
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+});
+
+const PackageTile = observer(function PackageTile({
+  product,
+  onTap,
+}: {
+  product: InternetProduct;
+  onTap: () => void;
+}) {
+  const category = InternetProductGrouping.resolveCategory(product);
+  const details =
+    packageTax(product) > 0
+      ? `${tr(periodLabel(category))} · ${tr("مبلغ + مالیات")}`
+      : tr(periodLabel(category));
+  return (
+    <ButtonBase
+      data-testid="package-tile"
+      data-product-id={product.productId}
+      onClick={onTap}
+      sx={{
+        ...InternetFlowUi.cardDecoration({ radius: 18 }),
+        // In `sx` a bare number would be taken as a multiple of the theme's radius.
+        borderRadius: "18px",
+        width: "100%",
+        padding: "14px 12px",
+        justifyContent: "flex-start",
+        gap: "12px",
+        textAlign: "start",
+      }}
+    >
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: "50%",
+          background: lightGreen,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <PublicIcon sx={{ color: brandGreen, fontSize: 24 }} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span data-testid="package-name" style={{ fontFamily: "VazirBold", fontSize: 14, color: darkText }}>
+          {tr(product.productNameFa ?? "بسته اینترنت")}
+        </span>
+        <span
+          data-testid="package-details"
+          style={{ fontFamily: "VazirRegular", fontSize: 12, color: secondaryText }}
+        >
+          {details}
+        </span>
+        {InternetProductGrouping.isNewSubscriberPackage(product) && (
+          <span
+            data-testid="new-subscriber-badge"
+            style={{
+              alignSelf: "flex-start",
+              padding: "2px 8px",
+              borderRadius: 8,
+              background: "#FEF3C7",
+              color: "#92400E",
+              fontFamily: "VazirMedium",
+              fontSize: 11,
+            }}
+          >
+            {tr("ویژه مشترکین جدید")}
+          </span>
+        )}
+      </span>
+      <span
+        data-testid="package-price"
+        style={{
+          flexShrink: 0,
+          fontFamily: "VazirBold",
+          fontSize: 13.5,
+          color: brandGreen,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {rialText(packagePrice(product))}
+      </span>
+      {/* Points left in every language. */}
+      <ChevronLeftIcon sx={{ color: neutralGrey, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+});
+
+const PackageList = observer(function PackageList({
+  controller,
+  onPick,
+}: {
+  controller: InternetController;
+  onPick: (product: InternetProduct) => void;
+}) {
+  if (controller.isLoadingProducts) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+        <CircularProgress data-testid="packages-loading" sx={{ color: brandGreen }} />
+      </div>
+    );
+  }
+  if (controller.errorMessage !== null) {
+    return (
+      <LoadFailure
+        message={controller.errorMessage}
+        onRetry={() => void controller.loadProducts()}
+        testId="packages"
+      />
+    );
+  }
+  const visible = controller.visibleProducts;
+  if (visible.length === 0)
+    return <>{InternetFlowUi.emptyState(WifiOffIcon, "بستهای برای این مدت یافت نشد")}</>;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      {visible.map((product) => (
+        <PackageTile key={product.productId} product={product} onTap={() => onPick(product)} />
+      ))}
+    </div>
+  );
+});
+
+const PackagesStep = observer(function PackagesStep({
+  controller,
+  onPick,
+}: {
+  controller: InternetController;
+  onPick: (product: InternetProduct) => void;
+}) {
+  const operator = controller.selectedOperator;
+  const chosen = [
+    operator ? tr(operator.nameFa) : null,
+    controller.simTypeId !== null ? tr(CarbonSimType.titleOf(controller.simTypeId)) : null,
+  ].filter((part): part is string => part !== null && part !== "");
+  const periods = controller.availablePeriods;
+  return (
+    <div
+      data-testid="packages-step"
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ padding: "16px 16px 0" }}>
+        <div
+          data-testid="packages-number-card"
+          style={{
+            ...InternetFlowUi.cardDecoration({ radius: 18 }),
+            padding: "12px 16px",
+            textAlign: "center",
+          }}
+        >
+          {OperatorCatalog.mobileText(
+            controller.mobile,
+            { color: darkText, fontSize: 16, fontFamily: "VazirBold" },
+            { textAlign: "center" },
+          )}
+          <div style={{ marginTop: 4, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}>
+            {chosen.join(" · ")}
+          </div>
+        </div>
+        {periods.length === 0 ? (
+          <div
+            data-testid="no-periods"
+            style={{
+              marginTop: 14,
+              fontFamily: "VazirMedium",
+              fontSize: 13.5,
+              color: secondaryText,
+              textAlign: "center",
+            }}
+          >
+            {tr("برای این انتخاب بستهای موجود نیست")}
+          </div>
+        ) : (
+          <div
+            data-testid="period-row"
+            style={{
+              display: "flex",
+              gap: 8,
+              overflowX: "auto",
+              padding: "14px 2px 10px",
+              scrollbarWidth: "none",
+            }}
+          >
+            {periods.map((period: InternetPeriodCategory) => (
+              <PeriodChip
+                key={period}
+                label={tr(periodLabel(period))}
+                selected={period === controller.selectedPeriod}
+                onTap={() => controller.selectPeriod(period)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => controller.loadProducts()} testId="packages-area">
+          <div style={{ padding: "6px 16px 16px" }}>
+            <PackageList controller={controller} onPick={onPick} />
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+/** The internet package page: a number, its SIM type and operator, then the packages by period. */
+export const InternetPurchaseScreen = observer(function InternetPurchaseScreen() {
+  const navigation = useNavigation();
+  const scope = useRouteScope();
+  const controller = useController(InternetController, () => new InternetController());
+  const [clock] = useState(() => new EntranceClock());
+  const selection = useNumberSelection(controller, () => {
+    if (scope !== null) navigation.closeRoute(scope);
+  });
+
+  useEffect(
+    () => () => {
+      // Leaving the page ends the flow's controller, when it is still this page's.
+      if (registry.findOrNull(InternetController) === controller) registry.delete(InternetController);
+    },
+    [controller],
+  );
+
+  const onPick = (product: InternetProduct) => {
+    controller.selectProduct(product.productId);
+    void nav.to(() => <InternetConfirmScreen />);
+  };
+  const onNewPackageTap = () => void selection.onNewNumberTap();
+
+  let body: React.ReactNode;
+  if (controller.step === InternetUiStep.simList) {
+    body = (
+      <SimListStep
+        controller={controller}
+        clock={clock}
+        firstRun={internetFirstRun}
+        onSavedSimTap={selection.onSavedSimTap}
+        onNewNumberTap={onNewPackageTap}
+      />
+    );
+  } else if (controller.step === InternetUiStep.enterNumber) {
+    body = (
+      <EnterNumberStep
+        controller={controller}
+        numberText={selection.numberText}
+        setNumberText={selection.setNumberText}
+        onContinue={selection.continueFromNumberEntry}
+        onPickContact={() => void selection.pickContact()}
+      />
+    );
+  } else {
+    body = <PackagesStep controller={controller} onPick={onPick} />;
+  }
+
+  return (
+    <div
+      data-testid="internet-purchase-screen"
+      data-step={controller.step}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+    >
+      <PageHeader title="اینترنت" onBack={selection.handleBack} backgroundColor={lightHeader} />
+      {body}
+    </div>
+  );
+});

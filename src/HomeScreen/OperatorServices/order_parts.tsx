@@ -1,0 +1,135 @@
+import Button from "@mui/material/Button";
+import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
+import { tr } from "../../platform/l10n";
+import {
+  EnglishDigitsInputFormatter,
+  formatLocalizedAmount,
+  type TextInputFormatter,
+  toEnglishDigits,
+} from "../../Services/utils/digit_utils";
+import { InternetFlowUi } from "./internet_flow_ui";
+import { digitsOnly } from "./number_selection";
+import { OperatorColors } from "./operator_colors";
+import { outcomeUnknownText } from "./operator_service_ui";
+
+const { brandGreen, darkText, secondaryText, errorRed } = OperatorColors;
+
+/** A typed amount in rials: its digits made ASCII, everything else dropped; null when none are left. */
+export function parseRialAmount(text: string): number | null {
+  const digits = toEnglishDigits(text).replace(/[^0-9]/g, "");
+  return digits === "" ? null : Number(digits);
+}
+
+/** The filters of an amount field: typed Persian and Arabic-Indic digits become ASCII, nothing else is taken. */
+export const rialAmountFormatters: readonly TextInputFormatter[] = [
+  new EnglishDigitsInputFormatter(),
+  digitsOnly,
+];
+
+/** An amount in rials with the translated word for rial. */
+export function rialText(amount: number): string {
+  return `${formatLocalizedAmount(amount)} ${tr("ریال")}`;
+}
+
+export interface SummaryRowProps {
+  /** Translated when shown. */
+  label: string;
+  /** Shown as it is. */
+  value: string;
+  /** The final amount: bold, larger, in the brand green. */
+  highlight?: boolean;
+  /** The value runs left to right (a mobile number). */
+  ltr?: boolean;
+}
+
+const SummaryRow = observer(function SummaryRow({
+  label,
+  value,
+  highlight = false,
+  ltr = false,
+}: SummaryRowProps) {
+  return (
+    <div
+      data-testid="summary-row"
+      style={{ display: "flex", alignItems: "center", padding: "14px 16px", gap: 8 }}
+    >
+      <span style={{ flex: 2, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}>
+        {tr(label)}
+      </span>
+      <span
+        data-testid="summary-value"
+        dir={ltr ? "ltr" : undefined}
+        style={{
+          flex: 3,
+          textAlign: ltr ? "left" : "end",
+          fontFamily: highlight ? "VazirBold" : "VazirMedium",
+          fontSize: highlight ? 15 : 13.5,
+          color: highlight ? brandGreen : darkText,
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+});
+
+/** The "order summary" title over a card of rows separated by thin dividers. */
+export const OrderSummary = observer(function OrderSummary({ rows }: { rows: SummaryRowProps[] }) {
+  return (
+    <>
+      <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, marginBottom: 12 }}>
+        {tr("خلاصه سفارش")}
+      </div>
+      <div data-testid="order-summary" style={InternetFlowUi.cardDecoration({ radius: 20 })}>
+        {rows.map((row, index) => (
+          <Fragment key={row.label}>
+            {index > 0 && <div style={{ height: 1, background: "#EEF0F2", marginInline: 16 }} />}
+            <SummaryRow {...row} />
+          </Fragment>
+        ))}
+      </div>
+    </>
+  );
+});
+
+/** Under a summary: an earlier order of this choice may have been carried out. */
+export function OutcomeUnknownNote() {
+  return (
+    <div
+      data-testid="outcome-unknown-note"
+      style={{ marginTop: 16, fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
+    >
+      {tr(outcomeUnknownText)}
+    </div>
+  );
+}
+
+/** A failed load in place of its list: the message in red and "try again". */
+export const LoadFailure = observer(function LoadFailure({
+  message,
+  onRetry,
+  testId,
+}: {
+  message: string;
+  onRetry: () => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ textAlign: "center", padding: 16 }}>
+      <div
+        data-testid={`${testId}-error`}
+        style={{ fontFamily: "VazirRegular", fontSize: 14, color: errorRed }}
+      >
+        {tr(message)}
+      </div>
+      <Button
+        data-testid={`${testId}-retry`}
+        onClick={onRetry}
+        sx={{ fontFamily: "VazirMedium", color: brandGreen, marginTop: 1 }}
+      >
+        {tr("تلاش مجدد")}
+      </Button>
+    </div>
+  );
+});
