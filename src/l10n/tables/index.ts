@@ -15,6 +15,7 @@ import { shopsTexts } from "./shops";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 import { walletBalancesTexts } from "./wallet_balances";
+import { walletPointsTexts } from "./wallet_points";
 
 /** Every area's rows; the translation tables are their union. */
 export const allAreaTexts: AreaTexts[] = [
@@ -34,4 +35,5 @@ export const allAreaTexts: AreaTexts[] = [
   homeTexts,
   locationTexts,
   shopsTexts,
+  walletPointsTexts,
 ];
