@@ -36,14 +36,13 @@ const AmountChip = observer(function AmountChip({ topUp, amount }: { topUp: Wall
       <span
         style={{
           fontFamily: "VazirMedium",
-          fontSize: 13,
+          fontSize: 12,
+          lineHeight: 1.3,
           color: brandGreen,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          textAlign: "center",
         }}
       >
-        {formatLocalizedAmount(amount)} <RegularText text="تومان" color={brandGreen} size={12} />
+        {formatLocalizedAmount(amount)} <RegularText text="تومان" color={brandGreen} size={11} />
       </span>
     </ButtonBase>
   );

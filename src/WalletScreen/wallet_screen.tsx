@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useLayoutEffect, useRef, useState } from "react";
 import bannerUrl from "../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../assets/images/zelmark_3d.png";
 import { HistoryController } from "../DesignController/history_controller";
@@ -52,6 +52,51 @@ interface QuickAction {
   testId: string;
 }
 
+/** One line of bold white text, its type made smaller when the line would not fit. */
+function FitText({
+  text,
+  size,
+  width,
+  testId,
+}: {
+  text: string;
+  size: number;
+  width: number;
+  testId: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    const element = box.current;
+    // Measured again for a new text or a new width of the card.
+    if (!element || text === "" || width <= 0) return;
+    element.style.fontSize = `${size}px`;
+    const natural = element.scrollWidth;
+    const room = element.clientWidth;
+    const next = natural > room && room > 0 ? Math.max(10, Math.floor((size * room) / natural)) : size;
+    element.style.fontSize = `${next}px`;
+    setFitted(next);
+  }, [text, size, width]);
+  return (
+    <span
+      ref={box}
+      data-testid={testId}
+      style={{
+        fontFamily: "VazirBold",
+        fontSize: fitted,
+        color: "#FFFFFF",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        minWidth: 0,
+        flex: "0 1 auto",
+        lineHeight: 1.3,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 const BalanceValue = observer(function BalanceValue({
   wallet,
   layout,
@@ -62,21 +107,7 @@ const BalanceValue = observer(function BalanceValue({
   const text = wallet.isLoading && wallet.balance === null ? "..." : wallet.formattedBalance;
   return (
     <span style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
-      <span
-        data-testid="wallet-balance"
-        style={{
-          fontFamily: "VazirBold",
-          fontSize: layout.balanceValueSize,
-          color: "#FFFFFF",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minWidth: 0,
-          lineHeight: 1.3,
-        }}
-      >
-        {text}
-      </span>
+      <FitText testId="wallet-balance" text={text} size={layout.balanceValueSize} width={layout.cardWidth} />
       <ButtonBase
         data-testid="wallet-balance-refresh"
         aria-label={tr("بروزرسانی موجودی")}

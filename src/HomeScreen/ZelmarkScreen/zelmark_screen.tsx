@@ -176,7 +176,12 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F7F8FA" }}
     >
       <PageHeader
-        title="جوایز Zelmark"
+        titleWidget={
+          // The title has no English form: it keeps its Persian order in every language.
+          <span dir="auto">
+            <RegularText text="جوایز Zelmark" color="#111827" size={20} align="center" />
+          </span>
+        }
         backgroundColor="#FFFFFF"
         showShadow={false}
         onBack={() => navigation.back()}
