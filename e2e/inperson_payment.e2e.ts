@@ -34,16 +34,10 @@ async function signedIn(): Promise<Page> {
   return opened.page;
 }
 
-/**
- * Opens the payment dialog as the home grid's in-person tile does; the promise
- * gives the dialog's result once it has closed.
- */
-function openDialog(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const hooks = window.__e2e;
-    if (!hooks) throw new Error("this build has no test hooks");
-    return hooks.openInPersonPurchase();
-  });
+/** Opens the payment dialog from the home grid's in-person tile. */
+async function openDialog(page: Page): Promise<void> {
+  await page.getByTestId("service-tile-inPersonPurchase").click();
+  await dialog(page).waitFor();
 }
 
 const dialog = (page: Page) => page.getByTestId("inperson-dialog");
@@ -66,8 +60,7 @@ describe("in-person payment by a one-time code", () => {
   it("a member pays 80,000 tomans: QR and code, the shop confirms, the receipt, and the balance reloads on close", async () => {
     const page = await signedIn();
     const loads = watchWalletLoads(page);
-    const result = openDialog(page);
-    await dialog(page).waitFor();
+    await openDialog(page);
     expect(await page.getByTestId("inperson-header").textContent()).toContain("پرداخت حضوری");
 
     const field = page.getByTestId("inperson-amount");
@@ -89,8 +82,8 @@ describe("in-person payment by a one-time code", () => {
     // The dialog reloaded the wallet before it showed the receipt.
     expect(loads.slice(before)).toEqual([1_170_000]);
 
+    // The tile reloads the wallet once more when the dialog returns a completed payment.
     await page.getByTestId("inperson-done").click();
-    expect(await result).toBe(true);
     await expect.poll(() => loads.slice(before)).toEqual([1_170_000, 1_170_000]);
     await expect.poll(() => dialog(page).count()).toBe(0);
   });
@@ -99,8 +92,7 @@ describe("in-person payment by a one-time code", () => {
     const page = await signedIn();
     const loads = watchWalletLoads(page);
     await control("payment-qr-lifetime", { seconds: 3 });
-    const result = openDialog(page);
-    await dialog(page).waitFor();
+    await openDialog(page);
     const first = await issueCode(page, "۲۵۰۰۰");
 
     await expect.poll(() => phaseOf(page), { timeout: 10_000 }).toBe("expired");
@@ -117,15 +109,15 @@ describe("in-person payment by a one-time code", () => {
 
     const before = loads.length;
     await page.getByTestId("inperson-close").click();
-    expect(await result).toBe(false);
+    await expect.poll(() => dialog(page).count()).toBe(0);
     await page.waitForTimeout(500);
     expect(loads.length).toBe(before);
   });
 
   it("a lost connection while polling leads to review; re-inquiry after the shop's confirmation shows the receipt", async () => {
     const page = await signedIn();
-    const result = openDialog(page);
-    await dialog(page).waitFor();
+    const loads = watchWalletLoads(page);
+    await openDialog(page);
     // The phone loses its connection for the status calls.
     await page.route(STATUS_GLOB, (route) => route.abort("internetdisconnected"));
     const code = await issueCode(page, "۱۰۰۰");
@@ -136,7 +128,9 @@ describe("in-person payment by a one-time code", () => {
     await page.unroute(STATUS_GLOB);
     await button(page, "استعلام مجدد").click();
     await expect.poll(() => phaseOf(page), { timeout: 10_000 }).toBe("success");
+    const before = loads.length;
     await page.getByTestId("inperson-done").click();
-    expect(await result).toBe(true);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => loads.length).toBeGreaterThan(before);
   });
 });

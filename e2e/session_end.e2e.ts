@@ -53,7 +53,11 @@ async function sessionTraces(page: Page): Promise<{ secureEntries: string[]; coo
 
 describe("the end of a session", () => {
   it("signs the member out when the renewal is refused, and the next sign-in starts afresh", async () => {
-    const opened = await newPage({ preferences: { app_language_code: "fa" } });
+    // A short window, so that the Wallet tab's page is long enough to scroll.
+    const opened = await newPage({
+      preferences: { app_language_code: "fa" },
+      viewport: { width: 390, height: 560 },
+    });
     context = opened.context;
     const { page } = opened;
     const refreshAnswers: number[] = [];
@@ -79,7 +83,7 @@ describe("the end of a session", () => {
     await page.waitForFunction(
       () => document.querySelector("[data-testid=rout-tab-1]")?.getAttribute("data-current") === "true",
     );
-    expect(await tabScroll(page, 1, 300)).toBe(300);
+    expect(await tabScroll(page, 1, 120)).toBe(120);
     expect(await selectedTab(page)).toEqual([1]);
 
     // The held wallet load is answered 401 (its token has expired); the renewal is refused.

@@ -67,7 +67,7 @@ if (only !== "e2e") {
   );
 }
 if (only !== "unit") {
-  // The browser tests' build: production, plus the hooks of src/features/e2e_hooks.ts.
+  // The browser tests' build: production, with the settings of .env.e2e.
   check("production build", [bin("vite", "bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"]);
   vitest("browser tests (Chromium)", ["-c", "vitest.e2e.config.ts"], "e2e.json", { TZ: "UTC" });
 }

@@ -2,5 +2,5 @@ import "./assets/fonts.css";
 import { main } from "./main";
 
 void main();
-// The browser tests' build carries a few hooks of its own; other builds drop this import.
+// The browser tests' build only: a way to open a feature no tile carries.
 if (import.meta.env.MODE === "e2e") void import("./features/e2e_hooks");

@@ -1,7 +1,2 @@
-// The zelmark feature module: loaded on first use.
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The points screen. */
-export function ZelmarkScreen() {
-  return <PlaceholderPage name="ZelmarkScreen" />;
-}
+// The points feature module: loaded on first use of the points screen.
+export { ZelmarkScreen } from "../HomeScreen/ZelmarkScreen/zelmark_screen";

@@ -6,6 +6,16 @@ export interface UrlLauncherPort {
   openExternal(url: string): Promise<boolean>;
 }
 
+/** Opens a web address in the browser, outside the client; true when the page opened. */
+export interface ExternalBrowserPort {
+  open(url: string): Promise<boolean>;
+}
+
+/** Only a web page may go to the browser: an address that is not https: or http: is never opened. */
+export function isWebAddress(url: URL): boolean {
+  return url.protocol === "https:" || url.protocol === "http:";
+}
+
 export type ShareOutcome = "shared" | "unavailable" | "failed";
 
 /** The system share sheet. */
@@ -45,6 +55,20 @@ class DefaultUrlLauncher implements UrlLauncherPort {
   }
 }
 
+class DefaultExternalBrowser implements ExternalBrowserPort {
+  async open(url: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      const { AppLauncher } = await import("@capacitor/app-launcher");
+      return (await AppLauncher.openUrl({ url })).completed;
+    }
+    // A new tab; the opened page gets no handle back to the client.
+    const opened = window.open(url, "_blank");
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
+  }
+}
+
 class DefaultShare implements SharePort {
   async share(options: { title: string; url: string }): Promise<ShareOutcome> {
     try {
@@ -66,8 +90,14 @@ class DefaultShare implements SharePort {
   }
 }
 
-export const launchers: { url: UrlLauncherPort; share: SharePort; navigation: NavigationChannelPort } = {
+export const launchers: {
+  url: UrlLauncherPort;
+  browser: ExternalBrowserPort;
+  share: SharePort;
+  navigation: NavigationChannelPort;
+} = {
   url: new DefaultUrlLauncher(),
+  browser: new DefaultExternalBrowser(),
   share: new DefaultShare(),
   navigation: new CapacitorNavigationChannel(),
 };

@@ -17,9 +17,8 @@ import { useCloseRoute, useNavigation } from "../../platform/navigation";
 import { useRouteScope } from "../../platform/route_scope";
 import {
   formatLocalizedAmount,
-  type TextFieldValue,
   type TextInputFormatter,
-  toEnglishDigits,
+  ThousandsSeparatorInputFormatter,
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
 import { brandGreen } from "../../Utils/colors";
@@ -38,19 +37,8 @@ const errorRed = "#DC2626";
 const amber = "#B45309";
 const lightGreen = "#E6F2EC";
 
-/** Keeps ASCII digits only and groups them in threes with ","; the caret goes to the end. */
-export class NumberFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextFieldValue, newValue: TextFieldValue): TextFieldValue {
-    const digits = toEnglishDigits(newValue.text).replace(/[^0-9]/g, "");
-    if (digits === "") return { text: "", selectionStart: 0, selectionEnd: 0 };
-    const text = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-    return { text, selectionStart: text.length, selectionEnd: text.length };
-  }
-
-  format(oldValue: TextFieldValue, newValue: TextFieldValue): TextFieldValue {
-    return this.formatEditUpdate(oldValue, newValue);
-  }
-}
+/** The amount field's filter: ASCII digits grouped in threes with ","; the caret goes to the end. */
+export const NumberFormatter = ThousandsSeparatorInputFormatter;
 
 const amountFormatters: readonly TextInputFormatter[] = [new NumberFormatter()];
 

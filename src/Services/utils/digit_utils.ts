@@ -141,6 +141,24 @@ export class EnglishDigitsInputFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * An amount field's filter: keeps the digits only (Persian and Arabic-Indic
+ * ones become ASCII) and groups them in threes with "," from the right;
+ * leading zeros stay and count. The caret always goes to the end.
+ */
+export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextFieldValue, newValue: TextFieldValue): TextFieldValue {
+    const digits = toEnglishDigits(newValue.text).replace(/[^0-9]/g, "");
+    if (digits === "") return { text: "", selectionStart: 0, selectionEnd: 0 };
+    const text = groupThousands(digits, ",");
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+
+  format(oldValue: TextFieldValue, newValue: TextFieldValue): TextFieldValue {
+    return this.formatEditUpdate(oldValue, newValue);
+  }
+}
+
 type TextInputElement = HTMLInputElement | HTMLTextAreaElement;
 
 /** What a controlled text input takes: spread it on a text field, or pass `inputRef` as `ref`. */

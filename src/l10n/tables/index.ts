@@ -21,6 +21,7 @@ import { sideMenuTexts } from "./side_menu";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
 import { walletBalancesTexts } from "./wallet_balances";
+import { walletPointsTexts } from "./wallet_points";
 
 /** Every area's rows; the translation tables are their union. */
 export const allAreaTexts: AreaTexts[] = [
@@ -46,4 +47,5 @@ export const allAreaTexts: AreaTexts[] = [
   fuelHomeTexts,
   fuelRedemptionTexts,
   internetCharityTexts,
+  walletPointsTexts,
 ];

@@ -1,0 +1,148 @@
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
+import bannerUrl from "../../../assets/images/emerald_wave_finance_banner.png";
+import coinUrl from "../../../assets/images/zelmark_3d.png";
+import { tr } from "../../../platform/l10n";
+import { BoldText, RegularText } from "../../../Utils/common_widget";
+import { presentTextDirection } from "../../../Utils/page_header";
+import { ZelmarkTokens } from "../zelmark_tokens";
+
+const gold = "#F0C419";
+
+const ConvertBar = observer(function ConvertBar({ onTap }: { onTap: () => void }) {
+  const Chevron = presentTextDirection() === "rtl" ? ChevronLeftIcon : ChevronRightIcon;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "10px 12px",
+        borderRadius: 16,
+        background: "rgba(255, 255, 255, 0.14)",
+        border: "1px solid rgba(255, 255, 255, 0.18)",
+        backdropFilter: "blur(8px)",
+      }}
+    >
+      <CurrencyExchangeIcon sx={{ fontSize: 22, color: gold, flexShrink: 0 }} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <BoldText text="تبدیل به تومان" color="#FFFFFF" size={13} />
+        <RegularText text="موجودی شما قابل تبدیل است" color="rgba(255, 255, 255, 0.8)" size={11} />
+      </span>
+      <ButtonBase
+        data-testid="zelmark-convert"
+        onClick={onTap}
+        sx={{
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: "2px",
+          padding: "7px 10px 7px 14px",
+          borderRadius: "999px",
+          background: "linear-gradient(to bottom, #FFE082, #F0C419)",
+        }}
+      >
+        <BoldText text="تبدیل کن" color="#5B4306" size={12} />
+        <Chevron sx={{ fontSize: 18, color: "#5B4306" }} />
+      </ButtonBase>
+    </div>
+  );
+});
+
+export interface ZelmarkBalanceVaultProps {
+  formattedBalance: string;
+  isLoading: boolean;
+  onConvert: () => void;
+  onRefresh: () => void;
+}
+
+/** The points balance on a dark-green card with a gold rim, its refresh and the way to conversion. */
+export function ZelmarkBalanceVault({
+  formattedBalance,
+  isLoading,
+  onConvert,
+  onRefresh,
+}: ZelmarkBalanceVaultProps) {
+  const shown = isLoading && formattedBalance === "" ? "..." : formattedBalance;
+  return (
+    <div
+      data-testid="zelmark-vault"
+      style={{
+        position: "relative",
+        borderRadius: 24,
+        border: `1.6px solid ${gold}`,
+        overflow: "hidden",
+        boxShadow: ZelmarkTokens.vaultGlow,
+        background: "#004B2E",
+      }}
+    >
+      <img
+        src={bannerUrl}
+        alt=""
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "linear-gradient(to bottom, rgba(0,0,0,0.28), rgba(0,0,0,0.42), rgba(0,0,0,0.55))",
+        }}
+      />
+      <div style={{ position: "relative", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
+        {/* Laid out left to right in every language. */}
+        <div dir="ltr" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
+            <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+              <img src={coinUrl} alt="" width={20} height={20} />
+              <RegularText text="موجودی Zelmark" color="rgba(255, 255, 255, 0.9)" size={13} />
+            </span>
+            <span style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
+              <RegularText text="عدد" color={gold} size={13} />
+              <span
+                data-testid="zelmark-vault-balance"
+                style={{
+                  fontFamily: "VazirBold",
+                  fontSize: 30,
+                  color: "#FFFFFF",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  minWidth: 0,
+                  lineHeight: 1.3,
+                }}
+              >
+                {shown}
+              </span>
+              <ButtonBase
+                data-testid="zelmark-vault-refresh"
+                aria-label={tr("بروزرسانی موجودی")}
+                disabled={isLoading}
+                onClick={onRefresh}
+                sx={{
+                  width: 28,
+                  height: 28,
+                  flexShrink: 0,
+                  borderRadius: "50%",
+                  background: "rgba(255, 255, 255, 0.16)",
+                }}
+              >
+                {isLoading ? (
+                  <CircularProgress size={14} thickness={5} sx={{ color: "#FFFFFF" }} />
+                ) : (
+                  <RefreshIcon sx={{ fontSize: 18, color: "#FFFFFF" }} />
+                )}
+              </ButtonBase>
+            </span>
+          </div>
+          <img src={coinUrl} alt="" width={118} height={118} style={{ flexShrink: 0 }} />
+        </div>
+        <ConvertBar onTap={onConvert} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installTranslations } from "../../l10n/app_translations";
+import { translations } from "../../platform/l10n";
+import { CoinToCashResult } from "../../Services/models/financial_models";
+import { ApiResponse } from "../../Services/network/api_response";
+import {
+  CONVERSION_FAILED,
+  NO_COINS_CHOSEN,
+  NOT_ENOUGH_COINS,
+  sliderRange,
+  ZelmarkConversion,
+} from "./zelmark_conversion";
+import { rewardsOf, type ZelmarkCategory } from "./zelmark_models";
+
+type Answer = ApiResponse<CoinToCashResult>;
+
+let events: string[];
+let sent: number[];
+let next: () => Promise<Answer>;
+let wallet: { coinBalance: number | null; loadWallet: () => Promise<void> };
+let conversion: ZelmarkConversion;
+let shown: boolean;
+
+const view = {
+  isShown: () => shown,
+  closeSheet: () => events.push("close sheet"),
+  showSuccess: (cash: number) => events.push(`success ${cash}`),
+  showError: (message: string) => events.push(`error ${message}`),
+};
+
+beforeEach(() => {
+  installTranslations();
+  translations.updateLocale({ languageCode: "en", countryCode: "US" });
+  events = [];
+  sent = [];
+  shown = true;
+  wallet = {
+    coinBalance: 350,
+    loadWallet: async () => {
+      events.push("reload");
+    },
+  };
+  conversion = new ZelmarkConversion(wallet, () => ({
+    convertCoinToCash: (coins: number) => {
+      sent.push(coins);
+      events.push(`busy ${conversion.isConverting}`);
+      return next();
+    },
+  }));
+});
+
+describe("the conversion", () => {
+  it("a success closes the sheet, reloads the wallet and then shows the amount credited", async () => {
+    conversion.setSelectedCoins(120);
+    next = async () => ApiResponse.success(new CoinToCashResult(1_200_000));
+    await conversion.convert(view);
+    expect(sent).toEqual([120]);
+    expect(events).toEqual(["busy true", "close sheet", "reload", "success 1200000"]);
+    expect(conversion.isConverting).toBe(false);
+  });
+
+  it("a success after the screen was left still reloads the wallet, and shows nothing", async () => {
+    conversion.setSelectedCoins(10);
+    next = async () => {
+      shown = false;
+      return ApiResponse.success(new CoinToCashResult(100_000));
+    };
+    await conversion.convert(view);
+    expect(events).toEqual(["busy true", "reload"]);
+  });
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    [
+      "a refusal shows the service's message",
+      async () => ApiResponse.error("Insufficient Zelmark"),
+      "Insufficient Zelmark",
+    ],
+    [
+      "an answer that could not be read shows the fallback",
+      async () => {
+        throw new Error("Missing walletActivityId/transactionId in {}");
+      },
+      "Zelmark conversion failed",
+    ],
+  ])("%s, keeps the sheet and its choice, and reloads the wallet", async (_name, answer, message) => {
+    conversion.setSelectedCoins(50);
+    next = answer;
+    await conversion.convert(view);
+    expect(events).toEqual(["busy true", `error ${message}`, "reload"]);
+    expect(conversion.isConverting).toBe(false);
+    expect(conversion.selectedCoins).toBe(50);
+  });
+
+  it("a failure after the screen was left shows nothing", async () => {
+    conversion.setSelectedCoins(50);
+    next = async () => {
+      shown = false;
+      return ApiResponse.error("x");
+    };
+    await conversion.convert(view);
+    expect(events).toEqual(["busy true", "reload"]);
+  });
+
+  it("nothing chosen is refused without a request", async () => {
+    conversion.setSelectedCoins(0);
+    await conversion.convert(view);
+    expect(sent).toEqual([]);
+    expect(events).toEqual([`error ${translations.tr(NO_COINS_CHOSEN)}`]);
+    expect(translations.tr(NO_COINS_CHOSEN)).toBe("Please select a Zelmark amount");
+    expect(translations.tr(CONVERSION_FAILED)).toBe("Zelmark conversion failed");
+  });
+});
+
+describe("opening the sheet", () => {
+  it.each<[number | null, number, number | null, number]>([
+    // balance, choice before, balance the sheet gets, choice after
+    [350, 0, 350, 350],
+    [350, 120, 350, 120],
+    [100, 120, 100, 100],
+    [2.5, 0, 2.5, 2.5],
+    [0, 5, null, 5],
+    [null, 0, null, 0],
+  ])("balance %s with %s chosen: sheet over %s, %s chosen", (balance, before, sheet, after) => {
+    wallet.coinBalance = balance;
+    conversion.setSelectedCoins(before);
+    const errors: string[] = [];
+    expect(conversion.prepareSheet((m) => errors.push(m))).toBe(sheet);
+    expect(conversion.selectedCoins).toBe(after);
+    expect(errors).toEqual(sheet === null ? [translations.tr(NOT_ENOUGH_COINS)] : []);
+  });
+
+  it.each([
+    [350, 350, 350],
+    [2.5, 2.5, 2],
+    [0.4, 0.4, 1],
+    [1, 1, 1],
+  ])("a balance of %s gives a slider to %s with %s divisions", (balance, max, divisions) => {
+    expect(sliderRange(balance)).toEqual({ max, divisions });
+  });
+});
+
+describe("the reward catalogue", () => {
+  it.each<[ZelmarkCategory, string[]]>([
+    ["all", ["fuel_discount", "shop_discount", "flight_ticket", "leisure_discount"]],
+    ["fuel", ["fuel_discount"]],
+    ["shopping", ["shop_discount"]],
+    ["travel", ["flight_ticket", "leisure_discount"]],
+    ["services", []],
+    ["supermarket", []],
+  ])("%s shows %j", (category, ids) => {
+    expect(rewardsOf(category).map((r) => r.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { WalletController } from "../../DesignController/wallet_controller";
+import { tr } from "../../platform/l10n";
+import { nav } from "../../platform/navigation";
+import type { FinancialRepository } from "../../Services/repositories/financial_repository";
+
+export const NOT_ENOUGH_COINS = "موجودی Zelmark کافی نیست";
+export const NO_COINS_CHOSEN = "لطفا مقدار Zelmark را انتخاب کنید";
+export const CONVERSION_FAILED = "تبدیل Zelmark ناموفق بود";
+
+type ConvertSource = Pick<FinancialRepository, "convertCoinToCash">;
+type Wallet = Pick<WalletController, "coinBalance" | "loadWallet">;
+
+/** The slider over a balance: its end and its number of stops. */
+export function sliderRange(balance: number): { max: number; divisions: number } {
+  const max = balance > 0 ? balance : 1;
+  return { max, divisions: max >= 1 ? Math.floor(max) : 1 };
+}
+
+/** The red error snack bar of the conversion; `message` is shown as given. */
+export function showConversionError(message: string): void {
+  nav.snackbar({ title: tr("خطا"), message, backgroundColor: "#F53E02", colorText: "#FFFFFF" });
+}
+
+/** What the conversion asks of the screen and its sheet. */
+export interface ConversionView {
+  /** The points screen is still shown. */
+  isShown(): boolean;
+  /** Closes the sheet when it is still open. */
+  closeSheet(): void;
+  showSuccess(cashAmount: number): void;
+  showError(message: string): void;
+}
+
+/**
+ * The points screen's conversion of points into tomans: the points chosen
+ * (kept between sheets) and whether a request runs.
+ */
+export class ZelmarkConversion {
+  selectedCoins = 0;
+  isConverting = false;
+
+  constructor(
+    private readonly wallet: Wallet,
+    private readonly repository: () => ConvertSource,
+  ) {
+    makeObservable(this, { selectedCoins: observable, isConverting: observable, setSelectedCoins: action });
+  }
+
+  setSelectedCoins(value: number): void {
+    this.selectedCoins = value;
+  }
+
+  /**
+   * The balance a new sheet works with, with the choice cut to it (the whole
+   * balance when nothing is chosen); null, after the error, when there are no points.
+   */
+  prepareSheet(showError: (message: string) => void): number | null {
+    const balance = this.wallet.coinBalance ?? 0;
+    if (!(balance > 0)) {
+      showError(tr(NOT_ENOUGH_COINS));
+      return null;
+    }
+    const kept = Math.min(Math.max(this.selectedCoins, 0), balance);
+    this.setSelectedCoins(kept === 0 ? balance : kept);
+    return balance;
+  }
+
+  /**
+   * Sends the chosen points. A success closes the sheet, reloads the wallet
+   * (also when the screen was left meanwhile) and shows the amount credited;
+   * a refusal keeps the sheet open with its choice. Whatever the answer, the
+   * busy flag is cleared, and after a failure the wallet is reloaded, so the
+   * balances show what the service did.
+   */
+  async convert(view: ConversionView): Promise<void> {
+    if (this.isConverting) return;
+    const coins = this.selectedCoins;
+    if (!(coins > 0)) {
+      view.showError(tr(NO_COINS_CHOSEN));
+      return;
+    }
+    this.setConverting(true);
+    let failure: string;
+    try {
+      const result = await this.repository().convertCoinToCash(coins);
+      this.setConverting(false);
+      if (result.isSuccess && result.data != null) {
+        const { cashAmount } = result.data;
+        if (view.isShown()) view.closeSheet();
+        await this.wallet.loadWallet().catch(() => {});
+        if (view.isShown()) view.showSuccess(cashAmount);
+        return;
+      }
+      failure = result.message ?? tr(CONVERSION_FAILED);
+    } catch {
+      // An answer that could not be read: the points may or may not have been converted.
+      this.setConverting(false);
+      failure = tr(CONVERSION_FAILED);
+    }
+    if (view.isShown()) view.showError(failure);
+    await this.wallet.loadWallet().catch(() => {});
+  }
+
+  private setConverting(value: boolean): void {
+    runInAction(() => {
+      this.isConverting = value;
+    });
+  }
+}

@@ -1,0 +1,159 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ButtonBase from "@mui/material/ButtonBase";
+import Slider from "@mui/material/Slider";
+import { observer } from "mobx-react-lite";
+import type { WalletController } from "../../DesignController/wallet_controller";
+import { tr } from "../../platform/l10n";
+import { useCloseRoute } from "../../platform/navigation";
+import { screen } from "../../platform/screen";
+import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { BoldText, ContainerButton, RegularText } from "../../Utils/common_widget";
+import { sliderRange, type ZelmarkConversion } from "./zelmark_conversion";
+
+const ink = "#111827";
+const grey = "#6B7280";
+const green = "#16A34A";
+
+export interface ConvertSheetProps {
+  conversion: ZelmarkConversion;
+  wallet: Pick<WalletController, "tomanPerCoin">;
+  /** The points balance when the sheet opened; fixed for this sheet. */
+  balance: number;
+  onConvert: () => void;
+}
+
+/** The sheet of the conversion: a slider over the balance, the tomans it gives, and the button. */
+export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
+  conversion,
+  wallet,
+  balance,
+  onConvert,
+}: ConvertSheetProps) {
+  const { max, divisions } = sliderRange(balance);
+  const shown = Math.min(Math.max(conversion.selectedCoins, 0), max);
+  const busy = conversion.isConverting;
+  return (
+    <div
+      data-testid="zelmark-convert-sheet"
+      style={{
+        background: "#FFFFFF",
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        padding: `10px 20px ${20 + screen.safeArea.bottom}px`,
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+      }}
+    >
+      <span style={{ alignSelf: "center", width: 40, height: 4, borderRadius: 2, background: "#D1D5DB" }} />
+      <BoldText text="تبدیل به تومان" color={ink} size={17} align="center" />
+      <RegularText text="موجودی شما قابل تبدیل است" color={grey} size={13} align="center" />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 8,
+          marginTop: 8,
+        }}
+      >
+        <RegularText text="مقدار Zelmark" color={grey} size={13} />
+        <span
+          data-testid="zelmark-convert-preview"
+          style={{ fontFamily: "VazirBold", fontSize: 15, color: ink }}
+        >
+          {`${formatLocalizedAmount(conversion.selectedCoins * wallet.tomanPerCoin)} ${tr("تومان")}`}
+        </span>
+      </div>
+      <Slider
+        data-testid="zelmark-convert-slider"
+        min={0}
+        max={max}
+        step={max / divisions}
+        value={shown}
+        onChange={(_event, value) => conversion.setSelectedCoins(value as number)}
+        sx={{
+          height: 5,
+          color: "#F0C419",
+          "& .MuiSlider-rail": { backgroundColor: "#E5E7EB", opacity: 1 },
+          "& .MuiSlider-track": { backgroundColor: "#F0C419", border: 0 },
+          "& .MuiSlider-thumb": { backgroundColor: "#FFD54A" },
+        }}
+      />
+      <span
+        data-testid="zelmark-convert-amount"
+        style={{ fontFamily: "VazirMedium", fontSize: 13, color: grey, textAlign: "center" }}
+      >
+        {`${formatLocalizedAmount(conversion.selectedCoins)} / ${formatLocalizedAmount(balance)}`}
+      </span>
+      <ButtonBase
+        data-testid="zelmark-convert-confirm"
+        disabled={busy}
+        onClick={onConvert}
+        sx={{
+          marginTop: "6px",
+          width: "100%",
+          height: 50,
+          borderRadius: "14px",
+          background: "linear-gradient(to bottom, #FFD54A, #F0C419)",
+          opacity: busy ? 0.7 : 1,
+        }}
+      >
+        <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color="#5B4306" size={15} />
+      </ButtonBase>
+    </div>
+  );
+});
+
+/** The success dialog: the tomans credited. "OK" closes it and clears the choice. */
+export function ConversionSuccessDialog({ cashAmount, onOk }: { cashAmount: number; onOk: () => void }) {
+  const close = useCloseRoute();
+  return (
+    <div
+      data-testid="zelmark-convert-success"
+      style={{
+        width: "calc(100% - 48px)",
+        maxWidth: 380,
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderRadius: 20,
+        padding: "22px 20px 16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 14,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <CheckCircleIcon sx={{ fontSize: 26, color: green }} />
+        <BoldText text="تبدیل موفق" color={ink} size={17} />
+      </div>
+      <RegularText text="Zelmark شما با موفقیت تبدیل شد" color="#374151" size={14} />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "baseline",
+          justifyContent: "center",
+          gap: 6,
+          padding: "14px 12px",
+          borderRadius: 14,
+          background: "rgba(22, 163, 74, 0.1)",
+        }}
+      >
+        <span
+          data-testid="zelmark-convert-cash"
+          style={{ fontFamily: "VazirBold", fontSize: 26, color: green }}
+        >
+          {formatLocalizedAmount(cashAmount)}
+        </span>
+        <RegularText text="تومان" color={green} size={14} />
+      </div>
+      <ContainerButton
+        label="باشه"
+        onTap={() => {
+          close();
+          onOk();
+        }}
+      />
+    </div>
+  );
+}

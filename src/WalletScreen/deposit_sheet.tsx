@@ -1,0 +1,172 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
+import { screen } from "../platform/screen";
+import {
+  formatLocalizedAmount,
+  type TextInputFormatter,
+  ThousandsSeparatorInputFormatter,
+  useFormattedInput,
+} from "../Services/utils/digit_utils";
+import { brandGreen } from "../Utils/colors";
+import { BoldText, RegularText } from "../Utils/common_widget";
+import { keyboardBottomInset } from "../Utils/keyboard_safe";
+import { presetText, topUpPresets, type WalletTopUp } from "./wallet_top_up";
+
+const amountFormatters: readonly TextInputFormatter[] = [new ThousandsSeparatorInputFormatter()];
+
+const AmountChip = observer(function AmountChip({ topUp, amount }: { topUp: WalletTopUp; amount: number }) {
+  const chosen = topUp.isPresetChosen(amount);
+  return (
+    <ButtonBase
+      data-testid={`deposit-chip-${amount}`}
+      data-chosen={chosen ? "true" : "false"}
+      onClick={() => topUp.selectAmount(presetText(amount))}
+      sx={{
+        flex: "1 1 0",
+        minWidth: 0,
+        height: 46,
+        borderRadius: "14px",
+        boxSizing: "border-box",
+        border: chosen ? `2px solid ${brandGreen}` : "1.5px solid #E5E7EB",
+        background: chosen ? "rgba(0, 96, 57, 0.08)" : "#FFFFFF",
+        padding: "0 4px",
+      }}
+    >
+      <span
+        style={{
+          fontFamily: "VazirMedium",
+          fontSize: 12,
+          lineHeight: 1.3,
+          color: brandGreen,
+          textAlign: "center",
+        }}
+      >
+        {formatLocalizedAmount(amount)} <RegularText text="تومان" color={brandGreen} size={11} />
+      </span>
+    </ButtonBase>
+  );
+});
+
+const AmountField = observer(function AmountField({ topUp }: { topUp: WalletTopUp }) {
+  const input = useFormattedInput(
+    topUp.amountText,
+    (text) => topUp.onCustomAmountChanged(text),
+    amountFormatters,
+  );
+  return (
+    // The amount and its unit keep their sides in every language.
+    <div
+      dir="ltr"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        height: 54,
+        padding: "0 14px",
+        borderRadius: 14,
+        border: "1.5px solid #E5E7EB",
+        background: "#F9FAFB",
+      }}
+    >
+      <input
+        data-testid="deposit-amount"
+        ref={input.inputRef}
+        value={input.value}
+        onChange={input.onChange}
+        inputMode="numeric"
+        dir="ltr"
+        placeholder="500,000"
+        autoComplete="off"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          outline: "none",
+          background: "transparent",
+          fontFamily: "VazirMedium",
+          fontSize: 17,
+          color: "#111827",
+          textAlign: "left",
+        }}
+      />
+      <RegularText text="تومان" color="#6B7280" size={14} />
+    </div>
+  );
+});
+
+const PayButton = observer(function PayButton({
+  topUp,
+  isShown,
+}: {
+  topUp: WalletTopUp;
+  isShown: () => boolean;
+}) {
+  const busy = topUp.isProcessing;
+  return (
+    <ButtonBase
+      data-testid="deposit-pay"
+      disabled={busy}
+      onClick={() => void topUp.proceedToPayment(isShown)}
+      sx={{
+        width: "100%",
+        height: 52,
+        borderRadius: "14px",
+        background: busy ? "rgba(0, 96, 57, 0.45)" : brandGreen,
+      }}
+    >
+      {busy ? (
+        <CircularProgress
+          data-testid="deposit-pay-progress"
+          size={22}
+          thickness={5}
+          sx={{ color: "#FFFFFF" }}
+        />
+      ) : (
+        <BoldText text="پرداخت برای افزایش اعتبار" color="#FFFFFF" size={15} />
+      )}
+    </ButtonBase>
+  );
+});
+
+/**
+ * The top-up sheet: three presets, the amount field and the pay button. It
+ * reads and writes the wallet tab's top-up state, so it reopens with the last
+ * amount and shows an order still running. Only the member closes it.
+ */
+export const DepositSheet = observer(function DepositSheet({
+  topUp,
+  isShown,
+}: {
+  topUp: WalletTopUp;
+  /** Whether the wallet page that opened the sheet is still on screen. */
+  isShown: () => boolean;
+}) {
+  return (
+    <div
+      data-testid="deposit-sheet"
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderTopLeftRadius: 22,
+        borderTopRightRadius: 22,
+        padding: `10px 20px ${20 + screen.safeArea.bottom}px`,
+        marginBottom: screen.framed ? 0 : keyboardBottomInset(),
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+      }}
+    >
+      <span style={{ alignSelf: "center", width: 40, height: 4, borderRadius: 2, background: "#D1D5DB" }} />
+      <BoldText text="واریز" color="#111827" size={17} align="center" />
+      <div style={{ display: "flex", gap: 10 }}>
+        {topUpPresets.map((amount) => (
+          <AmountChip key={amount} topUp={topUp} amount={amount} />
+        ))}
+      </div>
+      <AmountField topUp={topUp} />
+      <PayButton topUp={topUp} isShown={isShown} />
+    </div>
+  );
+});
