@@ -29,7 +29,7 @@ import { useCloseRoute, useNavigation, useRoute } from "../platform/navigation";
 import { usePageContext } from "../platform/page_context";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
-import { tabBottomClearance } from "../RoutScreen/placeholder_tab";
+import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
 import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
