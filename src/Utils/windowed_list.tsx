@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -13,6 +22,19 @@ export interface WindowedListProps<T> {
   overscan?: number;
   testId?: string;
 }
+
+/** One row's content; kept as it is while the list only scrolls (same item, place and drawing). */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return render(item, index);
+}) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollParentOf(element: HTMLElement): HTMLElement {
@@ -170,7 +192,7 @@ export function WindowedList<T>({
         data-row-key={keys[i]}
         style={{ marginBottom: i < items.length - 1 ? gap : 0 }}
       >
-        {renderItem(items[i], i)}
+        <Row item={items[i]} index={i} render={renderItem} />
       </div>,
     );
   }
