@@ -62,9 +62,9 @@ describe("the home screen", () => {
     // A service tile pushes its page; the browser's back button comes home again.
     await page.getByTestId("rout-bar-0").click();
     await page.getByTestId("service-tile-shops").click();
-    await page.getByTestId("placeholder-page").getByText("ShopsScreen").waitFor();
+    await page.getByTestId("shops-screen").waitFor();
     await page.goBack();
-    await page.getByTestId("placeholder-page").waitFor({ state: "detached" });
+    await page.getByTestId("shops-screen").waitFor({ state: "detached" });
     expect(await currentRoute(page)).toBe("/home");
     expect(await page.getByTestId("service-tile-shops").isVisible()).toBe(true);
   });
