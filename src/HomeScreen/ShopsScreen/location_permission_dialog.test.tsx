@@ -33,7 +33,7 @@ describe("showLocationPermissionDialog", () => {
     ["permissionDenied", "fa", "دسترسی موقعیت لازم است", "تلاش مجدد"],
     ["permissionDeniedForever", "en", "Location access is blocked", "Open settings"],
     ["unknown", "en", "Failed to get location", "Try again"],
-    ["permissionDenied", "ar", "يلزم الوصول إلى الموقع", "حاول مرة أخرى"],
+    ["permissionDenied", "ar", "يلزم الوصول إلى الموقع", "إعادة المحاولة"],
   ])("%s in %s: title and action", (reason, lang, title, action) => {
     translations.updateLocale({ languageCode: lang });
     open(reason);
