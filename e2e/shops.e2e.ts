@@ -67,6 +67,20 @@ describe("member shops", () => {
     });
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
 
+    // The long list holds only the cards about the screen; at its end come the shops without a place.
+    const cards = page.getByTestId("shop-card");
+    expect(await cards.count()).toBeLessThan(15);
+    const rows = Number(await page.getByTestId("shop-list").getAttribute("data-rows"));
+    expect(rows).toBeGreaterThan(100);
+    const scroller = page.getByTestId("shop-list-scroll");
+    await scroller.hover();
+    for (let i = 0; i < 60 && !(await distances.last().textContent())?.includes("فاصله نامشخص"); i++) {
+      await page.mouse.wheel(0, 3000);
+    }
+    await expect.poll(() => distances.last().textContent()).toContain("فاصله نامشخص");
+    expect(await cards.count()).toBeLessThan(15);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+
     // Search by name keeps the matching shops only.
     await page.getByTestId("shop-search").fill("نادری");
     await expect.poll(() => page.getByTestId("shop-name").allTextContents()).toEqual(["کافه نادری"]);

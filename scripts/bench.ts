@@ -2,12 +2,15 @@
 // same toolchain, both served with gzip, in Chromium at phone size with the CPU
 // slowed 4x on a mobile network. Runs interleave, so whatever else the machine
 // does weighs on all alike; the figures are medians and their ratios to the
-// empty page of the same run.
+// empty page of the same run. Then the shop list with the stand-in's large set:
+// sorting 2,000 shops by distance, and scrolling the list to its end.
 import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { KINDS, type Kind, type Load, measureLoad, median, type Target } from "../bench/measure";
 import { host } from "../bench/serve";
+import { measureShopScroll, scrollReport } from "../bench/shop_scroll";
 import { chromiumArgs, findChromium } from "../e2e/support/chromium";
 import { startStandin } from "../e2e/support/standin_process";
 
@@ -142,3 +145,61 @@ console.log(
     ? `feature modules before the language screen: ${features.join(", ")}`
     : "no feature module before the language screen",
 );
+
+// ---------- the shop list with 2,000 shops ----------
+
+console.log("\nsorting 2,000 shops by distance …");
+const sortReport = resolve(root, "dist-bench/shop_sort.json");
+const sorted = spawnSync(
+  process.execPath,
+  [
+    resolve(root, "node_modules/vitest/vitest.mjs"),
+    "bench",
+    "--run",
+    "bench/shop_sort.bench.ts",
+    "--outputJson",
+    sortReport,
+  ],
+  { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
+);
+if (sorted.status !== 0) process.exit(sorted.status ?? 1);
+const marks = Object.fromEntries(
+  (
+    JSON.parse(readFileSync(sortReport, "utf8")) as {
+      files: { groups: { benchmarks: { name: string; median: number }[] }[] }[];
+    }
+  ).files
+    .flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+    .map((b) => [b.name, b.median]),
+);
+const FRAME_MS = 1000 / 60;
+const nearest = marks["nearest first"];
+console.log(
+  `records built and sorted nearest first: ${nearest.toFixed(1)} ms median, ` +
+    `${(nearest / FRAME_MS).toFixed(2)}x a 16.7 ms frame (aim: within 1x); ` +
+    `${(nearest / marks["service order"]).toFixed(2)}x the same records in the service's order`,
+);
+
+console.log("\nscrolling the list of 2,000 shops …");
+const largeStandin = await startStandin({
+  STANDIN_MODE: "test",
+  STANDIN_ACCESS_TTL_SECONDS: "86400",
+  STANDIN_SHOP_SET: "large",
+});
+const largeClient = await host(resolve(root, "dist-bench/client"), largeStandin.url);
+const scrollBrowser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: chromiumArgs(),
+});
+try {
+  const member = await signedInContext(scrollBrowser, largeClient.url);
+  // Beside Azadi Square in Tehran, so the list opens nearest first.
+  await member.grantPermissions(["geolocation"]);
+  await member.setGeolocation({ latitude: 35.6997, longitude: 51.338, accuracy: 20 });
+  for (const line of scrollReport(await measureShopScroll(member, largeClient.url))) console.log(line);
+} finally {
+  await scrollBrowser.close();
+  largeClient.close();
+  await largeStandin.stop();
+}

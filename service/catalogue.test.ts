@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { setUpStandin, TestClient, testClock } from "./testing";
+import { resolveOptions } from "./options";
+import { setUpStandin, startedAroundTests, startStandin, TestClient, testClock } from "./testing";
 
 const clock = testClock();
 const s = setUpStandin({ now: clock.now, accessTtlSeconds: 3600 });
@@ -69,6 +70,38 @@ describe("directory", () => {
         .subarray(1, 4)
         .toString(),
     ).toBe("PNG");
+  });
+});
+
+describe("shop sets", () => {
+  const large = startedAroundTests(() => startStandin({ shopSet: "large" }));
+
+  it("lists tens of shops per city by default, and 2,000 that begin with them in the large set", async () => {
+    const seeded = (await new TestClient(s.base).get<{ businesses: Business[] }>("/api/public/businesses"))
+      .body.businesses;
+    const perCity = new Map<string, number>();
+    for (const b of seeded) {
+      const city = b.branches[0]?.city;
+      if (city) perCity.set(city, (perCity.get(city) ?? 0) + 1);
+    }
+    expect([...perCity.values()].every((n) => n >= 20 && n < 100)).toBe(true);
+
+    const all = (await new TestClient(large.base).get<{ businesses: Business[] }>("/api/public/businesses"))
+      .body.businesses;
+    expect(all).toHaveLength(2000);
+    expect(new Set(all.map((b) => b.id)).size).toBe(2000);
+    expect(all.slice(0, seeded.length)).toEqual(seeded);
+    for (const b of all.flatMap((x) => x.branches)) {
+      expect(b.latitude).toBeGreaterThan(25);
+      expect(b.longitude).toBeLessThan(63.5);
+    }
+    const last = all.findLast((b) => b.imageUrl?.endsWith(`${b.id}.png`));
+    expect((await fetch(large.base + last?.imageUrl)).status).toBe(200);
+    expect((await fetch(s.base + last?.imageUrl)).status).toBe(404);
+  });
+
+  it("refuses an unknown set", () => {
+    expect(() => resolveOptions({ shopSet: "huge" as never })).toThrow(/shop set/);
   });
 });
 

@@ -1,5 +1,7 @@
 // Settings of the stand-in. `main.ts` reads them from the environment; tests pass them to `buildServer`.
 
+import type { ShopSet } from "./fixtures/businesses";
+
 export type StandinMode = "development" | "test";
 
 /** Where the server's log lines go: any object with a `write` method (a stream, or an array collector in tests). */
@@ -31,6 +33,8 @@ export interface StandinOptions {
   logLevel?: string;
   /** The clock, milliseconds since the epoch; tests move it instead of waiting. */
   now?: () => number;
+  /** Which member shops the service lists: the seeded ones, or the large set of 2,000 for the benchmark. */
+  shopSet?: ShopSet;
 }
 
 export interface ResolvedOptions {
@@ -48,6 +52,7 @@ export interface ResolvedOptions {
   logger: LogSink | boolean;
   logLevel: string;
   now: () => number;
+  shopSet: ShopSet;
 }
 
 export const DEFAULTS = {
@@ -67,6 +72,10 @@ export function resolveOptions(options: StandinOptions = {}): ResolvedOptions {
   const mode = options.mode ?? DEFAULTS.mode;
   if (mode !== "development" && mode !== "test") {
     throw new Error(`unknown stand-in mode: ${String(mode)} (use "development" or "test")`);
+  }
+  const shopSet = options.shopSet ?? "seeded";
+  if (shopSet !== "seeded" && shopSet !== "large") {
+    throw new Error(`unknown shop set: ${String(shopSet)} (use "seeded" or "large")`);
   }
   const otpCode = options.otpCode ?? DEFAULTS.otpCode;
   if (!/^\d{6}$/.test(otpCode)) throw new Error("the development one-time code must be six ASCII digits");
@@ -95,6 +104,7 @@ export function resolveOptions(options: StandinOptions = {}): ResolvedOptions {
     logger: options.logger ?? false,
     logLevel: options.logLevel ?? DEFAULTS.logLevel,
     now: options.now ?? Date.now,
+    shopSet,
   };
 }
 
@@ -128,5 +138,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StandinOptions {
     demoPassword: env.STANDIN_DEMO_PASSWORD || undefined,
     staticDir: env.STANDIN_STATIC_DIR?.trim() || undefined,
     logLevel: env.STANDIN_LOG_LEVEL?.trim() || undefined,
+    shopSet: (env.STANDIN_SHOP_SET?.trim() || undefined) as ShopSet | undefined,
   };
 }

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../context";
-import { type BusinessFixture, SHOPS } from "../fixtures/businesses";
+import { type BusinessFixture, shopsOf } from "../fixtures/businesses";
 import { cityByKey } from "../fixtures/places";
 import { type Lang, langOf, pick } from "../http";
 
@@ -39,6 +39,6 @@ export function businessJson(business: BusinessFixture, lang: Lang) {
 export function registerBusinessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/public/businesses", { preHandler: ctx.optionalAuth }, async (request) => {
     const lang = langOf(request);
-    return { businesses: SHOPS.map((b) => businessJson(b, lang)) };
+    return { businesses: shopsOf(ctx.options.shopSet).map((b) => businessJson(b, lang)) };
   });
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../context";
 import { notFound } from "../errors";
-import { SHOPS, STATIONS } from "../fixtures/businesses";
+import { type BusinessFixture, STATIONS, shopsOf } from "../fixtures/businesses";
 import { CHARITY_CAUSES } from "../fixtures/charity";
 import { encodePalettePng, hexColor } from "../png";
 
@@ -26,6 +26,8 @@ export function logoPng(color: string): Buffer {
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
+  const withLogo = new Map<string, BusinessFixture>();
+  for (const b of [...shopsOf(ctx.options.shopSet), ...STATIONS]) if (b.logo === "png") withLogo.set(b.id, b);
   const logos = new Map<string, Buffer>();
   const cached = (key: string, color: string) => {
     let png = logos.get(key);
@@ -39,9 +41,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/media/logos/:file", async (request, reply) => {
     const { file } = request.params as { file: string };
     const match = /^(.+)\.png$/.exec(file);
-    const business = match
-      ? [...SHOPS, ...STATIONS].find((b) => b.id === match[1] && b.logo === "png")
-      : undefined;
+    const business = match ? withLogo.get(match[1]) : undefined;
     if (!business) throw notFound();
     return reply
       .type("image/png")

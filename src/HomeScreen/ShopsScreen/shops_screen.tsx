@@ -27,6 +27,8 @@ import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
 import { callShopPhone } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
+import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { WindowedList } from "../../Utils/windowed_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { ShopLogo } from "./shop_logo";
 
@@ -58,6 +60,9 @@ export const SHOP_CATEGORIES = [
 export type ShopFilter = "nearest" | "mostCoins" | "popular" | null;
 
 const PAGE_BACKGROUND = "#F0F7F3";
+/** A shop card's usual height, for the rows of the list not drawn yet. */
+const SHOP_CARD_HEIGHT = 232;
+const shopKey = (item: ShopItem) => item.id;
 const RED = "#D90429";
 const GREY = "#6B7280";
 
@@ -400,6 +405,10 @@ export const ShopsScreen = observer(function ShopsScreen() {
     if (picked && context.mounted) setFilter("nearest");
   };
 
+  /** Pull to refresh: the list and a fresh fix at once; the indicator stays until both have ended. */
+  const refreshAll = () =>
+    Promise.allSettled([controller.loadBusinesses(), controller.refreshUserLocation(true)]);
+
   const shown = filterShops(controller, filter, query);
   let list: ReactNode;
   if (controller.isLoading && controller.businesses.length === 0) {
@@ -417,11 +426,18 @@ export const ShopsScreen = observer(function ShopsScreen() {
     );
   } else if (shown.length > 0) {
     list = (
-      <div style={{ display: "flex", flexDirection: "column", gap: 14 }} data-testid="shop-list">
-        {shown.map((item, index) => (
-          <ShopCard key={item.id} item={item} index={index} context={context} />
-        ))}
-      </div>
+      <PullToRefresh testId="shop-list-scroll" onRefresh={refreshAll}>
+        <div style={{ padding: "0 16px 16px" }}>
+          <WindowedList
+            testId="shop-list"
+            items={shown}
+            itemKey={shopKey}
+            estimatedHeight={SHOP_CARD_HEIGHT}
+            gap={14}
+            renderItem={(item, index) => <ShopCard item={item} index={index} context={context} />}
+          />
+        </div>
+      </PullToRefresh>
     );
   } else {
     list = (
@@ -446,9 +462,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
     >
       <PageHeader title="فروشگاه ها" onBack={() => nav.back()} showShadow />
-      <div
-        style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
-      >
+      <div style={{ padding: "16px 16px 12px", display: "flex", flexDirection: "column", gap: 12 }}>
         <div style={{ display: "flex", gap: 10 }}>
           {/* biome-ignore lint/a11y/useSemanticElements: the card holds the GPS button, which a button element cannot hold */}
           <div
@@ -578,8 +592,8 @@ export const ShopsScreen = observer(function ShopsScreen() {
             onTap={() => void nearestTap()}
           />
         </div>
-        {list}
       </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: shown.length > 0 ? "hidden" : "auto" }}>{list}</div>
       <div style={{ padding: "8px 16px 16px", background: PAGE_BACKGROUND }}>
         <ButtonBase
           data-testid="open-shops-map"
