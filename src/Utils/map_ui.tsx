@@ -1,14 +1,17 @@
 import "leaflet/dist/leaflet.css";
 import AddIcon from "@mui/icons-material/Add";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
 import RemoveIcon from "@mui/icons-material/Remove";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import L, { type Map as LeafletMap } from "leaflet";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import type { ReactNode } from "react";
-import { TileLayer } from "react-leaflet";
+import { MapContainer, TileLayer } from "react-leaflet";
 import { tileBaseUrl } from "../Services/utils/map_settings";
+import { brandGreen } from "./colors";
 
 // Leaflet finds its default marker pictures by a path guessed from its stylesheet; hand it the bundled ones.
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
@@ -85,5 +88,88 @@ export function MapZoomControls({
       <MapZoomButton label="+" icon={<AddIcon sx={{ fontSize: 22 }} />} onTap={() => change(1)} />
       <MapZoomButton label="−" icon={<RemoveIcon sx={{ fontSize: 22 }} />} onTap={() => change(-1)} />
     </div>
+  );
+}
+
+/**
+ * The street map of a page: no built-in zoom buttons, no fling, any fractional zoom,
+ * within the app's zoom limits. `onMap` receives the map once it is laid out.
+ */
+export function AppMap({
+  center,
+  zoom,
+  onMap,
+  background,
+  children,
+}: {
+  center: [number, number];
+  zoom: number;
+  onMap: (map: LeafletMap | null) => void;
+  background?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <MapContainer
+      center={center}
+      zoom={zoom}
+      minZoom={MAP_MIN_ZOOM}
+      maxZoom={MAP_MAX_ZOOM}
+      zoomSnap={0}
+      zoomControl={false}
+      inertia={false}
+      ref={onMap}
+      style={{ height: "100%", width: "100%", background }}
+    >
+      {MapUi.tileLayer()}
+      {children}
+    </MapContainer>
+  );
+}
+
+/**
+ * The corner buttons over a map: zoom at the bottom right, the member's own
+ * position at the bottom left (a spinner and no taps while `locating`).
+ */
+export function MapCornerButtons({
+  mapController,
+  onLocate,
+  locateTestId,
+  locating = false,
+  locateRadius = "50%",
+}: {
+  mapController: LeafletMap | null;
+  onLocate: () => void;
+  locateTestId?: string;
+  locating?: boolean;
+  locateRadius?: string;
+}) {
+  return (
+    <>
+      <div style={{ position: "absolute", bottom: 14, right: 14, zIndex: 500 }}>
+        <MapZoomControls mapController={mapController} minZoom={MAP_MIN_ZOOM} maxZoom={MAP_MAX_ZOOM} />
+      </div>
+      <ButtonBase
+        data-testid={locateTestId}
+        disabled={locating}
+        onClick={onLocate}
+        sx={{
+          position: "absolute",
+          bottom: 14,
+          left: 14,
+          zIndex: 500,
+          width: 44,
+          height: 44,
+          borderRadius: locateRadius,
+          background: "#FFFFFF",
+          boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+        }}
+      >
+        {locating ? (
+          <CircularProgress size={22} sx={{ color: brandGreen }} />
+        ) : (
+          <MyLocationIcon sx={{ color: brandGreen }} />
+        )}
+      </ButtonBase>
+    </>
   );
 }

@@ -1,13 +1,12 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
-import MyLocationIcon from "@mui/icons-material/MyLocation";
 import SearchIcon from "@mui/icons-material/Search";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { MapContainer, Marker, useMapEvents } from "react-leaflet";
+import { Marker, useMapEvents } from "react-leaflet";
 import type { GeocodeResult, LatLng } from "../../DesignController/shops_controller";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { tr } from "../../platform/l10n";
@@ -17,7 +16,7 @@ import { useController } from "../../platform/use_controller";
 import { formatShortAddress } from "../../Utils/address_formatter";
 import { brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapUi, MapZoomControls } from "../../Utils/map_ui";
+import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { BlueDotContent, elementIcon } from "./map_markers";
@@ -361,18 +360,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
           </div>
         )}
         <div style={{ flex: 1, position: "relative", borderRadius: 16, overflow: "hidden", minHeight: 0 }}>
-          <MapContainer
-            center={[start.lat, start.lng]}
-            zoom={16}
-            minZoom={MAP_MIN_ZOOM}
-            maxZoom={MAP_MAX_ZOOM}
-            zoomSnap={0}
-            zoomControl={false}
-            inertia={false}
-            ref={setMap}
-            style={{ height: "100%", width: "100%" }}
-          >
-            {MapUi.tileLayer()}
+          <AppMap center={[start.lat, start.lng]} zoom={16} onMap={setMap}>
             <MoveEnd
               flag={flag}
               onMemberMoveEnd={(c) => {
@@ -386,7 +374,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
                 icon={elementIcon(<BlueDotContent />, 36, 36)}
               />
             )}
-          </MapContainer>
+          </AppMap>
           <div
             style={{
               position: "absolute",
@@ -412,31 +400,13 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
             />
             <div style={{ width: 2, height: 14, background: "rgba(0, 96, 57, 0.85)" }} />
           </div>
-          <div style={{ position: "absolute", bottom: 14, right: 14, zIndex: 500 }}>
-            <MapZoomControls mapController={map} minZoom={MAP_MIN_ZOOM} maxZoom={MAP_MAX_ZOOM} />
-          </div>
-          <ButtonBase
-            data-testid="picker-my-location"
-            disabled={isLoadingGps}
-            onClick={() => void refreshGps(true, true)}
-            sx={{
-              position: "absolute",
-              bottom: 14,
-              left: 14,
-              zIndex: 500,
-              width: 44,
-              height: 44,
-              borderRadius: "16px",
-              background: "#FFFFFF",
-              boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
-            }}
-          >
-            {isLoadingGps ? (
-              <CircularProgress size={22} sx={{ color: brandGreen }} />
-            ) : (
-              <MyLocationIcon sx={{ color: brandGreen }} />
-            )}
-          </ButtonBase>
+          <MapCornerButtons
+            mapController={map}
+            locateTestId="picker-my-location"
+            locating={isLoadingGps}
+            locateRadius="16px"
+            onLocate={() => void refreshGps(true, true)}
+          />
         </div>
         <ButtonBase
           data-testid="picker-save"

@@ -1,13 +1,12 @@
 import CallOutlinedIcon from "@mui/icons-material/CallOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
-import MyLocationIcon from "@mui/icons-material/MyLocation";
 import NearMeOutlinedIcon from "@mui/icons-material/NearMeOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import L, { type Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { MapContainer, Marker } from "react-leaflet";
+import { Marker } from "react-leaflet";
 import { type ShopItem, UNKNOWN_DISTANCE } from "../../DesignController/shop_items";
 import type { LatLng } from "../../DesignController/shops_controller";
 import { ShopsController } from "../../DesignController/shops_controller";
@@ -17,7 +16,7 @@ import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapUi, MapZoomControls } from "../../Utils/map_ui";
+import { AppMap, MAP_MAX_ZOOM, MapCornerButtons } from "../../Utils/map_ui";
 import { callShopPhone, NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { BlueDotContent, elementIcon } from "./map_markers";
@@ -165,18 +164,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
     >
       <PageHeader title={title} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <MapContainer
-          center={initialCenter}
-          zoom={15}
-          minZoom={MAP_MIN_ZOOM}
-          maxZoom={MAP_MAX_ZOOM}
-          zoomSnap={0}
-          zoomControl={false}
-          inertia={false}
-          ref={setMap}
-          style={{ height: "100%", width: "100%", background: "#E5E7EB" }}
-        >
-          {MapUi.tileLayer()}
+        <AppMap center={initialCenter} zoom={15} onMap={setMap} background="#E5E7EB">
           {shopPoint && (
             <Marker
               position={[shopPoint.lat, shopPoint.lng]}
@@ -190,7 +178,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
               zIndexOffset={1000}
             />
           )}
-        </MapContainer>
+        </AppMap>
         {isLoading && (
           <div
             style={{
@@ -226,31 +214,16 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
             </div>
           </div>
         )}
-        <div style={{ position: "absolute", bottom: 14, right: 14, zIndex: 500 }}>
-          <MapZoomControls mapController={map} minZoom={MAP_MIN_ZOOM} maxZoom={MAP_MAX_ZOOM} />
-        </div>
-        <ButtonBase
-          onClick={() =>
+        <MapCornerButtons
+          mapController={map}
+          onLocate={() =>
             void goToUserLocation(controller, context, (lat, lng) => {
               if (!map) return;
               if (shopPoint) fitMapToMarkers(map, shopPoint, { lat, lng });
               else map.setView([lat, lng], 15, { animate: false });
             })
           }
-          sx={{
-            position: "absolute",
-            bottom: 14,
-            left: 14,
-            zIndex: 500,
-            width: 44,
-            height: 44,
-            borderRadius: "50%",
-            background: "#FFFFFF",
-            boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
-          }}
-        >
-          <MyLocationIcon sx={{ color: brandGreen }} />
-        </ButtonBase>
+        />
       </div>
       <div
         style={{

@@ -1,13 +1,12 @@
 import LocationOffOutlinedIcon from "@mui/icons-material/LocationOffOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
-import MyLocationIcon from "@mui/icons-material/MyLocation";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type Map as LeafletMap, latLngBounds } from "leaflet";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { MapContainer, Marker } from "react-leaflet";
+import { Marker } from "react-leaflet";
 import type { ShopIconName, ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { onAppResumed } from "../../platform/app_lifecycle";
@@ -18,7 +17,7 @@ import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapUi, MapZoomControls } from "../../Utils/map_ui";
+import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
 import {
@@ -254,18 +253,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
     >
       <PageHeader title={mapTitle} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <MapContainer
-          center={initial.center}
-          zoom={initial.zoom}
-          minZoom={MAP_MIN_ZOOM}
-          maxZoom={MAP_MAX_ZOOM}
-          zoomSnap={0}
-          zoomControl={false}
-          inertia={false}
-          ref={setMap}
-          style={{ height: "100%", width: "100%", background: "#E5E7EB" }}
-        >
-          {MapUi.tileLayer()}
+        <AppMap center={initial.center} zoom={initial.zoom} onMap={setMap} background="#E5E7EB">
           {items.filter(hasPoint).map((item) => {
             const selected = String(item.id) === selectedShopId;
             const size = selected ? 54 : 40;
@@ -302,7 +290,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
               zIndexOffset={1000}
             />
           )}
-        </MapContainer>
+        </AppMap>
         {controller.isLoading && items.length === 0 && (
           <div
             style={{
@@ -318,30 +306,15 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
             <CircularProgress sx={{ color: brandGreen }} />
           </div>
         )}
-        <div style={{ position: "absolute", bottom: 14, right: 14, zIndex: 500 }}>
-          <MapZoomControls mapController={map} minZoom={MAP_MIN_ZOOM} maxZoom={MAP_MAX_ZOOM} />
-        </div>
-        <ButtonBase
-          data-testid="map-my-location"
-          onClick={() =>
+        <MapCornerButtons
+          mapController={map}
+          locateTestId="map-my-location"
+          onLocate={() =>
             void goToUserLocation(controller, context, (lat, lng) =>
               animator?.animateTo({ lat, lng, zoom: 14 }),
             )
           }
-          sx={{
-            position: "absolute",
-            bottom: 14,
-            left: 14,
-            zIndex: 500,
-            width: 44,
-            height: 44,
-            borderRadius: "50%",
-            background: "#FFFFFF",
-            boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
-          }}
-        >
-          <MyLocationIcon sx={{ color: brandGreen }} />
-        </ButtonBase>
+        />
       </div>
       <div
         style={{
