@@ -20,6 +20,7 @@ import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { BlueDotContent, elementIcon } from "./map_markers";
+import { bottomSnack, SheetPanel } from "./shop_parts";
 
 export const PICKER_DEFAULT_CENTER: LatLng = { lat: 35.71, lng: 51.38 };
 
@@ -47,19 +48,6 @@ export class MapGestureFlag {
   }
 }
 
-function snack(message: string, color: string, duration: number) {
-  nav.snackbar({
-    title: "",
-    message,
-    colorText: color,
-    backgroundColor: "#FFFFFF",
-    borderRadius: 12,
-    duration,
-    position: "bottom",
-    margin: 12,
-  });
-}
-
 function MoveEnd({ onMemberMoveEnd, flag }: { onMemberMoveEnd: (c: LatLng) => void; flag: MapGestureFlag }) {
   const map = useMapEvents({
     moveend: () => {
@@ -72,18 +60,7 @@ function MoveEnd({ onMemberMoveEnd, flag }: { onMemberMoveEnd: (c: LatLng) => vo
 function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
   const close = useCloseRoute();
   return (
-    <div
-      style={{
-        background: "#FFFFFF",
-        borderRadius: "20px 20px 0 0",
-        maxHeight: "55vh",
-        display: "flex",
-        flexDirection: "column",
-        padding: 16,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
+    <SheetPanel style={{ maxHeight: "55vh" }}>
       <div style={{ textAlign: "center", margin: "12px 0" }}>
         <BoldText text="انتخاب موقعیت" color="#1F2937" size={16} />
       </div>
@@ -107,7 +84,7 @@ function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
           </ButtonBase>
         ))}
       </div>
-    </div>
+    </SheetPanel>
   );
 }
 
@@ -226,14 +203,15 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
       gpsRef.current = point;
       setGpsPoint(point);
       await moveMapTo(point);
-      if (showFeedback && context.mounted) snack("موقعیت زنده شما روی نقشه نمایش داده شد", brandGreen, 2000);
+      if (showFeedback && context.mounted)
+        bottomSnack("موقعیت زنده شما روی نقشه نمایش داده شد", brandGreen, 2000);
       return;
     }
     if (!initial && !gpsRef.current) setShowGpsHint(true);
     if (!showFeedback) return;
     const reason = controller.locationFailureReason;
     if (reason) await showLocationPermissionDialog(context, () => controller.resolveLocationIssue(), reason);
-    else snack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", "#1F2937", 4000);
+    else bottomSnack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", "#1F2937", 4000);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the map is first laid out
@@ -257,7 +235,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
     if (!context.mounted) return;
     setSearching(false);
     if (found.length === 0) {
-      snack("مکان مورد نظر یافت نشد", "#1F2937", 4000);
+      bottomSnack("مکان مورد نظر یافت نشد", "#1F2937", 4000);
       return;
     }
     const chosen =

@@ -21,6 +21,7 @@ import { callShopPhone, NavigationLauncher, NavigationTexts } from "../../Utils/
 import { PageHeader } from "../../Utils/page_header";
 import { BlueDotContent, elementIcon } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
+import { ActiveShopBadge, SheetHandle } from "./shop_parts";
 import { goToUserLocation } from "./shops_map_screen";
 
 const num = (v: unknown) => (typeof v === "number" ? v : null);
@@ -238,7 +239,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           position: "relative",
         }}
       >
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "0 auto" }} />
+        <SheetHandle style={{ margin: "0 auto" }} />
         <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
           <ShopLogo
             imageUrl={shop.imageUrl}
@@ -249,10 +250,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
             iconSize={26}
           />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <BoldText text={title} color="#1F2937" size={16} />{" "}
-            <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
-              <RegularText text="فعال" color={brandGreen} size={11} />
-            </span>
+            <BoldText text={title} color="#1F2937" size={16} /> <ActiveShopBadge />
             <div>
               <RegularText text={shop.address ?? ""} color="#6B7280" size={13} />
             </div>

@@ -30,6 +30,7 @@ import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { elementIcon, UserMarkerContent } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
+import { ActiveShopBadge, SheetHandle } from "./shop_parts";
 import { type StationCamera, StationMapMode } from "./station_map_mode";
 
 export const DEFAULT_CENTER = { lat: 35.71, lng: 51.38 };
@@ -82,9 +83,7 @@ function ShopInfoSheet({
             iconSize={30}
           />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
-              <RegularText text="فعال" color={brandGreen} size={11} />
-            </span>
+            <ActiveShopBadge />
             <div>
               <BoldText text={item.name ?? ""} color="#1F2937" size={16} />
             </div>
@@ -326,7 +325,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
           paddingBottom: 12,
         }}
       >
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "8px auto" }} />
+        <SheetHandle style={{ margin: "8px auto" }} />
         {enableSearchAndFilter ? (
           <div style={{ padding: "0 12px" }}>
             <StationSearchField

@@ -31,6 +31,7 @@ import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { WindowedList } from "../../Utils/windowed_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { ShopLogo } from "./shop_logo";
+import { ActiveShopBadge, bottomSnack, SheetPanel } from "./shop_parts";
 
 export const SHOP_CATEGORIES = [
   "فست فود و اغذیه",
@@ -96,19 +97,6 @@ const CARD_TILES: readonly (readonly [string, ReactNode])[] = [
   ["#F59E0B", <ShoppingCartOutlinedIcon key="3" sx={{ fontSize: 20, color: "#FFFFFF" }} />],
 ];
 
-function snack(message: string, color: string, duration: number): void {
-  nav.snackbar({
-    title: "",
-    message,
-    colorText: color,
-    backgroundColor: "#FFFFFF",
-    borderRadius: 12,
-    duration,
-    position: "bottom",
-    margin: 12,
-  });
-}
-
 /** Opens the permission dialog when a failure is recorded, no position is known and nothing else is in the way. */
 async function promptLocationIfNeeded(
   controller: ShopsController,
@@ -129,19 +117,7 @@ async function promptLocationIfNeeded(
 function CategorySheet() {
   const [query, setQuery] = useState("");
   return (
-    <div
-      data-testid="category-sheet"
-      style={{
-        height: "85vh",
-        background: "#FFFFFF",
-        borderRadius: "20px 20px 0 0",
-        display: "flex",
-        flexDirection: "column",
-        padding: 16,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
+    <SheetPanel testId="category-sheet" style={{ height: "85vh" }}>
       <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
         <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
       </div>
@@ -167,7 +143,7 @@ function CategorySheet() {
           </ButtonBase>
         ))}
       </div>
-    </div>
+    </SheetPanel>
   );
 }
 
@@ -268,9 +244,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
           <span data-testid="shop-name">
             <BoldText text={item.name ?? ""} color="#1F2937" size={16} />
           </span>
-          <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
-            <RegularText text="فعال" color={brandGreen} size={11} />
-          </span>
+          <ActiveShopBadge />
         </div>
         <span
           style={{
@@ -382,9 +356,9 @@ export const ShopsScreen = observer(function ShopsScreen() {
     if (!context.mounted) return;
     if (ok) {
       setFilter("nearest");
-      snack("موقعیت شما به\u200cروزرسانی شد", brandGreen, 2000);
+      bottomSnack("موقعیت شما به\u200cروزرسانی شد", brandGreen, 2000);
     } else if (hadPosition) {
-      snack(controller.locationError ?? "به\u200cروزرسانی موقعیت ناموفق بود", RED, 4000);
+      bottomSnack(controller.locationError ?? "به\u200cروزرسانی موقعیت ناموفق بود", RED, 4000);
     } else {
       await promptLocationIfNeeded(controller, context, promptOpen);
     }
