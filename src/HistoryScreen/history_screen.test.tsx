@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen as view, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { HistoryController } from "../DesignController/history_controller";
-import { installTranslations } from "../l10n/app_translations";
-import { translations } from "../platform/l10n";
 import { Navigator, nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { WalletTransaction, WalletTransactionsPage } from "../Services/models/financial_models";
 import { ApiResponse } from "../Services/network/api_response";
+import { freshNavigatorEachTest } from "../test/fresh_navigator";
 import { iconForType, openHistoryScreen } from "./history_screen";
 
 type Answer = ApiResponse<WalletTransactionsPage>;
@@ -35,18 +34,7 @@ const failed = new WalletTransaction("wa-1004", "CharityDonation", "Failed", 100
 const odd = new WalletTransaction("wa-1005", "Mystery", "OnHold", 7000, at);
 const page = (...list: WalletTransaction[]) => ApiResponse.success(new WalletTransactionsPage(list));
 
-beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  installTranslations();
-  translations.updateLocale({ languageCode: "en", countryCode: "US" });
-  nav.setRoutes({ "/home": () => <div>home</div> }, { initialRoute: "/home" });
-});
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
-});
+freshNavigatorEachTest();
 
 async function openWith(source: ReturnType<typeof scripted>) {
   render(<Navigator />);

@@ -1,16 +1,15 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen as view } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { ShopsController } from "../../DesignController/shops_controller";
-import { installTranslations } from "../../l10n/app_translations";
 import type { GeoPosition } from "../../platform/geolocation";
 import { FakeGeolocation, fixAt } from "../../platform/geolocation_fake";
-import { translations } from "../../platform/l10n";
 import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { LocationService } from "../../Services/location_service";
 import { BusinessBranch, BusinessItem } from "../../Services/models/business_model";
 import { ApiResponse } from "../../Services/network/api_response";
 import type { BusinessRepository } from "../../Services/repositories/business_repository";
+import { freshNavigatorEachTest } from "../../test/fresh_navigator";
 import { PULL_THRESHOLD } from "../../Utils/pull_to_refresh";
 import { ShopsScreen } from "./shops_screen";
 
@@ -73,18 +72,7 @@ function pullDown() {
   fireEvent.touchEnd(scroller);
 }
 
-beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  installTranslations();
-  translations.updateLocale({ languageCode: "en", countryCode: "US" });
-  nav.setRoutes({ "/home": () => <div>home</div> }, { initialRoute: "/home" });
-});
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
-});
+freshNavigatorEachTest();
 
 describe("the shop list", () => {
   it("puts only the cards about the screen in the page, nearest first, and a search finds one far down", async () => {
