@@ -8,7 +8,7 @@ import L, { type Map as LeafletMap } from "leaflet";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { MapContainer, TileLayer } from "react-leaflet";
 import { tileBaseUrl } from "../Services/utils/map_settings";
 import { brandGreen } from "./colors";
@@ -171,5 +171,54 @@ export function MapCornerButtons({
         )}
       </ButtonBase>
     </>
+  );
+}
+
+/**
+ * A layer over the whole map with its content centred: `veil` pales the map
+ * under it, `passThrough` leaves the map's gestures to the member.
+ */
+export function MapOverlay({
+  veil = false,
+  passThrough = false,
+  children,
+}: {
+  veil?: boolean;
+  passThrough?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: veil ? "rgba(255,255,255,0.6)" : undefined,
+        zIndex: 500,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: passThrough ? "none" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white panel below a map, its rounded top drawn up over the map's lower edge. */
+export function MapBottomPanel({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        ...style,
+        background: "#FFFFFF",
+        borderRadius: "20px 20px 0 0",
+        marginTop: -16,
+        zIndex: 600,
+        position: "relative",
+      }}
+    >
+      {children}
+    </div>
   );
 }

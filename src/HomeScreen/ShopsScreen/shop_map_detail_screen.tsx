@@ -16,12 +16,12 @@ import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { AppMap, MAP_MAX_ZOOM, MapCornerButtons } from "../../Utils/map_ui";
+import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { callShopPhone, NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { BlueDotContent, elementIcon } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, SheetHandle } from "./shop_parts";
+import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
 import { goToUserLocation } from "./shops_map_screen";
 
 const num = (v: unknown) => (typeof v === "number" ? v : null);
@@ -181,39 +181,19 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           )}
         </AppMap>
         {isLoading && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: "rgba(255,255,255,0.6)",
-              zIndex: 500,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <MapOverlay veil>
             <CircularProgress sx={{ color: brandGreen }} />
-          </div>
+          </MapOverlay>
         )}
         {!isLoading && errorText && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              zIndex: 500,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
+          <MapOverlay passThrough>
             <div
               data-testid="shop-detail-error"
               style={{ background: "#FFFFFF", borderRadius: 12, padding: 16, margin: 24 }}
             >
               <RegularText text={errorText} color="#374151" size={14} align="center" />
             </div>
-          </div>
+          </MapOverlay>
         )}
         <MapCornerButtons
           mapController={map}
@@ -226,19 +206,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           }
         />
       </div>
-      <div
-        style={{
-          padding: "8px 16px 16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 10,
-          borderRadius: "20px 20px 0 0",
-          marginTop: -16,
-          background: "#FFFFFF",
-          zIndex: 600,
-          position: "relative",
-        }}
-      >
+      <MapBottomPanel style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column", gap: 10 }}>
         <SheetHandle style={{ margin: "0 auto" }} />
         <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
           <ShopLogo
@@ -290,13 +258,8 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
         {!navigable && (
           <RegularText text={NavigationTexts.invalidCoordinates} color="#9CA3AF" size={12} align="center" />
         )}
-        <ButtonBase
-          onClick={() => nav.back()}
-          sx={{ height: 48, borderRadius: "14px", background: brandGreen, color: "#FFFFFF" }}
-        >
-          <BoldText text="بستن" color="#FFFFFF" size={15} />
-        </ButtonBase>
-      </div>
+        <WideGreenButton label="بستن" onTap={() => nav.back()} />
+      </MapBottomPanel>
     </div>
   );
 });

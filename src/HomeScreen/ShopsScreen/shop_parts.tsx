@@ -1,8 +1,9 @@
 // Small pieces shared by the shop list and the map pages; free of the map library, so the list loads without it.
+import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties, ReactNode } from "react";
 import { nav } from "../../platform/navigation";
 import { brandGreen } from "../../Utils/colors";
-import { RegularText } from "../../Utils/common_widget";
+import { BoldText, RegularText } from "../../Utils/common_widget";
 
 /** A short note on a white bar at the bottom of the page. */
 export function bottomSnack(message: string, color: string, duration: number): void {
@@ -58,5 +59,17 @@ export function ActiveShopBadge() {
     <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
       <RegularText text="فعال" color={brandGreen} size={11} />
     </span>
+  );
+}
+
+/** The full-width green button that ends a shop card or sheet. */
+export function WideGreenButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ height: 48, borderRadius: "14px", background: brandGreen, color: "#FFFFFF" }}
+    >
+      <BoldText text={label} color="#FFFFFF" size={15} />
+    </ButtonBase>
   );
 }

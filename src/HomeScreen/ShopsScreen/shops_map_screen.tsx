@@ -17,7 +17,7 @@ import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
+import { AppMap, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
 import {
@@ -30,7 +30,7 @@ import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { elementIcon, UserMarkerContent } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, SheetHandle } from "./shop_parts";
+import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
 import { type StationCamera, StationMapMode } from "./station_map_mode";
 
 export const DEFAULT_CENTER = { lat: 35.71, lng: 51.38 };
@@ -94,12 +94,10 @@ function ShopInfoSheet({
           <LocationOnOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
           <span style={{ fontFamily: "VazirRegular", fontSize: 13 }}>{item.distance ?? ""}</span>
         </div>
-        <ButtonBase
-          onClick={() => (onOpenShop ? onOpenShop({ close: () => close() }, item) : close())}
-          sx={{ height: 48, borderRadius: "14px", background: brandGreen, color: "#FFFFFF" }}
-        >
-          <BoldText text={openButtonLabel} color="#FFFFFF" size={15} />
-        </ButtonBase>
+        <WideGreenButton
+          label={openButtonLabel}
+          onTap={() => (onOpenShop ? onOpenShop({ close: () => close() }, item) : close())}
+        />
       </div>
     </div>
   );
@@ -291,19 +289,9 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
           )}
         </AppMap>
         {controller.isLoading && items.length === 0 && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              zIndex: 500,
-              pointerEvents: "none",
-            }}
-          >
+          <MapOverlay passThrough>
             <CircularProgress sx={{ color: brandGreen }} />
-          </div>
+          </MapOverlay>
         )}
         <MapCornerButtons
           mapController={map}
@@ -315,16 +303,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
           }
         />
       </div>
-      <div
-        style={{
-          background: "#FFFFFF",
-          borderRadius: "20px 20px 0 0",
-          marginTop: -16,
-          zIndex: 600,
-          position: "relative",
-          paddingBottom: 12,
-        }}
-      >
+      <MapBottomPanel style={{ paddingBottom: 12 }}>
         <SheetHandle style={{ margin: "8px auto" }} />
         {enableSearchAndFilter ? (
           <div style={{ padding: "0 12px" }}>
@@ -455,7 +434,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
             )}
           </div>
         )}
-      </div>
+      </MapBottomPanel>
     </div>
   );
 });
