@@ -133,6 +133,26 @@ function Tile({
   );
 }
 
+/** A card's title over its grey line, taking the room between the tile and the pill. */
+function CardTitles({ title, line }: { title: string; line: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <BoldText text={title} color="#111827" size={14} />
+      <RegularText text={line} color="#6B7280" size={12} />
+    </div>
+  );
+}
+
+/** The ruled line at a card's foot. */
+const footerStyle = {
+  borderTop: "1px solid #EEF0F3",
+  paddingTop: 8,
+  display: "flex",
+  fontFamily: "VazirRegular",
+  fontSize: 12,
+  color: "#6B7280",
+} as const;
+
 function ConversionCard({ c }: { c: FuelConversionHistory }) {
   const [broken, setBroken] = useState(false);
   return (
@@ -145,30 +165,16 @@ function ConversionCard({ c }: { c: FuelConversionHistory }) {
             <img src={zelmarkCoin} alt="" width={30} height={30} onError={() => setBroken(true)} />
           )}
         </Tile>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <BoldText
-            text={tr("@liters لیتر بنزین @rate تومانی", {
-              liters: formatFuelLiters(c.litersCredited),
-              rate: formatLocalizedAmount(c.tomanPerLiter),
-            })}
-            color="#111827"
-            size={14}
-          />
-          <RegularText text={`${formatHistoryCoins(c.coinsSpent)} Zelmark`} color="#6B7280" size={12} />
-        </div>
+        <CardTitles
+          title={tr("@liters لیتر بنزین @rate تومانی", {
+            liters: formatFuelLiters(c.litersCredited),
+            rate: formatLocalizedAmount(c.tomanPerLiter),
+          })}
+          line={`${formatHistoryCoins(c.coinsSpent)} Zelmark`}
+        />
         <Pill text="تبدیل" color="#E0A820" background="#FFF5DD" />
       </div>
-      <div
-        style={{
-          borderTop: "1px solid #EEF0F3",
-          paddingTop: 8,
-          display: "flex",
-          justifyContent: "space-between",
-          fontFamily: "VazirRegular",
-          fontSize: 12,
-          color: "#6B7280",
-        }}
-      >
+      <div style={{ ...footerStyle, justifyContent: "space-between" }}>
         <span>{tr("مبلغ: @toman تومان", { toman: formatLocalizedAmount(c.tomanAmount) })}</span>
         <span dir="ltr">{formatFuelDate(c.createdAt)}</span>
       </div>
@@ -185,31 +191,16 @@ function RedemptionCard({ r }: { r: FuelRedemptionHistory }) {
         <Tile color="#18A872" background="#E6F8EF">
           <LocalGasStationIcon />
         </Tile>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <BoldText text={name === "" ? "جایگاه سوخت" : name} color="#111827" size={14} />
-          <RegularText
-            text={tr("@liters لیتر · @toman تومان", {
-              liters: formatFuelLiters(r.liters),
-              toman: formatLocalizedAmount(r.tomanAmount),
-            })}
-            color="#6B7280"
-            size={12}
-          />
-        </div>
+        <CardTitles
+          title={name === "" ? "جایگاه سوخت" : name}
+          line={tr("@liters لیتر · @toman تومان", {
+            liters: formatFuelLiters(r.liters),
+            toman: formatLocalizedAmount(r.tomanAmount),
+          })}
+        />
         <Pill text={style.label} color={style.color} background={style.background} />
       </div>
-      <div
-        style={{
-          borderTop: "1px solid #EEF0F3",
-          paddingTop: 8,
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          fontFamily: "VazirRegular",
-          fontSize: 12,
-          color: "#6B7280",
-        }}
-      >
+      <div style={{ ...footerStyle, alignItems: "center", gap: 6 }}>
         <AccessTimeIcon sx={{ fontSize: 16 }} />
         <span data-testid="fuel-history-time">{redemptionTimeLine(r)}</span>
       </div>
