@@ -10,7 +10,6 @@ import { useCallback, useEffect, useState } from "react";
 import zelmarkCoin from "../../assets/images/coin.svg";
 import { FuelController } from "../../DesignController/fuel_controller";
 import { tr } from "../../platform/l10n";
-import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { registry } from "../../platform/registry";
 import type {
@@ -21,10 +20,10 @@ import type {
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelDate, formatFuelLiters } from "./fuel_formats";
+import { FuelEmptyNote, FuelPage } from "./fuel_page_parts";
 
 export type HistoryFilter = "all" | "fueling" | "convert";
 const ENTRANCE: EntranceTiming = { totalMs: 560, step: 0.05, maxStart: 0.6, span: 0.4, slide: 0.05 };
@@ -361,31 +360,12 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
           </FadeSlide>
           {items.length === 0 ? (
             <FadeSlide timing={ENTRANCE} index={2} startedAt={startedAt}>
-              <div
-                data-testid="fuel-history-empty"
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: 10,
-                  padding: 32,
-                }}
-              >
-                <span
-                  style={{
-                    width: 64,
-                    height: 64,
-                    borderRadius: 32,
-                    background: LILAC,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  <HistoryIcon sx={{ color: PURPLE, fontSize: 32 }} />
-                </span>
-                <RegularText text={EMPTY_TEXT[filter]} color="#4B5563" size={14} />
-              </div>
+              <FuelEmptyNote
+                testId="fuel-history-empty"
+                icon={HistoryIcon}
+                text={EMPTY_TEXT[filter]}
+                style={{ padding: 32 }}
+              />
             </FadeSlide>
           ) : (
             items.map((item, i) => (
@@ -410,17 +390,8 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
   }
 
   return (
-    <div
-      data-testid="fuel-history-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F5FB" }}
-    >
-      <PageHeader
-        title="سوابق سوختگیری"
-        onBack={() => nav.back()}
-        backgroundColor="#FFFFFF"
-        showShadow={false}
-      />
+    <FuelPage testId="fuel-history-screen" title="سوابق سوختگیری">
       {body}
-    </div>
+    </FuelPage>
   );
 });
