@@ -2,17 +2,13 @@ import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import LocalGasStationIcon from "@mui/icons-material/LocalGasStation";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import WalletIcon from "@mui/icons-material/Wallet";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, useLayoutEffect, useRef, useState } from "react";
@@ -31,9 +27,10 @@ import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
+import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
 import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
-import { PageHeader, presentTextDirection } from "../Utils/page_header";
+import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
 import { DepositSheet } from "./deposit_sheet";
 import { type WalletLayout, walletLayout } from "./wallet_layout";
@@ -108,24 +105,11 @@ const BalanceValue = observer(function BalanceValue({
   return (
     <span style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
       <FitText testId="wallet-balance" text={text} size={layout.balanceValueSize} width={layout.cardWidth} />
-      <ButtonBase
-        data-testid="wallet-balance-refresh"
-        aria-label={tr("بروزرسانی موجودی")}
-        onClick={() => void wallet.loadWallet().catch(() => {})}
-        sx={{
-          width: 28,
-          height: 28,
-          flexShrink: 0,
-          borderRadius: "50%",
-          background: "rgba(255, 255, 255, 0.16)",
-        }}
-      >
-        {wallet.isLoading ? (
-          <CircularProgress size={14} thickness={5} sx={{ color: "#FFFFFF" }} />
-        ) : (
-          <RefreshIcon sx={{ fontSize: 18, color: "#FFFFFF" }} />
-        )}
-      </ButtonBase>
+      <BalanceRefreshButton
+        testId="wallet-balance-refresh"
+        busy={wallet.isLoading}
+        onTap={() => void wallet.loadWallet().catch(() => {})}
+      />
     </span>
   );
 });
@@ -280,21 +264,15 @@ const CoinValue = observer(function CoinValue({
   );
 });
 
-const GuidePill = observer(function GuidePill({ onTap }: { onTap: () => void }) {
-  const Chevron = presentTextDirection() === "rtl" ? ChevronLeftIcon : ChevronRightIcon;
+function GuidePill({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase
-      data-testid="wallet-guide"
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: "4px",
-        padding: "6px 8px 6px 10px",
-        borderRadius: "999px",
-        background: "rgba(0, 96, 57, 0.08)",
-      }}
+    <ForwardPillButton
+      testId="wallet-guide"
+      onTap={onTap}
+      gap="4px"
+      padding="6px 8px 6px 10px"
+      background="rgba(0, 96, 57, 0.08)"
+      chevron={{ size: 16, color: brandGreen }}
     >
       <span
         style={{
@@ -313,10 +291,9 @@ const GuidePill = observer(function GuidePill({ onTap }: { onTap: () => void }) 
         !
       </span>
       <BoldText text="راهنما" color={brandGreen} size={12} />
-      <Chevron sx={{ fontSize: 16, color: brandGreen }} />
-    </ButtonBase>
+    </ForwardPillButton>
   );
-});
+}
 
 function ZelmarkCard({
   wallet,

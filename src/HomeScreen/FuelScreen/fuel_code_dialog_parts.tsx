@@ -2,16 +2,13 @@ import CheckIcon from "@mui/icons-material/Check";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { clipboard } from "../../platform/clipboard";
 import { tr } from "../../platform/l10n";
-import { nav, useNavigation } from "../../platform/navigation";
-import { useRouteScope } from "../../platform/route_scope";
+import { nav } from "../../platform/navigation";
 import { brandGreen } from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
-import type { FuelCodeWatch } from "./fuel_code_watch";
 
 export const ink = "#111827";
 export const grey = "#6B7280";
@@ -48,26 +45,7 @@ export function DialogFrame({ children, testId }: { children: ReactNode; testId:
   );
 }
 
-/** Disposes the dialog's state as soon as its route leaves the stack, by any road. */
-export function useDisposeWithRoute(state: FuelCodeWatch): void {
-  const navigation = useNavigation();
-  const scope = useRouteScope();
-  useEffect(() => {
-    const stop =
-      scope === null
-        ? () => {}
-        : reaction(
-            () => navigation.isOnStack(scope),
-            (onStack) => {
-              if (!onStack) state.dispose();
-            },
-          );
-    return () => {
-      stop();
-      state.dispose();
-    };
-  }, [navigation, scope, state]);
-}
+export { useDisposeWithRoute } from "../../Utils/dispose_with_route";
 
 export function ErrorLine({ text }: { text: string | null }) {
   if (!text) return null;

@@ -10,7 +10,6 @@ import { useCallback, useEffect, useState } from "react";
 import zelmarkCoin from "../../assets/images/coin.svg";
 import { FuelController } from "../../DesignController/fuel_controller";
 import { tr } from "../../platform/l10n";
-import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { registry } from "../../platform/registry";
 import type {
@@ -21,10 +20,10 @@ import type {
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelDate, formatFuelLiters } from "./fuel_formats";
+import { FuelEmptyNote, FuelPage } from "./fuel_page_parts";
 
 export type HistoryFilter = "all" | "fueling" | "convert";
 const ENTRANCE: EntranceTiming = { totalMs: 560, step: 0.05, maxStart: 0.6, span: 0.4, slide: 0.05 };
@@ -133,6 +132,26 @@ function Tile({
   );
 }
 
+/** A card's title over its grey line, taking the room between the tile and the pill. */
+function CardTitles({ title, line }: { title: string; line: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <BoldText text={title} color="#111827" size={14} />
+      <RegularText text={line} color="#6B7280" size={12} />
+    </div>
+  );
+}
+
+/** The ruled line at a card's foot. */
+const footerStyle = {
+  borderTop: "1px solid #EEF0F3",
+  paddingTop: 8,
+  display: "flex",
+  fontFamily: "VazirRegular",
+  fontSize: 12,
+  color: "#6B7280",
+} as const;
+
 function ConversionCard({ c }: { c: FuelConversionHistory }) {
   const [broken, setBroken] = useState(false);
   return (
@@ -145,30 +164,16 @@ function ConversionCard({ c }: { c: FuelConversionHistory }) {
             <img src={zelmarkCoin} alt="" width={30} height={30} onError={() => setBroken(true)} />
           )}
         </Tile>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <BoldText
-            text={tr("@liters لیتر بنزین @rate تومانی", {
-              liters: formatFuelLiters(c.litersCredited),
-              rate: formatLocalizedAmount(c.tomanPerLiter),
-            })}
-            color="#111827"
-            size={14}
-          />
-          <RegularText text={`${formatHistoryCoins(c.coinsSpent)} Zelmark`} color="#6B7280" size={12} />
-        </div>
+        <CardTitles
+          title={tr("@liters لیتر بنزین @rate تومانی", {
+            liters: formatFuelLiters(c.litersCredited),
+            rate: formatLocalizedAmount(c.tomanPerLiter),
+          })}
+          line={`${formatHistoryCoins(c.coinsSpent)} Zelmark`}
+        />
         <Pill text="تبدیل" color="#E0A820" background="#FFF5DD" />
       </div>
-      <div
-        style={{
-          borderTop: "1px solid #EEF0F3",
-          paddingTop: 8,
-          display: "flex",
-          justifyContent: "space-between",
-          fontFamily: "VazirRegular",
-          fontSize: 12,
-          color: "#6B7280",
-        }}
-      >
+      <div style={{ ...footerStyle, justifyContent: "space-between" }}>
         <span>{tr("مبلغ: @toman تومان", { toman: formatLocalizedAmount(c.tomanAmount) })}</span>
         <span dir="ltr">{formatFuelDate(c.createdAt)}</span>
       </div>
@@ -185,31 +190,16 @@ function RedemptionCard({ r }: { r: FuelRedemptionHistory }) {
         <Tile color="#18A872" background="#E6F8EF">
           <LocalGasStationIcon />
         </Tile>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <BoldText text={name === "" ? "جایگاه سوخت" : name} color="#111827" size={14} />
-          <RegularText
-            text={tr("@liters لیتر · @toman تومان", {
-              liters: formatFuelLiters(r.liters),
-              toman: formatLocalizedAmount(r.tomanAmount),
-            })}
-            color="#6B7280"
-            size={12}
-          />
-        </div>
+        <CardTitles
+          title={name === "" ? "جایگاه سوخت" : name}
+          line={tr("@liters لیتر · @toman تومان", {
+            liters: formatFuelLiters(r.liters),
+            toman: formatLocalizedAmount(r.tomanAmount),
+          })}
+        />
         <Pill text={style.label} color={style.color} background={style.background} />
       </div>
-      <div
-        style={{
-          borderTop: "1px solid #EEF0F3",
-          paddingTop: 8,
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          fontFamily: "VazirRegular",
-          fontSize: 12,
-          color: "#6B7280",
-        }}
-      >
+      <div style={{ ...footerStyle, alignItems: "center", gap: 6 }}>
         <AccessTimeIcon sx={{ fontSize: 16 }} />
         <span data-testid="fuel-history-time">{redemptionTimeLine(r)}</span>
       </div>
@@ -370,31 +360,12 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
           </FadeSlide>
           {items.length === 0 ? (
             <FadeSlide timing={ENTRANCE} index={2} startedAt={startedAt}>
-              <div
-                data-testid="fuel-history-empty"
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: 10,
-                  padding: 32,
-                }}
-              >
-                <span
-                  style={{
-                    width: 64,
-                    height: 64,
-                    borderRadius: 32,
-                    background: LILAC,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  <HistoryIcon sx={{ color: PURPLE, fontSize: 32 }} />
-                </span>
-                <RegularText text={EMPTY_TEXT[filter]} color="#4B5563" size={14} />
-              </div>
+              <FuelEmptyNote
+                testId="fuel-history-empty"
+                icon={HistoryIcon}
+                text={EMPTY_TEXT[filter]}
+                style={{ padding: 32 }}
+              />
             </FadeSlide>
           ) : (
             items.map((item, i) => (
@@ -419,17 +390,8 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
   }
 
   return (
-    <div
-      data-testid="fuel-history-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F5FB" }}
-    >
-      <PageHeader
-        title="سوابق سوختگیری"
-        onBack={() => nav.back()}
-        backgroundColor="#FFFFFF"
-        showShadow={false}
-      />
+    <FuelPage testId="fuel-history-screen" title="سوابق سوختگیری">
       {body}
-    </div>
+    </FuelPage>
   );
 });

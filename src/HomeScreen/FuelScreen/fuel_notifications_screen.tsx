@@ -14,9 +14,9 @@ import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import type { FuelInboxNotification, FuelNotificationKind } from "../../Services/models/fuel_models";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { relativeFuelTime } from "./fuel_formats";
+import { FuelEmptyNote, FuelPage, tappableCardSx } from "./fuel_page_parts";
 import { showFuelPendingDialog } from "./fuel_pending_dialog";
 
 const RED = { icon: HighlightOffIcon, color: "#B42318", soft: "#FEE4E2" };
@@ -69,16 +69,8 @@ const Tile = observer(function Tile({ item, onTap }: { item: FuelInboxNotificati
       data-read={item.read}
       onClick={onTap}
       sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        alignItems: "flex-start",
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: "16px",
-        background: "#FFFFFF",
-        textAlign: "start",
+        ...tappableCardSx,
         border: item.read ? "1px solid transparent" : `1px solid ${style.color}59`,
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
       }}
     >
       <span
@@ -124,52 +116,26 @@ export const FuelNotificationsScreen = observer(function FuelNotificationsScreen
 
   const items = fuel.notifications;
   return (
-    <div
-      data-testid="fuel-notifications-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F5FB" }}
-    >
-      <PageHeader
-        title="اعلان‌های بنزین"
-        onBack={() => nav.back()}
-        backgroundColor="#FFFFFF"
-        showShadow={false}
-        trailing={
-          <ButtonBase
-            data-testid="fuel-notifications-read-all"
-            onClick={() => void fuel.markAllNotificationsRead().catch(() => {})}
-            sx={{ px: 1, py: 0.5, borderRadius: "8px", flexShrink: 0 }}
-          >
-            <BoldText text="خواندن همه" color="#7A5AF8" size={12} />
-          </ButtonBase>
-        }
-      />
-      {items.length === 0 ? (
-        <div
-          data-testid="fuel-notifications-empty"
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 10,
-          }}
+    <FuelPage
+      testId="fuel-notifications-screen"
+      title="اعلان‌های بنزین"
+      trailing={
+        <ButtonBase
+          data-testid="fuel-notifications-read-all"
+          onClick={() => void fuel.markAllNotificationsRead().catch(() => {})}
+          sx={{ px: 1, py: 0.5, borderRadius: "8px", flexShrink: 0 }}
         >
-          <span
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              background: "#F1ECFF",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <NotificationsNoneIcon sx={{ color: "#7A5AF8", fontSize: 32 }} />
-          </span>
-          <RegularText text="اعلانی برای بنزین ندارید" color="#4B5563" size={14} />
-        </div>
+          <BoldText text="خواندن همه" color="#7A5AF8" size={12} />
+        </ButtonBase>
+      }
+    >
+      {items.length === 0 ? (
+        <FuelEmptyNote
+          testId="fuel-notifications-empty"
+          icon={NotificationsNoneIcon}
+          text="اعلانی برای بنزین ندارید"
+          style={{ flex: 1, justifyContent: "center" }}
+        />
       ) : (
         <PullToRefresh
           testId="fuel-notifications-refresh"
@@ -187,6 +153,6 @@ export const FuelNotificationsScreen = observer(function FuelNotificationsScreen
           </div>
         </PullToRefresh>
       )}
-    </div>
+    </FuelPage>
   );
 });

@@ -37,6 +37,7 @@ import { showLocationPermissionDialog } from "../ShopsScreen/location_permission
 import { LOCATION_NOT_FOUND_NOTICE } from "../ShopsScreen/station_map_mode";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelLiters, stationDistanceLabel } from "./fuel_formats";
+import { tappableCardSx } from "./fuel_page_parts";
 import { openFuelStationDetail } from "./fuel_station_detail_screen";
 import { showFuelStationFilterSheet } from "./fuel_station_filter_sheet";
 import {
@@ -295,17 +296,7 @@ const StationCard = observer(function StationCard({ item }: { item: MeasuredStat
     <ButtonBase
       data-testid="fuel-station-card"
       onClick={() => void openFuelStationDetail(item)}
-      sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        alignItems: "flex-start",
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: "16px",
-        background: "#FFFFFF",
-        textAlign: "start",
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
-      }}
+      sx={tappableCardSx}
     >
       <img src={fuelNozzle} alt="" width={46} height={46} style={{ flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>

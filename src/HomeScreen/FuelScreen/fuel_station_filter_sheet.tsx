@@ -1,18 +1,16 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import CloseIcon from "@mui/icons-material/Close";
 import LocationCityOutlinedIcon from "@mui/icons-material/LocationCityOutlined";
 import NearMeOutlinedIcon from "@mui/icons-material/NearMeOutlined";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
-import SearchIcon from "@mui/icons-material/Search";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { screen } from "../../platform/screen";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { iranCitiesMatch } from "../../Utils/iran_cities";
+import { SearchBox } from "./station_search_field";
 
 /** What the member chose in the station filter sheet. */
 export interface FuelStationFilterResult {
@@ -126,46 +124,20 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
       <div style={{ margin: "12px 0 8px" }}>
         <BoldText text="انتخاب شهر" color="#374151" size={14} />
       </div>
-      <label
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
+      <SearchBox
+        boxStyle={{
           background: "#F3F4F6",
           borderRadius: 12,
           padding: "0 10px",
           height: 44,
           flexShrink: 0,
         }}
-      >
-        <SearchIcon sx={{ color: "#6B7280", fontSize: 20 }} />
-        <input
-          data-testid="fuel-filter-city-search"
-          aria-label={tr("جست‌وجوی شهر…")}
-          placeholder={tr("جست‌وجوی شهر…")}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          style={{
-            border: "none",
-            outline: "none",
-            flex: 1,
-            minWidth: 0,
-            background: "transparent",
-            fontFamily: "VazirRegular",
-            fontSize: 14,
-          }}
-        />
-        {search.trim() !== "" && (
-          <ButtonBase
-            aria-label={tr("پاک کردن")}
-            title={tr("پاک کردن")}
-            onClick={() => setSearch("")}
-            sx={{ borderRadius: "50%", p: 0.5 }}
-          >
-            <CloseIcon sx={{ fontSize: 18, color: "#6B7280" }} />
-          </ButtonBase>
-        )}
-      </label>
+        testId="fuel-filter-city-search"
+        hint="جست‌وجوی شهر…"
+        value={search}
+        onChange={setSearch}
+        clearPadding={0.5}
+      />
       <div
         style={{
           flex: 1,

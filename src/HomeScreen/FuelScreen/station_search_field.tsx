@@ -5,7 +5,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import type { Ref } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { tr, translations } from "../../platform/l10n";
 import { brandGreen } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
@@ -23,6 +23,68 @@ export function isStationFilterActive(cityFilter: string | null, nearestOnly: bo
   return nearestOnly || (cityFilter ?? "").trim() !== "";
 }
 
+/**
+ * A search row: its icon, a borderless text input that fills the row, a clear
+ * button once there is text, then any buttons of the caller's.
+ */
+export function SearchBox({
+  boxStyle,
+  testId,
+  clearTestId,
+  hint,
+  value,
+  onChange,
+  inputRef,
+  clearPadding,
+  children,
+}: {
+  /** The row's look: its background, border, corners, padding and height. */
+  boxStyle: CSSProperties;
+  testId: string;
+  clearTestId?: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  clearPadding: number;
+  children?: ReactNode;
+}) {
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: 8, ...boxStyle }}>
+      <SearchIcon sx={{ color: "#6B7280", fontSize: 20 }} />
+      <input
+        ref={inputRef}
+        data-testid={testId}
+        aria-label={tr(hint)}
+        placeholder={tr(hint)}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          border: "none",
+          outline: "none",
+          flex: 1,
+          minWidth: 0,
+          background: "transparent",
+          fontFamily: "VazirRegular",
+          fontSize: 14,
+        }}
+      />
+      {value.trim() !== "" && (
+        <ButtonBase
+          data-testid={clearTestId}
+          aria-label={tr("پاک کردن")}
+          title={tr("پاک کردن")}
+          onClick={() => onChange("")}
+          sx={{ borderRadius: "50%", p: clearPadding }}
+        >
+          <CloseIcon sx={{ fontSize: 18, color: "#6B7280" }} />
+        </ButtonBase>
+      )}
+      {children}
+    </label>
+  );
+}
+
 /** The station name search with its clear and filter buttons. */
 export const StationSearchField = observer(function StationSearchField({
   query,
@@ -38,11 +100,8 @@ export const StationSearchField = observer(function StationSearchField({
   inputRef?: Ref<HTMLInputElement>;
 }) {
   return (
-    <label
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
+    <SearchBox
+      boxStyle={{
         background: "#FFFFFF",
         border: "1px solid #E5E7EB",
         borderRadius: 14,
@@ -50,36 +109,14 @@ export const StationSearchField = observer(function StationSearchField({
         paddingInlineStart: 10,
         height: 48,
       }}
+      testId="station-search"
+      clearTestId="station-search-clear"
+      hint={STATION_SEARCH_HINT}
+      value={query}
+      onChange={onQuery}
+      inputRef={inputRef}
+      clearPadding={0.75}
     >
-      <SearchIcon sx={{ color: "#6B7280", fontSize: 20 }} />
-      <input
-        ref={inputRef}
-        data-testid="station-search"
-        aria-label={tr(STATION_SEARCH_HINT)}
-        placeholder={tr(STATION_SEARCH_HINT)}
-        value={query}
-        onChange={(e) => onQuery(e.target.value)}
-        style={{
-          border: "none",
-          outline: "none",
-          flex: 1,
-          minWidth: 0,
-          background: "transparent",
-          fontFamily: "VazirRegular",
-          fontSize: 14,
-        }}
-      />
-      {query.trim() !== "" && (
-        <ButtonBase
-          data-testid="station-search-clear"
-          aria-label={tr("پاک کردن")}
-          title={tr("پاک کردن")}
-          onClick={() => onQuery("")}
-          sx={{ borderRadius: "50%", p: 0.75 }}
-        >
-          <CloseIcon sx={{ fontSize: 18, color: "#6B7280" }} />
-        </ButtonBase>
-      )}
       <ButtonBase
         data-testid="station-filter-button"
         data-active={filterActive}
@@ -90,7 +127,7 @@ export const StationSearchField = observer(function StationSearchField({
       >
         <TuneIcon sx={{ fontSize: 22, color: filterActive ? brandGreen : "#9CA3AF" }} />
       </ButtonBase>
-    </label>
+    </SearchBox>
   );
 });
 

@@ -8,13 +8,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { QRCodeSVG } from "qrcode.react";
-import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
-import { useCloseRoute, useNavigation } from "../../platform/navigation";
-import { useRouteScope } from "../../platform/route_scope";
+import { useCloseRoute } from "../../platform/navigation";
 import {
   formatLocalizedAmount,
   type TextInputFormatter,
@@ -23,6 +21,7 @@ import {
 } from "../../Services/utils/digit_utils";
 import { brandGreen } from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
+import { useDisposeWithRoute } from "../../Utils/dispose_with_route";
 import {
   _parseAmount,
   CODE_EXPIRED_TEXT,
@@ -312,21 +311,38 @@ const QrPanel = observer(function QrPanel({ state }: { state: InPersonPurchaseDi
   );
 });
 
+/** The tinted, centred box that states how a payment stands: its icon, title and line. */
+function OutcomeBanner({
+  background,
+  border,
+  children,
+}: {
+  background: string;
+  border: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        ...column,
+        alignItems: "center",
+        gap: 6,
+        padding: 16,
+        borderRadius: 16,
+        background,
+        border: `1px solid ${border}`,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 const ReviewingPanel = observer(function ReviewingPanel({ state }: { state: InPersonPurchaseDialogState }) {
   return (
     <div data-testid="inperson-reviewing" style={{ ...column, gap: 12 }}>
-      <div
-        style={{
-          ...column,
-          alignItems: "center",
-          gap: 6,
-          padding: 16,
-          borderRadius: 16,
-          background: "#FEF3C7",
-          border: "1px solid #FCD34D",
-          textAlign: "center",
-        }}
-      >
+      <OutcomeBanner background="#FEF3C7" border="#FCD34D">
         <HourglassTop sx={{ color: amber, fontSize: 32 }} />
         {boldText("در حال بررسی پرداخت", amber, 15)}
         {regularText(
@@ -335,7 +351,7 @@ const ReviewingPanel = observer(function ReviewingPanel({ state }: { state: InPe
           12.5,
           "center",
         )}
-      </div>
+      </OutcomeBanner>
       <GreenButton
         testId="inperson-recheck"
         label="استعلام مجدد"
@@ -411,22 +427,11 @@ const SuccessReceipt = observer(function SuccessReceipt({
 }) {
   return (
     <div data-testid="inperson-receipt" style={{ ...column, gap: 12 }}>
-      <div
-        style={{
-          ...column,
-          alignItems: "center",
-          gap: 6,
-          padding: 16,
-          borderRadius: 16,
-          background: "#ECFDF5",
-          border: "1px solid #A7F3D0",
-          textAlign: "center",
-        }}
-      >
+      <OutcomeBanner background="#ECFDF5" border="#A7F3D0">
         <CheckCircle sx={{ color: brandGreen, fontSize: 36 }} />
         {boldText("پرداخت با موفقیت انجام شد", brandGreen, 15)}
         {regularText("مبلغ از کیف پول شما کسر شد", "#065F46", 12.5)}
-      </div>
+      </OutcomeBanner>
       <div style={column}>
         {receiptRows(state).map(([label, value]) => (
           <ReceiptRow key={label} label={label} value={value} />
@@ -518,26 +523,8 @@ export interface InPersonPurchaseDialogProps {
  */
 export function InPersonPurchaseDialog({ makeState }: InPersonPurchaseDialogProps = {}) {
   const [state] = useState(() => makeState?.() ?? new InPersonPurchaseDialogState());
-  const navigation = useNavigation();
-  const scope = useRouteScope();
   const closeRoute = useCloseRoute();
-
-  useEffect(() => {
-    // The route leaves the stack before its closing transition ends: stop at once.
-    const stop =
-      scope === null
-        ? () => {}
-        : reaction(
-            () => navigation.isOnStack(scope),
-            (onStack) => {
-              if (!onStack) state.dispose();
-            },
-          );
-    return () => {
-      stop();
-      state.dispose();
-    };
-  }, [navigation, scope, state]);
+  useDisposeWithRoute(state);
 
   const close = (result?: unknown) => {
     state.dispose();

@@ -39,6 +39,10 @@ describe("partner data", () => {
     expect(getServiceData("carRental")?.websiteUrl).toMatch(/^https:\/\/[^/]+\/car-rental$/);
   });
 
+  it.each(["parking", "", "toString", "constructor", "__proto__"])("has no page for the key %j", (key) => {
+    expect(getServiceData(key)).toBeNull();
+  });
+
   it("gives a new map on every call", () => {
     const first = getServiceData("insurance");
     first?.benefits?.push("x");

@@ -21,7 +21,7 @@ import s4 from "../../assets/images/s4.webp";
 import { tr } from "../../platform/l10n";
 import { nav, useRoute } from "../../platform/navigation";
 import { launchUrl } from "../../platform/url_launcher";
-import { clubContacts } from "../../Services/utils/club_contacts";
+import { type ClubContacts, clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { AppShadows, brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
@@ -50,78 +50,74 @@ const ink = "#111827";
 const grey = "#6B7280";
 const cardBorder = "rgba(0, 96, 57, 0.06)";
 
+type PartnerPage = Omit<ServiceData, "phone" | "websiteUrl"> & {
+  /** The partner's number and site among the club's contacts. */
+  contact: (partners: ClubContacts) => { phone: string; websiteUrl: string };
+};
+
+const PARTNER_PAGES: Record<ServiceKey, PartnerPage> = {
+  insurance: {
+    title: "بیمه",
+    serviceName: "بیمه",
+    companyName: "بیمه",
+    image: s1,
+    cashback: 5.0,
+    rating: 4.5,
+    contact: (p) => ({ phone: p.insurancePhone, websiteUrl: p.insuranceSite }),
+    cta: "ورود و خرید بیمه",
+    benefits: ["پوشش بیمه\u200cای متنوع", "بازگشت وجه پس از خرید", "پیگیری آسان از باشگاه مشتریان"],
+  },
+  hotel: {
+    title: "هتل",
+    serviceName: "رزرو هتل",
+    companyName: "رزرو هتل از کل ایران",
+    image: s2,
+    cashback: 4.0,
+    rating: 4.0,
+    contact: (p) => ({ phone: p.travelPhone, websiteUrl: `${p.travelSite}/hotel` }),
+    cta: "ورود و رزرو هتل",
+    benefits: ["رزرو هتل در سراسر ایران", "بازگشت وجه پس از رزرو", "پشتیبانی باشگاه مشتریان"],
+  },
+  flight: {
+    title: "پرواز",
+    serviceName: "رزرو بلیط هواپیما",
+    companyName: "سفرهای هوایی",
+    image: s3,
+    cashback: 6.0,
+    rating: 4.5,
+    contact: (p) => ({ phone: p.travelPhone, websiteUrl: `${p.travelSite}/flight` }),
+    cta: "ورود و خرید بلیط",
+    benefits: ["بلیط پرواز داخلی", "بازگشت وجه پس از خرید", "قیمت\u200cهای به\u200cروز"],
+  },
+  entertainment: {
+    title: "تفریحات",
+    serviceName: "تفریحات",
+    companyName: "سینما، کنسرت و مراکز تفریحی",
+    image: s1,
+    cashback: 5.0,
+    rating: 4.5,
+    contact: (p) => ({ phone: "", websiteUrl: p.entertainmentSite }),
+    cta: "ورود به تفریحات",
+    benefits: ["بلیط سینما، تئاتر و کنسرت", "بازگشت وجه پس از خرید", "پشتیبانی باشگاه مشتریان"],
+  },
+  carRental: {
+    title: "کرایه اتومبیل",
+    serviceName: "اجاره خودرو",
+    companyName: "اجاره خودرو ایران",
+    image: s4,
+    cashback: 3.5,
+    rating: 4.0,
+    contact: (p) => ({ phone: p.carRentalPhone, websiteUrl: `${p.carRentalSite}/car-rental` }),
+    cta: "ورود و اجاره خودرو",
+    benefits: ["اجاره خودرو در شهرهای مختلف", "بازگشت وجه پس از رزرو", "پشتیبانی باشگاه مشتریان"],
+  },
+};
+
 /** The content of a partner page; a new object on every call. */
 export function getServiceData(key: string): ServiceData | null {
-  const partners = clubContacts();
-  switch (key) {
-    case "insurance":
-      return {
-        title: "بیمه",
-        serviceName: "بیمه",
-        companyName: "بیمه",
-        image: s1,
-        cashback: 5.0,
-        rating: 4.5,
-        phone: partners.insurancePhone,
-        websiteUrl: partners.insuranceSite,
-        cta: "ورود و خرید بیمه",
-        benefits: ["پوشش بیمه\u200cای متنوع", "بازگشت وجه پس از خرید", "پیگیری آسان از باشگاه مشتریان"],
-      };
-    case "hotel":
-      return {
-        title: "هتل",
-        serviceName: "رزرو هتل",
-        companyName: "رزرو هتل از کل ایران",
-        image: s2,
-        cashback: 4.0,
-        rating: 4.0,
-        phone: partners.travelPhone,
-        websiteUrl: `${partners.travelSite}/hotel`,
-        cta: "ورود و رزرو هتل",
-        benefits: ["رزرو هتل در سراسر ایران", "بازگشت وجه پس از رزرو", "پشتیبانی باشگاه مشتریان"],
-      };
-    case "flight":
-      return {
-        title: "پرواز",
-        serviceName: "رزرو بلیط هواپیما",
-        companyName: "سفرهای هوایی",
-        image: s3,
-        cashback: 6.0,
-        rating: 4.5,
-        phone: partners.travelPhone,
-        websiteUrl: `${partners.travelSite}/flight`,
-        cta: "ورود و خرید بلیط",
-        benefits: ["بلیط پرواز داخلی", "بازگشت وجه پس از خرید", "قیمت\u200cهای به\u200cروز"],
-      };
-    case "entertainment":
-      return {
-        title: "تفریحات",
-        serviceName: "تفریحات",
-        companyName: "سینما، کنسرت و مراکز تفریحی",
-        image: s1,
-        cashback: 5.0,
-        rating: 4.5,
-        phone: "",
-        websiteUrl: partners.entertainmentSite,
-        cta: "ورود به تفریحات",
-        benefits: ["بلیط سینما، تئاتر و کنسرت", "بازگشت وجه پس از خرید", "پشتیبانی باشگاه مشتریان"],
-      };
-    case "carRental":
-      return {
-        title: "کرایه اتومبیل",
-        serviceName: "اجاره خودرو",
-        companyName: "اجاره خودرو ایران",
-        image: s4,
-        cashback: 3.5,
-        rating: 4.0,
-        phone: partners.carRentalPhone,
-        websiteUrl: `${partners.carRentalSite}/car-rental`,
-        cta: "ورود و اجاره خودرو",
-        benefits: ["اجاره خودرو در شهرهای مختلف", "بازگشت وجه پس از رزرو", "پشتیبانی باشگاه مشتریان"],
-      };
-    default:
-      return null;
-  }
+  if (!Object.hasOwn(PARTNER_PAGES, key)) return null;
+  const { contact, benefits, ...page } = PARTNER_PAGES[key as ServiceKey];
+  return { ...page, ...contact(clubContacts()), benefits: benefits ? [...benefits] : undefined };
 }
 
 const SERVICE_ICONS: Record<string, ComponentType<SvgIconProps>> = {
@@ -332,22 +328,13 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
         }}
       >
         <RegularText text="شماره تماس" color={grey} size={11} />
-        {onCall ? (
-          <span
-            data-testid="service-phone-text"
-            style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: ink }}
-          >
-            {/* Keeps the number's own order in right-to-left text. */}
-            <bdi>{toLocalizedDigits(phone)}</bdi>
-          </span>
-        ) : (
-          <span
-            data-testid="service-phone-text"
-            style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: "#9CA3AF" }}
-          >
-            {tr("به\u200cزودی")}
-          </span>
-        )}
+        <span
+          data-testid="service-phone-text"
+          style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: onCall ? ink : "#9CA3AF" }}
+        >
+          {/* The bdi keeps the number's own order in right-to-left text. */}
+          {onCall ? <bdi>{toLocalizedDigits(phone)}</bdi> : tr("به\u200cزودی")}
+        </span>
       </span>
       {onCall ? (
         <span style={{ display: "flex", alignItems: "center", gap: 4 }}>

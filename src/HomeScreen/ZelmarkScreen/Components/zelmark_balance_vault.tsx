@@ -1,21 +1,13 @@
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import { observer } from "mobx-react-lite";
 import bannerUrl from "../../../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../../../assets/images/zelmark_3d.png";
-import { tr } from "../../../platform/l10n";
+import { BalanceRefreshButton, ForwardPillButton } from "../../../Utils/balance_widgets";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
-import { presentTextDirection } from "../../../Utils/page_header";
 import { ZelmarkTokens } from "../zelmark_tokens";
 
 const gold = "#F0C419";
 
-const ConvertBar = observer(function ConvertBar({ onTap }: { onTap: () => void }) {
-  const Chevron = presentTextDirection() === "rtl" ? ChevronLeftIcon : ChevronRightIcon;
+function ConvertBar({ onTap }: { onTap: () => void }) {
   return (
     <div
       style={{
@@ -34,25 +26,19 @@ const ConvertBar = observer(function ConvertBar({ onTap }: { onTap: () => void }
         <BoldText text="تبدیل به تومان" color="#FFFFFF" size={13} />
         <RegularText text="موجودی شما قابل تبدیل است" color="rgba(255, 255, 255, 0.8)" size={11} />
       </span>
-      <ButtonBase
-        data-testid="zelmark-convert"
-        onClick={onTap}
-        sx={{
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: "2px",
-          padding: "7px 10px 7px 14px",
-          borderRadius: "999px",
-          background: "linear-gradient(to bottom, #FFE082, #F0C419)",
-        }}
+      <ForwardPillButton
+        testId="zelmark-convert"
+        onTap={onTap}
+        gap="2px"
+        padding="7px 10px 7px 14px"
+        background="linear-gradient(to bottom, #FFE082, #F0C419)"
+        chevron={{ size: 18, color: "#5B4306" }}
       >
         <BoldText text="تبدیل کن" color="#5B4306" size={12} />
-        <Chevron sx={{ fontSize: 18, color: "#5B4306" }} />
-      </ButtonBase>
+      </ForwardPillButton>
     </div>
   );
-});
+}
 
 export interface ZelmarkBalanceVaultProps {
   formattedBalance: string;
@@ -118,25 +104,12 @@ export function ZelmarkBalanceVault({
               >
                 {shown}
               </span>
-              <ButtonBase
-                data-testid="zelmark-vault-refresh"
-                aria-label={tr("بروزرسانی موجودی")}
+              <BalanceRefreshButton
+                testId="zelmark-vault-refresh"
+                busy={isLoading}
                 disabled={isLoading}
-                onClick={onRefresh}
-                sx={{
-                  width: 28,
-                  height: 28,
-                  flexShrink: 0,
-                  borderRadius: "50%",
-                  background: "rgba(255, 255, 255, 0.16)",
-                }}
-              >
-                {isLoading ? (
-                  <CircularProgress size={14} thickness={5} sx={{ color: "#FFFFFF" }} />
-                ) : (
-                  <RefreshIcon sx={{ fontSize: 18, color: "#FFFFFF" }} />
-                )}
-              </ButtonBase>
+                onTap={onRefresh}
+              />
             </span>
           </div>
           <img src={coinUrl} alt="" width={118} height={118} style={{ flexShrink: 0 }} />
