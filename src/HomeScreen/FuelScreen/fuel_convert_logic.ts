@@ -1,6 +1,8 @@
 // The figures of the points-to-fuel conversion page.
 
-import { FuelRateQuota } from "../../Services/models/fuel_models";
+import { type FuelConvertResult, FuelRateQuota } from "../../Services/models/fuel_models";
+import type { ApiResponse } from "../../Services/network/api_response";
+import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
 
@@ -58,4 +60,27 @@ export function formatConvertAmount(value: number): string {
 export function shortestDecimal(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+export const CONVERT_FAILED = "تبدیل ناموفق بود";
+
+/** How a conversion ended for the page: the liters credited, or the notice to show. */
+export type FuelConversionEnd = { kind: "credited"; liters: number } | { kind: "notice"; message: string };
+
+/**
+ * Sends one conversion. A refusal gives its message (else the fixed one) and
+ * reloads nothing. A success, and an answer that timed out or could not be
+ * read (the points may have been converted), wait for `reload` first, so the
+ * figures show what the service did; the unknown outcome then asks the member
+ * to check before converting again.
+ */
+export async function sendFuelConversion(
+  send: () => Promise<ApiResponse<FuelConvertResult>>,
+  reload: () => Promise<void>,
+): Promise<FuelConversionEnd> {
+  const outcome = await callOutcome(send);
+  if (outcome.kind === "refused") return { kind: "notice", message: outcome.message || CONVERT_FAILED };
+  await reload().catch(() => {});
+  if (outcome.kind === "unknown") return { kind: "notice", message: CONVERSION_OUTCOME_UNKNOWN };
+  return { kind: "credited", liters: outcome.data.litersCredited };
 }

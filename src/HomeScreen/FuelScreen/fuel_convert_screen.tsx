@@ -24,6 +24,7 @@ import {
   formatConvertAmount,
   ledgerRows,
   pickInitialRate,
+  sendFuelConversion,
   shortestDecimal,
   steppedCoins,
 } from "./fuel_convert_logic";
@@ -300,18 +301,20 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
     const sent = coins;
     const atRate = rate;
     setConverting(true);
-    const result = await repository.convert(sent, atRate).catch(() => null);
-    if (!context.mounted) return;
+    const end = await sendFuelConversion(
+      () => repository.convert(sent, atRate),
+      async () => {
+        await fuel.loadAccount().catch(() => {});
+        await wallet.loadWallet().catch(() => {});
+      },
+    );
     setConverting(false);
-    if (!result?.isSuccess || !result.data) {
-      const message = result?.message ? result.message : "تبدیل ناموفق بود";
-      nav.snackbar({ title: "", message: tr(message), position: "bottom" });
+    if (!context.mounted) return;
+    if (end.kind === "notice") {
+      nav.snackbar({ title: "", message: tr(end.message), position: "bottom" });
       return;
     }
-    const credited = result.data.litersCredited;
-    await fuel.loadAccount().catch(() => {});
-    await wallet.loadWallet().catch(() => {});
-    if (!context.mounted) return;
+    const credited = end.liters;
     setSelectedCoins(0);
     nav.snackbar({
       title: "",

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { timedOutAnswer } from "../../Services/repositories/answer_doubles";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { setUpStandin } from "../../Services/repositories/standin_harness";
 import { createCodeStep } from "./fuel_redeem_flow_state";
@@ -12,19 +14,41 @@ async function coins(): Promise<number> {
   return account.coinBalance;
 }
 
-function step(coinsToConvert: number, liters: number, tomanPerLiter = 5000) {
+function step(
+  coinsToConvert: number,
+  liters: number,
+  tomanPerLiter = 5000,
+  repository: Pick<FuelRepository, "convert" | "createRedemption"> = new FuelRepository(),
+) {
   const notifyPendingCode = vi.fn(async () => {});
+  const reloadBalances = vi.fn(async () => {});
   const run = createCodeStep({
-    repository: new FuelRepository(),
+    repository,
     businessId: "st-201",
     branchId: "br-201-1",
     fuelController: { notifyPendingCode },
+    reloadBalances,
     coinsToConvert,
     tomanPerLiter,
     liters,
   });
-  return { run, notifyPendingCode };
+  return { run, notifyPendingCode, reloadBalances };
 }
+
+/** The real repository, except that each conversion is carried out and its answer lost to a time-out. */
+function conversionTimingOut(): Pick<FuelRepository, "convert" | "createRedemption"> {
+  const real = new FuelRepository();
+  return {
+    convert: async (coins, rate) => {
+      await real.convert(coins, rate);
+      return timedOutAnswer();
+    },
+    createRedemption: (...order) => real.createRedemption(...order),
+  };
+}
+
+const conversionsSince = (seen: number) =>
+  harness.sent.slice(seen).filter((r) => r.path === "/api/public/fuel/convert").length;
 
 describe("the create step", () => {
   it("after a conversion and a failed code request, a retry creates the code without converting again", async () => {
@@ -45,23 +69,70 @@ describe("the create step", () => {
     expect(notifyPendingCode).toHaveBeenCalledExactlyOnceWith(code);
   });
 
-  // null: the service's own message.
-  it.each<[string, Record<string, unknown>, string, string | null]>([
-    ["a refused conversion", { status: 400 }, "convert", null],
-    ["an unreadable conversion answer", { status: 200, nonJson: true }, "convert", "تبدیل ناموفق بود"],
+  // A conversion answer that timed out or could not be read may have spent the points: the balances
+  // are reloaded, the member is asked to check, and a second confirm asks for the code without
+  // converting again. A clear refusal spent nothing, so a second confirm converts.
+  it.each<[string, () => Promise<unknown>, "timeout" | null, string | null, number, boolean, number]>([
+    // name, fault, repository, first message (null: the service's own), conversions sent in all,
+    // code on the retry, points spent in all
     [
-      "an unreadable code answer after a conversion",
-      { status: 200, nonJson: true },
-      "redemptions",
-      "تبدیل انجام شد اما تولید کد سوختگیری ناموفق بود",
+      "an answer lost to a time-out after the work",
+      async () => {},
+      "timeout",
+      CONVERSION_OUTCOME_UNKNOWN,
+      1,
+      true,
+      2,
     ],
-  ])("%s ends without a code", async (_name, fault, path, expected) => {
-    await harness.fault({ path: `/api/public/fuel/${path}`, method: "POST", ...fault });
+    [
+      "an unreadable conversion answer",
+      () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", status: 200, nonJson: true }),
+      null,
+      CONVERSION_OUTCOME_UNKNOWN,
+      1,
+      false,
+      0,
+    ],
+    [
+      "a refused conversion",
+      () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", status: 400 }),
+      null,
+      null,
+      2,
+      true,
+      2,
+    ],
+  ])("%s", async (_name, fault, repository, expected, conversions, codeOnRetry, spent) => {
+    const before = await coins();
+    const seen = harness.sent.length;
+    await fault();
+    const { run, notifyPendingCode, reloadBalances } = step(
+      2,
+      4,
+      5000,
+      repository === "timeout" ? conversionTimingOut() : undefined,
+    );
+
+    const [none, message] = await run();
+    expect(none).toBeNull();
+    if (expected === null) expect(message).not.toMatch(/^(تبدیل|نتیجه)/);
+    else expect(message).toBe(expected);
+    expect(reloadBalances).toHaveBeenCalledTimes(expected === CONVERSION_OUTCOME_UNKNOWN ? 1 : 0);
+    expect(notifyPendingCode).not.toHaveBeenCalled();
+
+    const [code, retryMessage] = await run();
+    expect(conversionsSince(seen)).toBe(conversions);
+    expect(code !== null).toBe(codeOnRetry);
+    if (!codeOnRetry) expect(retryMessage).toBeTruthy();
+    expect(await coins()).toBe(before - spent);
+  });
+
+  it("an unreadable code answer after a conversion ends without a code", async () => {
+    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", status: 200, nonJson: true });
     const { run, notifyPendingCode } = step(2, 4);
     const [code, message] = await run();
     expect(code).toBeNull();
-    if (expected === null) expect(message).not.toMatch(/^تبدیل/);
-    else expect(message).toBe(expected);
+    expect(message).toBe("تبدیل انجام شد اما تولید کد سوختگیری ناموفق بود");
     expect(notifyPendingCode).not.toHaveBeenCalled();
   });
 

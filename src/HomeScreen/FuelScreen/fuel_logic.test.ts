@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
 import {
@@ -8,7 +8,16 @@ import {
   FuelRateQuota,
   FuelRedemptionHistory,
 } from "../../Services/models/fuel_models";
-import { ledgerRows, pickInitialRate, shortestDecimal, steppedCoins } from "./fuel_convert_logic";
+import { answeringClient, type FixedAnswer } from "../../Services/repositories/answer_doubles";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
+import { FuelRepository } from "../../Services/repositories/fuel_repository";
+import {
+  ledgerRows,
+  pickInitialRate,
+  sendFuelConversion,
+  shortestDecimal,
+  steppedCoins,
+} from "./fuel_convert_logic";
 import { formatFuelDate, formatFuelLiters, relativeFuelTime, stationDistanceLabel } from "./fuel_formats";
 import { historyItems, redemptionTimeLine, statusStyle } from "./fuel_history_screen";
 import { fuelCardHint } from "./fuel_screen";
@@ -71,6 +80,37 @@ describe("the conversion figures", () => {
     expect(steppedCoins(-3, 5)).toBe(0);
     expect(steppedCoins(3.33, 0)).toBe(0);
     expect([5, 12.345].map(shortestDecimal)).toEqual(["5.0", "12.345"]);
+  });
+});
+
+describe("sending a conversion", () => {
+  const credited = {
+    litersCredited: 2.5,
+    coinsSpent: 5,
+    tomanAmount: 5000,
+    availableLiters: 9,
+    coinBalance: 1,
+  };
+
+  // A time-out or an unreadable answer may have spent the points: the figures are reloaded and the
+  // member is asked to check; a clear refusal reloads nothing and shows the service's message.
+  it.each<[string, FixedAnswer, string, boolean]>([
+    ["a success", { status: 200, data: credited }, "credited 2.5", true],
+    ["a time-out", "timeout", `notice ${CONVERSION_OUTCOME_UNKNOWN}`, true],
+    [
+      "an unreadable answer",
+      { status: 200, data: "<html></html>" },
+      `notice ${CONVERSION_OUTCOME_UNKNOWN}`,
+      true,
+    ],
+    ["a refusal", { status: 400, data: { detail: "موجودی کافی نیست" } }, "notice موجودی کافی نیست", false],
+  ])("%s", async (_name, answer, shown, reloaded) => {
+    translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
+    const repository = new FuelRepository(answeringClient(answer));
+    const reload = vi.fn(async () => {});
+    const end = await sendFuelConversion(() => repository.convert(5, 1000), reload);
+    expect(end.kind === "credited" ? `credited ${end.liters}` : `notice ${end.message}`).toBe(shown);
+    expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
 });
 

@@ -3,6 +3,7 @@ import { FuelController } from "../../DesignController/fuel_controller";
 import { RedemptionStatus } from "../../DesignController/fuel_inbox_items";
 import { registry } from "../../platform/registry";
 import type { FuelRedemptionCode } from "../../Services/models/fuel_models";
+import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
 import type { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { type FetchStatus, FuelCodeWatch } from "./fuel_code_watch";
 
@@ -37,6 +38,8 @@ export interface CreateStepInput {
   businessId: string;
   branchId: string | null;
   fuelController: Pick<FuelController, "notifyPendingCode"> | null;
+  /** Reloads the fuel account and the wallet; never raises. */
+  reloadBalances: () => Promise<void>;
   coinsToConvert: number;
   tomanPerLiter: number;
   liters: number;
@@ -46,21 +49,26 @@ export interface CreateStepInput {
  * The create step of an order: converts the missing points, then asks for the
  * code and puts it in the inbox. A conversion that went through is remembered,
  * so confirming again after a failed code request does not spend the points a
- * second time.
+ * second time. A conversion whose answer timed out or could not be read may
+ * have gone through as well: the balances are reloaded, the member is asked to
+ * check them, and confirming again asks for the code without converting (the
+ * service refuses it when the quota does not cover the order).
  */
 export function createCodeStep(input: CreateStepInput): CreateCodeStep {
+  let conversionSent = false;
   let converted = false;
   return async () => {
-    if (input.coinsToConvert > 0 && !converted) {
-      let message: string | null = null;
-      try {
-        const conversion = await input.repository.convert(input.coinsToConvert, input.tomanPerLiter);
-        if (conversion.isSuccess && conversion.data) converted = true;
-        else message = conversion.message;
-      } catch {
-        // An answer that could not be read: nothing is assumed to have been converted.
+    if (input.coinsToConvert > 0 && !conversionSent) {
+      const conversion = await callOutcome(() =>
+        input.repository.convert(input.coinsToConvert, input.tomanPerLiter),
+      );
+      if (conversion.kind === "refused") return [null, conversion.message || RedeemFlowTexts.convertFailed];
+      conversionSent = true;
+      if (conversion.kind === "unknown") {
+        await input.reloadBalances();
+        return [null, CONVERSION_OUTCOME_UNKNOWN];
       }
-      if (!converted) return [null, message || RedeemFlowTexts.convertFailed];
+      converted = true;
     }
     let message: string | null = null;
     try {

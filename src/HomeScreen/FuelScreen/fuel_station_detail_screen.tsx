@@ -342,6 +342,9 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
       businessId: String(station.id),
       branchId: station.branchId == null ? null : String(station.branchId),
       fuelController: fuel,
+      reloadBalances: async () => {
+        await Promise.allSettled([fuel.loadAccount(), wallet.loadWallet()]);
+      },
       coinsToConvert: order.coinsToConvert,
       tomanPerLiter: order.tomanPerLiter,
       liters: order.liters,

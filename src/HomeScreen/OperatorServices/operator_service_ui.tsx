@@ -10,7 +10,7 @@ import type {
   OperatorPurchaseResult,
 } from "../../Services/models/operator_service_models";
 import type { ApiResponse } from "../../Services/network/api_response";
-import { OutcomeAwareOperatorRepository } from "../../Services/repositories/outcome_aware_operator_repository";
+import { callOutcome } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
@@ -335,15 +335,8 @@ export const OperatorServiceUi = {
    * may have been carried out.
    */
   async placeOrder(send: () => Promise<ApiResponse<OperatorPurchaseResult>>): Promise<OrderOutcome> {
-    let response: ApiResponse<OperatorPurchaseResult>;
-    try {
-      response = await send();
-    } catch {
-      return { kind: "unknown" };
-    }
-    if (response.isSuccess && response.data) return { kind: "order", result: response.data };
-    if (OutcomeAwareOperatorRepository.isTimedOut(response)) return { kind: "unknown" };
-    return { kind: "refused", message: response.message };
+    const outcome = await callOutcome(send);
+    return outcome.kind === "done" ? { kind: "order", result: outcome.data } : outcome;
   },
 
   formatWalletDebitFromToman(amount: number): string {

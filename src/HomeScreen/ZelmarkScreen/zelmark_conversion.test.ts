@@ -3,6 +3,9 @@ import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
 import { CoinToCashResult } from "../../Services/models/financial_models";
 import { ApiResponse } from "../../Services/network/api_response";
+import { answeringClient, type FixedAnswer } from "../../Services/repositories/answer_doubles";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
+import { FinancialRepository } from "../../Services/repositories/financial_repository";
 import {
   CONVERSION_FAILED,
   NO_COINS_CHOSEN,
@@ -26,6 +29,7 @@ const view = {
   closeSheet: () => events.push("close sheet"),
   showSuccess: (cash: number) => events.push(`success ${cash}`),
   showError: (message: string) => events.push(`error ${message}`),
+  showNotice: (message: string) => events.push(`notice ${message}`),
 };
 
 beforeEach(() => {
@@ -69,26 +73,42 @@ describe("the conversion", () => {
     expect(events).toEqual(["busy true", "reload"]);
   });
 
-  it.each<[string, () => Promise<Answer>, string]>([
+  // A time-out or an unreadable answer may have converted the points: the sheet closes, the wallet
+  // is reloaded and the member is asked to check. A clear refusal keeps the sheet and its choice.
+  it.each<[string, FixedAnswer, string[]]>([
+    ["a time-out", "timeout", ["busy true", "close sheet", "reload", "notice"]],
     [
-      "a refusal shows the service's message",
-      async () => ApiResponse.error("Insufficient Zelmark"),
-      "Insufficient Zelmark",
+      "an answer that could not be read",
+      { status: 200, data: { cashAmount: 500 } },
+      ["busy true", "close sheet", "reload", "notice"],
     ],
     [
-      "an answer that could not be read shows the fallback",
-      async () => {
-        throw new Error("Missing walletActivityId/transactionId in {}");
-      },
-      "Zelmark conversion failed",
+      "a refusal",
+      { status: 400, data: { code: "Financial.InsufficientCoins", detail: "Insufficient Zelmark" } },
+      ["busy true", "error Insufficient Zelmark balance.", "reload"],
     ],
-  ])("%s, keeps the sheet and its choice, and reloads the wallet", async (_name, answer, message) => {
+  ])("%s: busy flag cleared, wallet reloaded", async (_name, answer, expected) => {
     conversion.setSelectedCoins(50);
-    next = answer;
+    const repository = new FinancialRepository(answeringClient(answer));
+    next = () => repository.convertCoinToCash(50);
     await conversion.convert(view);
-    expect(events).toEqual(["busy true", `error ${message}`, "reload"]);
+    const notice = `notice ${translations.tr(CONVERSION_OUTCOME_UNKNOWN)}`;
+    expect(events).toEqual(expected.map((e) => (e === "notice" ? notice : e)));
+    expect(notice).toMatch(/^notice The outcome of this conversion is not known yet/);
     expect(conversion.isConverting).toBe(false);
     expect(conversion.selectedCoins).toBe(50);
+  });
+
+  it("a refusal shows the service's message, else the fallback", async () => {
+    conversion.setSelectedCoins(50);
+    next = async () => ApiResponse.error("Insufficient Zelmark");
+    await conversion.convert(view);
+    next = async () => ApiResponse.success(null as unknown as CoinToCashResult);
+    await conversion.convert(view);
+    expect(events.filter((e) => e.startsWith("error"))).toEqual([
+      "error Insufficient Zelmark",
+      "error Zelmark conversion failed",
+    ]);
   });
 
   it("a failure after the screen was left shows nothing", async () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
+import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
 import type { FinancialRepository } from "../../Services/repositories/financial_repository";
 
 export const NOT_ENOUGH_COINS = "موجودی Zelmark کافی نیست";
@@ -22,6 +23,11 @@ export function showConversionError(message: string): void {
   nav.snackbar({ title: tr("خطا"), message, backgroundColor: "#F53E02", colorText: "#FFFFFF" });
 }
 
+/** The plain snack bar asking the member to check an outcome that is not known; `message` as given. */
+export function showConversionNotice(message: string): void {
+  nav.snackbar({ title: "", message });
+}
+
 /** What the conversion asks of the screen and its sheet. */
 export interface ConversionView {
   /** The points screen is still shown. */
@@ -30,6 +36,8 @@ export interface ConversionView {
   closeSheet(): void;
   showSuccess(cashAmount: number): void;
   showError(message: string): void;
+  /** Asks the member to check an outcome that is not known. */
+  showNotice(message: string): void;
 }
 
 /**
@@ -69,9 +77,12 @@ export class ZelmarkConversion {
   /**
    * Sends the chosen points. A success closes the sheet, reloads the wallet
    * (also when the screen was left meanwhile) and shows the amount credited;
-   * a refusal keeps the sheet open with its choice. Whatever the answer, the
-   * busy flag is cleared, and after a failure the wallet is reloaded, so the
-   * balances show what the service did.
+   * a refusal keeps the sheet open with its choice. An answer that timed out
+   * or could not be read may have converted the points: the sheet (whose
+   * balance is no longer sure) closes, the wallet is reloaded and the member
+   * is asked to check. Whatever the answer, the busy flag is cleared, and
+   * after a refusal the wallet is reloaded as well, so the balances show what
+   * the service did.
    */
   async convert(view: ConversionView): Promise<void> {
     if (this.isConverting) return;
@@ -81,25 +92,18 @@ export class ZelmarkConversion {
       return;
     }
     this.setConverting(true);
-    let failure: string;
-    try {
-      const result = await this.repository().convertCoinToCash(coins);
-      this.setConverting(false);
-      if (result.isSuccess && result.data != null) {
-        const { cashAmount } = result.data;
-        if (view.isShown()) view.closeSheet();
-        await this.wallet.loadWallet().catch(() => {});
-        if (view.isShown()) view.showSuccess(cashAmount);
-        return;
-      }
-      failure = result.message ?? tr(CONVERSION_FAILED);
-    } catch {
-      // An answer that could not be read: the points may or may not have been converted.
-      this.setConverting(false);
-      failure = tr(CONVERSION_FAILED);
+    const outcome = await callOutcome(() => this.repository().convertCoinToCash(coins));
+    this.setConverting(false);
+    if (outcome.kind === "refused") {
+      if (view.isShown()) view.showError(outcome.message ?? tr(CONVERSION_FAILED));
+      await this.wallet.loadWallet().catch(() => {});
+      return;
     }
-    if (view.isShown()) view.showError(failure);
+    if (view.isShown()) view.closeSheet();
     await this.wallet.loadWallet().catch(() => {});
+    if (!view.isShown()) return;
+    if (outcome.kind === "done") view.showSuccess(outcome.data.cashAmount);
+    else view.showNotice(tr(CONVERSION_OUTCOME_UNKNOWN));
   }
 
   private setConverting(value: boolean): void {

@@ -20,7 +20,7 @@ import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { ZelmarkBalanceVault } from "./Components/zelmark_balance_vault";
 import { ZelmarkCategoryRail } from "./Components/zelmark_category_rail";
 import { RequiredCoins, ZelmarkRewardTicket } from "./Components/zelmark_reward_ticket";
-import { showConversionError, ZelmarkConversion } from "./zelmark_conversion";
+import { showConversionError, showConversionNotice, ZelmarkConversion } from "./zelmark_conversion";
 import { ConversionSuccessDialog, ZelmarkConvertSheet } from "./zelmark_convert_sheet";
 import { rewardsOf, type ZelmarkCategory, type ZelmarkReward } from "./zelmark_models";
 
@@ -119,6 +119,7 @@ function openConvertSheet(
     isShown,
     closeSheet: () => void navigation.closeRoute(sheetId),
     showError: showConversionError,
+    showNotice: showConversionNotice,
     showSuccess: (cashAmount: number) =>
       void navigation.dialog(
         () => <ConversionSuccessDialog cashAmount={cashAmount} onOk={() => conversion.setSelectedCoins(0)} />,

@@ -58,6 +58,9 @@ export function clientErrorKind(error: unknown): ClientErrorKind {
   return "unknown";
 }
 
+// Failures whose request may have reached the service: its answer was lost to a time-out.
+const timedOut = new WeakSet<ApiResponse<unknown>>();
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
@@ -101,7 +104,18 @@ export abstract class BaseRepository {
       default:
         message = TransportMessages.unknown;
     }
-    return ApiResponse.error<T>(ApiErrorLocalizer.localize(code, message, status));
+    const response = ApiResponse.error<T>(ApiErrorLocalizer.localize(code, message, status));
+    if (clientErrorKind(error) === "timeout") timedOut.add(response);
+    return response;
+  }
+
+  /**
+   * Whether this failure came from a request that timed out. Such a request
+   * may still have been carried out, so an operation that moves money or
+   * points reports it as "needs checking" rather than as a failure.
+   */
+  static isTimedOut(response: ApiResponse<unknown>): boolean {
+    return timedOut.has(response);
   }
 
   /** The code and message of an error answer, read from a problem-details style body. */

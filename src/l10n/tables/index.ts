@@ -20,6 +20,7 @@ import { shopsTexts } from "./shops";
 import { sideMenuTexts } from "./side_menu";
 import { signinTexts } from "./signin";
 import type { AreaTexts } from "./types";
+import { unknownOutcomesTexts } from "./unknown_outcomes";
 import { walletBalancesTexts } from "./wallet_balances";
 import { walletPointsTexts } from "./wallet_points";
 
@@ -48,4 +49,5 @@ export const allAreaTexts: AreaTexts[] = [
   fuelRedemptionTexts,
   internetCharityTexts,
   walletPointsTexts,
+  unknownOutcomesTexts,
 ];
