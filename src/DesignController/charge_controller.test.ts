@@ -79,7 +79,7 @@ async function onAmounts(products: ChargeProduct[], simTypeId = 2) {
   const controller = new ChargeController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(simTypeId);
-  await controller.confirmOperatorAndLoadAmounts();
+  await controller.confirmOperator();
   return { controller, repo };
 }
 

@@ -72,7 +72,7 @@ async function onPackages(products: InternetProduct[]) {
   const controller = new InternetController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(2);
-  await controller.confirmOperatorAndLoadPackages();
+  await controller.confirmOperator();
   return { controller, repo };
 }
 
