@@ -1,3 +1,4 @@
+import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Button from "@mui/material/Button";
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
@@ -8,12 +9,13 @@ import {
   type TextInputFormatter,
   toEnglishDigits,
 } from "../../Services/utils/digit_utils";
+import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
 import { digitsOnly } from "./number_selection";
 import { OperatorColors } from "./operator_colors";
-import { outcomeUnknownText } from "./operator_service_ui";
+import { OperatorServiceUi, outcomeUnknownText } from "./operator_service_ui";
 
-const { brandGreen, darkText, secondaryText, errorRed } = OperatorColors;
+const { brandGreen, darkText, secondaryText, errorRed, pageBackground } = OperatorColors;
 
 /** A typed amount in rials: its digits made ASCII, everything else dropped; null when none are left. */
 export function parseRialAmount(text: string): number | null {
@@ -130,6 +132,75 @@ export const LoadFailure = observer(function LoadFailure({
       >
         {tr("تلاش مجدد")}
       </Button>
+    </div>
+  );
+});
+
+export interface OrderConfirmPageProps {
+  testId: string;
+  /** The summary; null when the order lacks something and cannot be shown. */
+  rows: SummaryRowProps[] | null;
+  /** Rials taken from the wallet. */
+  payable: number;
+  outcomeUnknown: boolean;
+  isPurchasing: boolean;
+  /** Whether "confirm and pay" can be pressed. */
+  canPay: boolean;
+  onPay: () => void;
+  onBack: () => void;
+  headerBackground?: string;
+  /** An incomplete order's note sits in a box that fills the page, keeping the bar at the bottom. */
+  fillWhenIncomplete?: boolean;
+}
+
+/** The summary of an order before paying from the wallet, with its "confirm and pay" bar. */
+export const OrderConfirmPage = observer(function OrderConfirmPage({
+  testId,
+  rows,
+  payable,
+  outcomeUnknown,
+  isPurchasing,
+  canPay,
+  onPay,
+  onBack,
+  headerBackground,
+  fillWhenIncomplete = false,
+}: OrderConfirmPageProps) {
+  let body: React.ReactNode;
+  if (rows === null) {
+    const note = (
+      <div style={{ padding: 16 }}>
+        {InternetFlowUi.emptyState(ReceiptLongOutlinedIcon, "اطلاعات سفارش ناقص است")}
+      </div>
+    );
+    body = fillWhenIncomplete ? <div style={{ flex: 1 }}>{note}</div> : note;
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
+        <OrderSummary rows={rows} />
+        <div
+          data-testid="wallet-line"
+          style={{ marginTop: 12, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}
+        >
+          {`${tr("از کیف پول:")} ${OperatorServiceUi.formatWalletDebitFromRial(payable)}`}
+        </div>
+        {outcomeUnknown && <OutcomeUnknownNote />}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+    >
+      <PageHeader title="تأیید خرید" onBack={onBack} backgroundColor={headerBackground} />
+      {body}
+      {InternetFlowUi.bottomBar(
+        InternetFlowUi.primaryButton("تأیید و پرداخت", canPay ? onPay : null, {
+          loading: isPurchasing,
+          testId: "confirm-pay",
+        }),
+      )}
     </div>
   );
 });
