@@ -1,7 +1,8 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { tr } from "../../platform/l10n";
 import {
   EnglishDigitsInputFormatter,
@@ -204,3 +205,27 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
     </div>
   );
 });
+
+/**
+ * In place of a product list: a spinner while it loads (`${testId}-loading`),
+ * the failure and "try again" after a failed load; null once there is a list.
+ */
+export function productListStatus(
+  list: { isLoadingProducts: boolean; errorMessage: string | null; loadProducts(): Promise<void> },
+  testId: string,
+  spinnerPadding: CSSProperties,
+): ReactNode | null {
+  if (list.isLoadingProducts) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", ...spinnerPadding }}>
+        <CircularProgress data-testid={`${testId}-loading`} sx={{ color: brandGreen }} />
+      </div>
+    );
+  }
+  if (list.errorMessage !== null) {
+    return (
+      <LoadFailure message={list.errorMessage} onRetry={() => void list.loadProducts()} testId={testId} />
+    );
+  }
+  return null;
+}
