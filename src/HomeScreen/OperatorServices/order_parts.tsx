@@ -1,6 +1,8 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import InputBase from "@mui/material/InputBase";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { tr } from "../../platform/l10n";
@@ -9,6 +11,7 @@ import {
   formatLocalizedAmount,
   type TextInputFormatter,
   toEnglishDigits,
+  useFormattedInput,
 } from "../../Services/utils/digit_utils";
 import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
@@ -228,4 +231,48 @@ export function productListStatus(
     );
   }
   return null;
+}
+
+/**
+ * A field for an amount in rials: digits only, written left to right, `hint`
+ * as its grey sample. `sx` adds to or overrides the field's own look.
+ */
+export function RialAmountField({
+  text,
+  setText,
+  hint,
+  testId,
+  autoFocus = false,
+  sx = {},
+}: {
+  text: string;
+  setText: (text: string) => void;
+  hint: string;
+  testId: string;
+  autoFocus?: boolean;
+  sx?: Record<string, unknown>;
+}) {
+  const input = useFormattedInput(text, setText, rialAmountFormatters);
+  const decoration = OperatorServiceUi.ltrGhostDecoration(hint);
+  return (
+    <InputBase
+      autoFocus={autoFocus}
+      inputRef={input.inputRef}
+      value={input.value}
+      onChange={input.onChange}
+      placeholder={decoration.placeholder}
+      inputProps={{ ...decoration.inputProps, "data-testid": testId, inputMode: "numeric" }}
+      sx={
+        {
+          ...decoration.sx,
+          width: "100%",
+          height: 54,
+          paddingInline: "14px",
+          border: "1px solid #D8E5DD",
+          fontSize: 16,
+          ...sx,
+        } as SxProps<Theme>
+      }
+    />
+  );
 }

@@ -1,14 +1,13 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import BoltIcon from "@mui/icons-material/Bolt";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputBase from "@mui/material/InputBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { ChargeController } from "../../DesignController/charge_controller";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
-import { formatLocalizedAmount, useFormattedInput } from "../../Services/utils/digit_utils";
+import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
   type FirstRunTexts,
@@ -19,8 +18,7 @@ import {
 import { OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
-import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
-import { parseRialAmount, productListStatus, rialAmountFormatters } from "../OperatorServices/order_parts";
+import { parseRialAmount, productListStatus, RialAmountField } from "../OperatorServices/order_parts";
 import { ChargeConfirmScreen } from "./charge_confirm_screen";
 
 const { brandGreen, lightGreen, darkText, neutralGrey } = OperatorColors;
@@ -36,36 +34,21 @@ const chargeFirstRun: FirstRunTexts = {
 const CustomAmountSheet = observer(function CustomAmountSheet({ product }: { product: ChargeProduct }) {
   const close = useCloseRoute();
   const [text, setText] = useState("");
-  const input = useFormattedInput(text, setText, rialAmountFormatters);
   const value = parseRialAmount(text);
   const hint = product.minAmount !== null ? formatLocalizedAmount(product.minAmount) : "50000";
-  const decoration = OperatorServiceUi.ltrGhostDecoration(hint);
   // The scaffold puts 12 pixels above body and action; these add 4 for 16.
   return (
     <SheetScaffold
       testId="custom-amount-sheet"
       title="مبلغ دلخواه"
       body={
-        <InputBase
+        <RialAmountField
           autoFocus
-          inputRef={input.inputRef}
-          value={input.value}
-          onChange={input.onChange}
-          placeholder={decoration.placeholder}
-          inputProps={{
-            ...decoration.inputProps,
-            "data-testid": "custom-amount-field",
-            inputMode: "numeric",
-          }}
-          sx={{
-            ...decoration.sx,
-            width: "100%",
-            height: 54,
-            marginTop: "4px",
-            paddingInline: "14px",
-            border: "1px solid #D8E5DD",
-            fontSize: 16,
-          }}
+          text={text}
+          setText={setText}
+          hint={hint}
+          testId="custom-amount-field"
+          sx={{ marginTop: "4px" }}
         />
       }
       action={
@@ -111,15 +94,14 @@ const AmountTile = observer(function AmountTile({
   );
 });
 
-const AmountBody = observer(function AmountBody({
-  controller,
-  onPick,
-  onCustom,
-}: {
+/** The amounts of the chosen operator; a tap picks one, or asks for a custom amount. */
+interface AmountsProps {
   controller: ChargeController;
   onPick: (product: ChargeProduct) => void;
   onCustom: (product: ChargeProduct) => void;
-}) {
+}
+
+const AmountBody = observer(function AmountBody({ controller, onPick, onCustom }: AmountsProps) {
   const status = productListStatus(controller, "products", { padding: 32 });
   if (status !== null) return status;
   const fixed = controller.fixedAmountProducts;
@@ -163,15 +145,7 @@ function usePullToRefresh(onRefresh: () => void) {
   };
 }
 
-const AmountsStep = observer(function AmountsStep({
-  controller,
-  onPick,
-  onCustom,
-}: {
-  controller: ChargeController;
-  onPick: (product: ChargeProduct) => void;
-  onCustom: (product: ChargeProduct) => void;
-}) {
+const AmountsStep = observer(function AmountsStep({ controller, onPick, onCustom }: AmountsProps) {
   const operator = controller.selectedOperator;
   const pull = usePullToRefresh(() => void controller.loadProducts());
   return (
