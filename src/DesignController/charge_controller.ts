@@ -6,14 +6,10 @@ import { type ChargeProduct, OperatorPurchaseKind } from "../Services/models/ope
 import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
 import { formatLocalizedAmount } from "../Services/utils/digit_utils";
-import { OperatorOrderController } from "./operator_order_controller";
+import { NumberStep, OperatorOrderController } from "./operator_order_controller";
 
 /** The steps of the top-up page. */
-export const ChargeUiStep = {
-  simList: "simList",
-  enterNumber: "enterNumber",
-  amounts: "amounts",
-} as const;
+export const ChargeUiStep = { ...NumberStep, amounts: "amounts" } as const;
 export type ChargeUiStep = (typeof ChargeUiStep)[keyof typeof ChargeUiStep];
 
 type ChargeRepository = Pick<OperatorServicesRepository, "listChargeProducts" | "purchaseCharge">;

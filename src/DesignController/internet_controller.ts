@@ -10,14 +10,10 @@ import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/sav
 import { type InternetProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
 import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
-import { OperatorOrderController } from "./operator_order_controller";
+import { NumberStep, OperatorOrderController } from "./operator_order_controller";
 
 /** The steps of the internet package page. */
-export const InternetUiStep = {
-  simList: "simList",
-  enterNumber: "enterNumber",
-  packages: "packages",
-} as const;
+export const InternetUiStep = { ...NumberStep, packages: "packages" } as const;
 export type InternetUiStep = (typeof InternetUiStep)[keyof typeof InternetUiStep];
 
 type InternetRepository = Pick<OperatorServicesRepository, "listInternetProducts" | "purchaseInternet">;

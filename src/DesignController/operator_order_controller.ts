@@ -9,8 +9,9 @@ import type {
 import type { ApiResponse } from "../Services/network/api_response";
 import { NumberSelectionController } from "./number_selection_controller";
 
-/** The two steps every operator order starts with. */
-type NumberStep = "simList" | "enterNumber";
+/** The two steps every operator order starts with: the saved numbers, then a number typed. */
+export const NumberStep = { simList: "simList", enterNumber: "enterNumber" } as const;
+type NumberStep = (typeof NumberStep)[keyof typeof NumberStep];
 
 /** How an operator order is placed and what follows its outcome. */
 export interface OperatorOrder {
@@ -35,7 +36,7 @@ export abstract class OperatorOrderController<
   P extends { productId: number },
   S extends string,
 > extends NumberSelectionController {
-  step: NumberStep | S = "simList";
+  step: NumberStep | S = NumberStep.simList;
   products: P[] = [];
   selectedProductId: number | null = null;
   isLoadingProducts = false;
@@ -67,15 +68,15 @@ export abstract class OperatorOrderController<
   }
 
   get isOnSimList(): boolean {
-    return this.step === "simList";
+    return this.step === NumberStep.simList;
   }
 
   goToSimList(): void {
-    this.step = "simList";
+    this.step = NumberStep.simList;
   }
 
   goToEnterNumber(): void {
-    this.step = "enterNumber";
+    this.step = NumberStep.enterNumber;
   }
 
   goToProducts(): void {

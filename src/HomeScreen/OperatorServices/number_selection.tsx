@@ -14,6 +14,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { NumberSelectionController } from "../../DesignController/number_selection_controller";
+import { NumberStep } from "../../DesignController/operator_order_controller";
 import { contacts } from "../../platform/contacts";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute, useNavigation } from "../../platform/navigation";
@@ -655,7 +656,7 @@ export const NumberSelectionPage = observer(function NumberSelectionPage({
   });
 
   let body: ReactNode;
-  if (controller.step === "simList") {
+  if (controller.step === NumberStep.simList) {
     body = (
       <SimListStep
         controller={controller}
@@ -665,7 +666,7 @@ export const NumberSelectionPage = observer(function NumberSelectionPage({
         onNewNumberTap={() => void selection.onNewNumberTap()}
       />
     );
-  } else if (controller.step === "enterNumber") {
+  } else if (controller.step === NumberStep.enterNumber) {
     body = (
       <EnterNumberStep
         controller={controller}
