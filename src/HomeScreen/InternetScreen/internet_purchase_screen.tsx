@@ -157,13 +157,13 @@ const PackageTile = observer(function PackageTile({
   );
 });
 
-const PackageList = observer(function PackageList({
-  controller,
-  onPick,
-}: {
+/** The packages of the chosen operator; a tap picks one. */
+interface PackagesProps {
   controller: InternetController;
   onPick: (product: InternetProduct) => void;
-}) {
+}
+
+const PackageList = observer(function PackageList({ controller, onPick }: PackagesProps) {
   const status = productListStatus(controller, "packages", { paddingTop: 120 });
   if (status !== null) return status;
   const visible = controller.visibleProducts;
@@ -178,13 +178,7 @@ const PackageList = observer(function PackageList({
   );
 });
 
-const PackagesStep = observer(function PackagesStep({
-  controller,
-  onPick,
-}: {
-  controller: InternetController;
-  onPick: (product: InternetProduct) => void;
-}) {
+const PackagesStep = observer(function PackagesStep({ controller, onPick }: PackagesProps) {
   const operator = controller.selectedOperator;
   const chosen = [
     operator ? tr(operator.nameFa) : null,
