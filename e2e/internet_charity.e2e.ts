@@ -1,33 +1,21 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeBrowser, newPage, resetStandin } from "./support/browser";
-import { DEMO_PHONE, signInDemoMember } from "./support/member";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  choosePrepaidFirstOperator,
+  closeResultToSavedNumbers,
+  enterOwnNumber,
+  nextWalletBalance,
+  orderSucceeded,
+  signedInPerTest,
+} from "./support/operator_orders";
 
-const WALLET_PATH = "/api/public/financial/wallet";
+const signInDemo = signedInPerTest();
 
-afterAll(closeBrowser);
-
-let context: BrowserContext | null = null;
-
-beforeEach(resetStandin);
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-/** The balance of the next wallet answer the page receives. */
-function nextWalletBalance(page: Page): Promise<number> {
-  return page
-    .waitForResponse((r) => new URL(r.url()).pathname === WALLET_PATH && r.ok(), { timeout: 20_000 })
-    .then(async (r) => ((await r.json()) as { balance: number }).balance);
-}
-
+/** The demo member at home, the seeded balance on the wallet bar. */
 async function signedIn(): Promise<Page> {
-  const opened = await newPage({ preferences: { app_language_code: "fa" } });
-  context = opened.context;
-  await signInDemoMember(opened.page);
-  await opened.page.getByTestId("wallet-bar").getByText("۱٬۲۵۰٬۰۰۰", { exact: true }).waitFor();
-  return opened.page;
+  const page = await signInDemo();
+  await page.getByTestId("wallet-bar").getByText("۱٬۲۵۰٬۰۰۰", { exact: true }).waitFor();
+  return page;
 }
 
 describe("internet packages and donations from the wallet", () => {
@@ -35,12 +23,8 @@ describe("internet packages and donations from the wallet", () => {
     const page = await signedIn();
     await page.getByTestId("service-tile-internet").click();
     await page.getByTestId("internet-purchase-screen").waitFor();
-    await page.getByTestId("first-run-action").click();
-    await expect.poll(() => page.getByTestId("mobile-field").inputValue()).toBe(DEMO_PHONE);
-    await page.getByTestId("number-continue").click();
-    await page.getByTestId("sim-type-2").click();
-    await expect.poll(() => page.getByTestId("operator-1").getAttribute("aria-pressed")).toBe("true");
-    await page.getByTestId("operator-confirm").click();
+    await enterOwnNumber(page);
+    await choosePrepaidFirstOperator(page);
 
     // One month is shown first; the member picks the week.
     const chips = page.getByTestId("period-chip");
@@ -60,15 +44,9 @@ describe("internet packages and donations from the wallet", () => {
     const reloaded = nextWalletBalance(page);
     await page.getByTestId("confirm-pay").click();
     expect(await reloaded).toBe(1_250_000 - 8_800);
-    await expect
-      .poll(() => page.getByTestId("result-message").textContent())
-      .toBe("عملیات با موفقیت انجام شد");
+    await orderSucceeded(page);
     expect(await page.getByTestId("purchase-result-title").textContent()).toBe("خرید اینترنت");
-    await page.getByTestId("purchase-result-ok").click();
-    await page.getByTestId("internet-confirm-screen").waitFor({ state: "detached" });
-    const saved = page.getByTestId("saved-sim");
-    await saved.first().waitFor();
-    expect(await saved.first().getAttribute("data-mobile")).toBe(DEMO_PHONE);
+    await closeResultToSavedNumbers(page, "internet-confirm-screen");
 
     await page.getByTestId("page-header-back").click();
     await page.getByTestId("internet-purchase-screen").waitFor({ state: "detached" });

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
-import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { setStoragePorts } from "../platform/storage";
-import { MemoryPreferences } from "../platform/storage/preferences";
 import { ChargeProduct, OperatorPurchaseResult } from "../Services/models/operator_service_models";
-import { UserModel } from "../Services/models/user_model";
 import { ApiResponse } from "../Services/network/api_response";
 import { ChargeController, ChargeUiStep } from "./charge_controller";
+import { stubOrderDialogs } from "./operator_order_test_support";
 import { ProfileController } from "./profile_controller";
 
 const OWN = "09121234567";
@@ -48,30 +45,7 @@ function fakeRepository(products: ChargeProduct[] = []) {
   };
 }
 
-let errors: string[];
-let shown: Array<{ title: string; kind: unknown; close: unknown }>;
-
-beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  setStoragePorts({ preferences: new MemoryPreferences() });
-  const profile = new ProfileController();
-  profile.user = new UserModel(`+98${OWN.slice(1)}`, "", "", "", null, true, "");
-  registry.put(profile, { permanent: true });
-  errors = [];
-  shown = [];
-  vi.spyOn(OperatorServiceUi, "showError").mockImplementation((message) => void errors.push(message));
-  vi.spyOn(OperatorServiceUi, "refreshWallet").mockResolvedValue();
-  vi.spyOn(OperatorServiceUi, "showOutcomeUnknown").mockResolvedValue();
-  vi.spyOn(OperatorServiceUi, "showPurchaseResult").mockImplementation(async (_r, title, options) => {
-    shown.push({ title, kind: options?.purchaseKind, close: options?.closeOnSuccess });
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry.clear();
-});
+const dialogs = stubOrderDialogs(`+98${OWN.slice(1)}`);
 
 /** A controller on the amounts step of an MCI prepaid line. */
 async function onAmounts(products: ChargeProduct[], simTypeId = 2) {
@@ -79,7 +53,7 @@ async function onAmounts(products: ChargeProduct[], simTypeId = 2) {
   const controller = new ChargeController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(simTypeId);
-  await controller.confirmOperatorAndLoadAmounts();
+  await controller.confirmOperator();
   return { controller, repo };
 }
 
@@ -149,7 +123,7 @@ describe("purchase", () => {
     const { controller, repo } = await onAmounts([custom]);
     controller.selectProduct(7, amount);
     await controller.purchase();
-    expect(errors).toEqual([message]);
+    expect(dialogs.errors).toEqual([message]);
     expect(repo.purchaseCharge).not.toHaveBeenCalled();
   });
 
@@ -158,7 +132,7 @@ describe("purchase", () => {
     controller.selectProduct(7, 150_000);
     await controller.purchase("route-9");
     expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 7, 150_000);
-    expect(shown).toEqual([{ title: "خرید شارژ", kind: "charge", close: "route-9" }]);
+    expect(dialogs.shown).toEqual([{ title: "خرید شارژ", kind: "charge", close: "route-9" }]);
     expect(controller.step).toBe(ChargeUiStep.simList);
     expect(controller.selectedProductId).toBeNull();
     expect(controller.savedSims.map((s) => [s.mobile, s.operatorId, s.simTypeId])).toEqual([
@@ -173,7 +147,7 @@ describe("purchase", () => {
     controller.selectProduct(1);
     await controller.purchase("route-9");
     expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 1, null);
-    expect(shown).toEqual([{ title: "پرداخت قبض", kind: "postpaidBill", close: "route-9" }]);
+    expect(dialogs.shown).toEqual([{ title: "پرداخت قبض", kind: "postpaidBill", close: "route-9" }]);
     expect(controller.step).toBe(ChargeUiStep.amounts);
     expect(controller.selectedProductId).toBe(1);
     expect(controller.savedSims).toHaveLength(1);
@@ -184,7 +158,7 @@ describe("purchase", () => {
     repo.purchaseCharge.mockResolvedValue(ApiResponse.error("موجودی کیف پول کافی نیست"));
     controller.selectProduct(1);
     await controller.purchase();
-    expect(errors).toEqual(["موجودی کیف پول کافی نیست"]);
+    expect(dialogs.errors).toEqual(["موجودی کیف پول کافی نیست"]);
     expect(OperatorServiceUi.refreshWallet).toHaveBeenCalled();
     expect(controller.savedSims).toEqual([]);
   });
@@ -197,7 +171,7 @@ describe("purchase", () => {
     expect(controller.isPurchasing).toBe(false);
     expect(controller.outcomeUnknown).toBe(true);
     expect(OperatorServiceUi.showOutcomeUnknown).toHaveBeenCalledWith("خرید شارژ");
-    expect(errors).toEqual([]);
+    expect(dialogs.errors).toEqual([]);
     controller.selectProduct(1);
     expect(controller.outcomeUnknown).toBe(false);
   });

@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
-import { nav } from "../platform/navigation";
-import { registry } from "../platform/registry";
-import { setStoragePorts } from "../platform/storage";
-import { MemoryPreferences } from "../platform/storage/preferences";
 import { InternetProduct, OperatorPurchaseResult } from "../Services/models/operator_service_models";
-import { UserModel } from "../Services/models/user_model";
 import { ApiResponse } from "../Services/network/api_response";
 import {
   InternetController,
@@ -15,7 +10,7 @@ import {
   packagePrice,
   packageTax,
 } from "./internet_controller";
-import { ProfileController } from "./profile_controller";
+import { stubOrderDialogs } from "./operator_order_test_support";
 
 const OWN = "09121234567";
 
@@ -41,30 +36,7 @@ function fakeRepository(products: InternetProduct[] = []) {
   };
 }
 
-let errors: string[];
-let shown: Array<{ title: string; kind: unknown; close: unknown }>;
-
-beforeEach(() => {
-  registry.clear();
-  nav.reset();
-  setStoragePorts({ preferences: new MemoryPreferences() });
-  const profile = new ProfileController();
-  profile.user = new UserModel(OWN, "", "", "", null, true, "");
-  registry.put(profile, { permanent: true });
-  errors = [];
-  shown = [];
-  vi.spyOn(OperatorServiceUi, "showError").mockImplementation((message) => void errors.push(message));
-  vi.spyOn(OperatorServiceUi, "refreshWallet").mockResolvedValue();
-  vi.spyOn(OperatorServiceUi, "showOutcomeUnknown").mockResolvedValue();
-  vi.spyOn(OperatorServiceUi, "showPurchaseResult").mockImplementation(async (_r, title, options) => {
-    shown.push({ title, kind: options?.purchaseKind, close: options?.closeOnSuccess });
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry.clear();
-});
+const dialogs = stubOrderDialogs(OWN);
 
 /** A controller on the package step of an MCI prepaid line. */
 async function onPackages(products: InternetProduct[]) {
@@ -72,7 +44,7 @@ async function onPackages(products: InternetProduct[]) {
   const controller = new InternetController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(2);
-  await controller.confirmOperatorAndLoadPackages();
+  await controller.confirmOperator();
   return { controller, repo };
 }
 
@@ -213,7 +185,7 @@ describe("purchase", () => {
     controller.selectProduct(1);
     spoil(controller);
     expect(await controller.purchase()).toBe(false);
-    expect(errors).toEqual([message]);
+    expect(dialogs.errors).toEqual([message]);
     expect(repo.purchaseInternet).not.toHaveBeenCalled();
   });
 
@@ -222,7 +194,7 @@ describe("purchase", () => {
     controller.selectProduct(7);
     expect(await controller.purchase("route-4")).toBe(true);
     expect(repo.purchaseInternet).toHaveBeenCalledWith("09120001122", 7, 1, 2);
-    expect(shown).toEqual([{ title: "خرید اینترنت", kind: "internet", close: "route-4" }]);
+    expect(dialogs.shown).toEqual([{ title: "خرید اینترنت", kind: "internet", close: "route-4" }]);
     expect(controller.step).toBe(InternetUiStep.simList);
     expect(controller.selectedProductId).toBeNull();
     expect(controller.selectedPeriod).toBe("oneMonth");
@@ -256,7 +228,7 @@ describe("purchase", () => {
     await controller.purchase();
     repo.purchaseInternet.mockResolvedValue(ApiResponse.error(""));
     await controller.purchase();
-    expect(errors).toEqual(["موجودی کیف پول کافی نیست", "خرید بسته اینترنتی ناموفق بود"]);
+    expect(dialogs.errors).toEqual(["موجودی کیف پول کافی نیست", "خرید بسته اینترنتی ناموفق بود"]);
     expect(OperatorServiceUi.refreshWallet).toHaveBeenCalledTimes(2);
     expect(controller.savedSims).toEqual([]);
   });
@@ -269,7 +241,7 @@ describe("purchase", () => {
     expect(controller.isPurchasing).toBe(false);
     expect(controller.outcomeUnknown).toBe(true);
     expect(OperatorServiceUi.showOutcomeUnknown).toHaveBeenCalledWith("خرید اینترنت");
-    expect(errors).toEqual([]);
+    expect(dialogs.errors).toEqual([]);
     controller.selectProduct(7);
     expect(controller.outcomeUnknown).toBe(false);
   });
@@ -281,6 +253,6 @@ describe("purchase", () => {
     expect(await controller.purchase()).toBe(false);
     await first;
     expect(repo.purchaseInternet).toHaveBeenCalledTimes(1);
-    expect(errors).toEqual([]);
+    expect(dialogs.errors).toEqual([]);
   });
 });

@@ -1,23 +1,19 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import {
   canonicalPeriods,
   InternetPeriodCategory,
   InternetProductGrouping,
 } from "../HomeScreen/InternetScreen/internet_product_grouping";
-import { normalizeMobile, OperatorCatalog } from "../HomeScreen/OperatorServices/operator_catalog";
+import { OperatorCatalog } from "../HomeScreen/OperatorServices/operator_catalog";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
 import { type InternetProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
 import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
-import { NumberSelectionController } from "./number_selection_controller";
+import { NumberStep, OperatorOrderController } from "./operator_order_controller";
 
 /** The steps of the internet package page. */
-export const InternetUiStep = {
-  simList: "simList",
-  enterNumber: "enterNumber",
-  packages: "packages",
-} as const;
+export const InternetUiStep = { ...NumberStep, packages: "packages" } as const;
 export type InternetUiStep = (typeof InternetUiStep)[keyof typeof InternetUiStep];
 
 type InternetRepository = Pick<OperatorServicesRepository, "listInternetProducts" | "purchaseInternet">;
@@ -44,71 +40,27 @@ export function packageAmount(product: InternetProduct): number {
 /**
  * The internet package flow: a number, its SIM type and operator, then the
  * operator's packages by validity period. Registered by its page and deleted
- * with it, and by force when the session ends.
+ * with it, and by force when the session ends. `products` holds the
+ * operator's bundles, cheapest first.
  */
-export class InternetController extends NumberSelectionController {
+export class InternetController extends OperatorOrderController<
+  InternetProduct,
+  typeof InternetUiStep.packages
+> {
   readonly repository: InternetRepository;
-  step: InternetUiStep = InternetUiStep.simList;
+  protected readonly productsStep = InternetUiStep.packages;
   selectedPeriod: InternetPeriodCategory = InternetPeriodCategory.oneMonth;
-  /** The operator's bundles, cheapest first. */
-  products: InternetProduct[] = [];
-  selectedProductId: number | null = null;
-  isLoadingProducts = false;
-  isPurchasing = false;
-  /** Why the package list failed to load. */
-  errorMessage: string | null = null;
-  /**
-   * The last order may have been carried out although its answer was lost;
-   * paying again waits until the member picks a package anew.
-   */
-  outcomeUnknown = false;
 
   constructor(repository: InternetRepository = new OutcomeAwareOperatorRepository()) {
     super(SavedSimStore.internet);
     this.repository = repository;
     makeObservable(this, {
-      step: observable,
       selectedPeriod: observable,
-      products: observableRef,
-      selectedProductId: observable,
-      isLoadingProducts: observable,
-      isPurchasing: observable,
-      errorMessage: observable,
-      outcomeUnknown: observable,
       availablePeriods: computed,
       visibleProducts: computed,
-      goToSimList: action,
-      goToEnterNumber: action,
-      goToPackages: action,
       selectPeriod: action,
       selectProduct: action,
     });
-  }
-
-  get isOnSimList(): boolean {
-    return this.step === InternetUiStep.simList;
-  }
-
-  goToSimList(): void {
-    this.step = InternetUiStep.simList;
-  }
-
-  goToEnterNumber(): void {
-    this.step = InternetUiStep.enterNumber;
-  }
-
-  goToPackages(): void {
-    this.step = InternetUiStep.packages;
-  }
-
-  confirmOperator(): Promise<void> {
-    return this.confirmOperatorAndLoadPackages();
-  }
-
-  async confirmOperatorAndLoadPackages(): Promise<void> {
-    if (!this.canConfirmOperator) return;
-    this.goToPackages();
-    await this.loadProducts();
   }
 
   /** The periods the packages fall into, in canonical order, `unknown` last. */
@@ -135,11 +87,6 @@ export class InternetController extends NumberSelectionController {
     this.outcomeUnknown = false;
   }
 
-  get selectedProduct(): InternetProduct | null {
-    if (this.selectedProductId === null) return null;
-    return this.products.find((p) => p.productId === this.selectedProductId) ?? null;
-  }
-
   /** A chosen package that the present period hides is chosen no longer. */
   private dropHiddenSelection(): void {
     const id = this.selectedProductId;
@@ -160,22 +107,10 @@ export class InternetController extends NumberSelectionController {
     const operatorId = this.operatorId;
     const simTypeId = this.simTypeId;
     if (operatorId === null || simTypeId === null) return;
-    runInAction(() => {
-      this.isLoadingProducts = true;
-      this.errorMessage = null;
-      this.selectedProductId = null;
-      this.outcomeUnknown = false;
-    });
-    try {
-      const response = await this.repository.listInternetProducts(operatorId, simTypeId);
-      const list = response.isSuccess ? response.data : null;
-      runInAction(() => {
-        this.isLoadingProducts = false;
-        if (!list) {
-          this.products = [];
-          this.errorMessage = response.message || productsFailed;
-          return;
-        }
+    await this.fetchProducts(
+      () => this.repository.listInternetProducts(operatorId, simTypeId),
+      productsFailed,
+      (list) => {
         const code = OperatorCatalog.byId(operatorId)?.code.toUpperCase() ?? null;
         const kept = list.filter(
           (p) =>
@@ -186,18 +121,8 @@ export class InternetController extends NumberSelectionController {
         this.products = kept.sort((a, b) => packagePrice(a) - packagePrice(b));
         this.keepSelectedPeriodAvailable();
         this.dropHiddenSelection();
-      });
-    } catch {
-      // An answer of the wrong shape: the list cannot be shown.
-      runInAction(() => {
-        this.products = [];
-        this.errorMessage = productsFailed;
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingProducts = false;
-      });
-    }
+      },
+    );
   }
 
   /**
@@ -213,11 +138,8 @@ export class InternetController extends NumberSelectionController {
       OperatorServiceUi.showError("لطفاً بسته اینترنت را انتخاب کنید");
       return false;
     }
-    const mobile = normalizeMobile(this.mobile);
-    if (!OperatorServiceUi.isValidMobile(mobile)) {
-      OperatorServiceUi.showError("شماره موبایل معتبر نیست");
-      return false;
-    }
+    const mobile = this.orderMobile();
+    if (mobile === null) return false;
     const operatorId = this.operatorId;
     const simTypeId = this.simTypeId;
     if (operatorId === null || simTypeId === null) {
@@ -225,46 +147,16 @@ export class InternetController extends NumberSelectionController {
       return false;
     }
 
-    runInAction(() => {
-      this.isPurchasing = true;
-    });
-    let outcome: Awaited<ReturnType<typeof OperatorServiceUi.placeOrder>>;
-    try {
-      outcome = await OperatorServiceUi.placeOrder(() =>
-        this.repository.purchaseInternet(mobile, product.productId, operatorId, simTypeId),
-      );
-    } finally {
-      runInAction(() => {
-        this.isPurchasing = false;
-      });
-    }
-
-    const title = "خرید اینترنت";
-    if (outcome.kind === "unknown") {
-      runInAction(() => {
-        this.outcomeUnknown = true;
-      });
-      await OperatorServiceUi.showOutcomeUnknown(title);
-      return true;
-    }
-    if (outcome.kind === "refused") {
-      OperatorServiceUi.showError(outcome.message || "خرید بسته اینترنتی ناموفق بود");
-      void OperatorServiceUi.refreshWallet();
-      return false;
-    }
-
-    const result = outcome.result;
-    await this.rememberNumber(new SavedSimEntry(mobile, operatorId, simTypeId));
-    await OperatorServiceUi.showPurchaseResult(result, title, {
+    const outcome = await this.placeOrder({
+      title: "خرید اینترنت",
+      send: () => this.repository.purchaseInternet(mobile, product.productId, operatorId, simTypeId),
+      refusedMessage: "خرید بسته اینترنتی ناموفق بود",
       purchaseKind: OperatorPurchaseKind.internet,
-      closeOnSuccess: confirmRoute,
+      entry: new SavedSimEntry(mobile, operatorId, simTypeId),
+      confirmRoute,
     });
-    if (result.succeeded) {
-      runInAction(() => {
-        this.selectedProductId = null;
-        this.goToSimList();
-      });
-    }
-    return result.succeeded || result.needsInquiry;
+    if (outcome.kind === "unknown") return true;
+    if (outcome.kind === "refused") return false;
+    return outcome.result.succeeded || outcome.result.needsInquiry;
   }
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { act, fireEvent, render, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CharityController } from "../../DesignController/charity_controller";
 import { featureModules } from "../../features/feature_modules";
@@ -8,6 +8,7 @@ import { CharityCause, OperatorPurchaseResult } from "../../Services/models/oper
 import { ApiResponse } from "../../Services/network/api_response";
 import { OperatorServicesRepository } from "../../Services/repositories/operator_services_repository";
 import { handleIconTap } from "../Components/main_icons_section";
+import { flush, leavePages, startAtHome, tap } from "../OperatorServices/operator_page_test_support";
 
 const causes = [
   new CharityCause(1, "کمک به تحصیل کودکان", "لوازم تحریر", null),
@@ -19,19 +20,6 @@ const result = (succeeded: boolean, needsInquiry = false) =>
 
 let listCauses: ReturnType<typeof vi.fn>;
 let donate: ReturnType<typeof vi.fn>;
-
-async function flush() {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
-
-async function tap(testId: string, index = 0) {
-  await act(async () => {
-    fireEvent.click(view.getAllByTestId(testId)[index]);
-  });
-  await flush();
-}
 
 const amountField = () => view.getByTestId("donation-amount") as HTMLInputElement;
 const selected = () =>
@@ -55,11 +43,7 @@ async function openByKey() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/home": () => <div data-testid="home">home</div> });
-  void nav.offAllNamed("/home");
+  startAtHome(<div data-testid="home">home</div>);
   listCauses = vi.fn(async () => ApiResponse.success(causes));
   donate = vi.fn(async (_id: number, _amount: number) => ApiResponse.success(result(true)));
   vi.spyOn(OperatorServicesRepository.prototype, "listCharityCauses").mockImplementation(listCauses as never);
@@ -67,11 +51,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
+  leavePages();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("the charity page", () => {

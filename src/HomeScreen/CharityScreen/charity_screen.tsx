@@ -2,7 +2,6 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputBase from "@mui/material/InputBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CharityController } from "../../DesignController/charity_controller";
@@ -13,13 +12,13 @@ import { useRouteScope } from "../../platform/route_scope";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import type { CharityCause } from "../../Services/models/operator_service_models";
-import { formatLocalizedAmount, useFormattedInput } from "../../Services/utils/digit_utils";
+import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
-import { LoadFailure, parseRialAmount, rialAmountFormatters } from "../OperatorServices/order_parts";
+import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
 
 const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
 
@@ -170,8 +169,6 @@ export const CharityScreen = observer(function CharityScreen() {
   const scope = useRouteScope();
   const controller = useController(CharityController, () => new CharityController());
   const [amountText, setAmountText] = useState("");
-  const input = useFormattedInput(amountText, setAmountText, rialAmountFormatters);
-  const decoration = OperatorServiceUi.ltrGhostDecoration("100000");
 
   useEffect(
     () => () => {
@@ -207,25 +204,12 @@ export const CharityScreen = observer(function CharityScreen() {
             <CauseList controller={controller} />
             <div style={{ height: 20 }} />
             {heading("مبلغ کمک (ریال)")}
-            <InputBase
-              inputRef={input.inputRef}
-              value={input.value}
-              onChange={input.onChange}
-              placeholder={decoration.placeholder}
-              inputProps={{
-                ...decoration.inputProps,
-                "data-testid": "donation-amount",
-                inputMode: "numeric",
-              }}
-              sx={{
-                ...decoration.sx,
-                width: "100%",
-                height: 54,
-                paddingInline: "14px",
-                background: "#FFFFFF",
-                border: "1px solid #D8E5DD",
-                fontSize: 16,
-              }}
+            <RialAmountField
+              text={amountText}
+              setText={setAmountText}
+              hint="100000"
+              testId="donation-amount"
+              sx={{ background: "#FFFFFF" }}
             />
             <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12 }}>
               {donationChips.map((amount) => (

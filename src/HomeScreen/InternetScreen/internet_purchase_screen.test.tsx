@@ -1,14 +1,17 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { act, render, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InternetController } from "../../DesignController/internet_controller";
-import { ProfileController } from "../../DesignController/profile_controller";
 import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
-import { setStoragePorts } from "../../platform/storage";
-import { MemoryPreferences } from "../../platform/storage/preferences";
 import { InternetProduct, OperatorPurchaseResult } from "../../Services/models/operator_service_models";
-import { UserModel } from "../../Services/models/user_model";
 import { ApiResponse } from "../../Services/network/api_response";
+import {
+  flush,
+  leavePages,
+  signInMember,
+  startAtHome,
+  tap,
+} from "../OperatorServices/operator_page_test_support";
 import { SavedSimEntry, SavedSimStore } from "../OperatorServices/saved_sim_store";
 import { InternetConfirmScreen } from "./internet_confirm_screen";
 import { InternetPurchaseScreen } from "./internet_purchase_screen";
@@ -25,19 +28,6 @@ const packages = [
   item(3, null, 0, 660_000),
   item(4, "بسته مکالمه ۳۰ روزه", 50_000, 55_000, "مکالمه"),
 ];
-
-async function flush() {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
-
-async function tap(testId: string, index = 0) {
-  await act(async () => {
-    fireEvent.click(view.getAllByTestId(testId)[index]);
-  });
-  await flush();
-}
 
 async function openPage(list: InternetProduct[] = packages) {
   await SavedSimStore.internet.upsert(new SavedSimEntry("09120001122", 1, 2), OWN);
@@ -63,22 +53,12 @@ async function toPackages() {
 const texts = (testId: string) => view.queryAllByTestId(testId).map((e) => e.textContent);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/home": () => <div>home</div> });
-  void nav.offAllNamed("/home");
-  setStoragePorts({ preferences: new MemoryPreferences() });
-  const profile = new ProfileController();
-  profile.user = new UserModel(OWN, "", "", "", null, true, "");
-  registry.put(profile, { permanent: true });
+  startAtHome();
+  signInMember(OWN);
 });
 
 afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
-  vi.useRealTimers();
+  leavePages();
 });
 
 describe("the internet package page", () => {

@@ -3,33 +3,21 @@ import PublicIcon from "@mui/icons-material/Public";
 import WifiIcon from "@mui/icons-material/Wifi";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import {
-  InternetController,
-  InternetUiStep,
-  packagePrice,
-  packageTax,
-} from "../../DesignController/internet_controller";
+import { InternetController, packagePrice, packageTax } from "../../DesignController/internet_controller";
 import { tr } from "../../platform/l10n";
-import { nav, useNavigation } from "../../platform/navigation";
-import { registry } from "../../platform/registry";
-import { useRouteScope } from "../../platform/route_scope";
-import { useController } from "../../platform/use_controller";
+import { nav } from "../../platform/navigation";
 import type { InternetProduct } from "../../Services/models/operator_service_models";
-import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
-import { EntranceClock, InternetFlowUi } from "../OperatorServices/internet_flow_ui";
+import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
-  EnterNumberStep,
   type FirstRunTexts,
-  SimListStep,
-  useNumberSelection,
+  NumberSelectionPage,
+  usePageController,
 } from "../OperatorServices/number_selection";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
-import { LoadFailure, rialText } from "../OperatorServices/order_parts";
+import { productListStatus, rialText } from "../OperatorServices/order_parts";
 import { InternetConfirmScreen } from "./internet_confirm_screen";
 import {
   type InternetPeriodCategory,
@@ -37,7 +25,7 @@ import {
   periodLabel,
 } from "./internet_product_grouping";
 
-const { brandGreen, lightGreen, pageBackground, darkText, secondaryText, neutralGrey } = OperatorColors;
+const { brandGreen, lightGreen, darkText, secondaryText, neutralGrey } = OperatorColors;
 
 const internetFirstRun: FirstRunTexts = {
   title: "هنوز بسته اینترنت نخریدهاید",
@@ -169,29 +157,15 @@ const PackageTile = observer(function PackageTile({
   );
 });
 
-const PackageList = observer(function PackageList({
-  controller,
-  onPick,
-}: {
+/** The packages of the chosen operator; a tap picks one. */
+interface PackagesProps {
   controller: InternetController;
   onPick: (product: InternetProduct) => void;
-}) {
-  if (controller.isLoadingProducts) {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
-        <CircularProgress data-testid="packages-loading" sx={{ color: brandGreen }} />
-      </div>
-    );
-  }
-  if (controller.errorMessage !== null) {
-    return (
-      <LoadFailure
-        message={controller.errorMessage}
-        onRetry={() => void controller.loadProducts()}
-        testId="packages"
-      />
-    );
-  }
+}
+
+const PackageList = observer(function PackageList({ controller, onPick }: PackagesProps) {
+  const status = productListStatus(controller, "packages", { paddingTop: 120 });
+  if (status !== null) return status;
   const visible = controller.visibleProducts;
   if (visible.length === 0)
     return <>{InternetFlowUi.emptyState(WifiOffIcon, "بستهای برای این مدت یافت نشد")}</>;
@@ -204,13 +178,7 @@ const PackageList = observer(function PackageList({
   );
 });
 
-const PackagesStep = observer(function PackagesStep({
-  controller,
-  onPick,
-}: {
-  controller: InternetController;
-  onPick: (product: InternetProduct) => void;
-}) {
+const PackagesStep = observer(function PackagesStep({ controller, onPick }: PackagesProps) {
   const operator = controller.selectedOperator;
   const chosen = [
     operator ? tr(operator.nameFa) : null,
@@ -288,61 +256,19 @@ const PackagesStep = observer(function PackagesStep({
 
 /** The internet package page: a number, its SIM type and operator, then the packages by period. */
 export const InternetPurchaseScreen = observer(function InternetPurchaseScreen() {
-  const navigation = useNavigation();
-  const scope = useRouteScope();
-  const controller = useController(InternetController, () => new InternetController());
-  const [clock] = useState(() => new EntranceClock());
-  const selection = useNumberSelection(controller, () => {
-    if (scope !== null) navigation.closeRoute(scope);
-  });
-
-  useEffect(
-    () => () => {
-      // Leaving the page ends the flow's controller, when it is still this page's.
-      if (registry.findOrNull(InternetController) === controller) registry.delete(InternetController);
-    },
-    [controller],
-  );
-
+  const controller = usePageController(InternetController, () => new InternetController());
   const onPick = (product: InternetProduct) => {
     controller.selectProduct(product.productId);
     void nav.to(() => <InternetConfirmScreen />);
   };
-  const onNewPackageTap = () => void selection.onNewNumberTap();
-
-  let body: React.ReactNode;
-  if (controller.step === InternetUiStep.simList) {
-    body = (
-      <SimListStep
-        controller={controller}
-        clock={clock}
-        firstRun={internetFirstRun}
-        onSavedSimTap={selection.onSavedSimTap}
-        onNewNumberTap={onNewPackageTap}
-      />
-    );
-  } else if (controller.step === InternetUiStep.enterNumber) {
-    body = (
-      <EnterNumberStep
-        controller={controller}
-        numberText={selection.numberText}
-        setNumberText={selection.setNumberText}
-        onContinue={selection.continueFromNumberEntry}
-        onPickContact={() => void selection.pickContact()}
-      />
-    );
-  } else {
-    body = <PackagesStep controller={controller} onPick={onPick} />;
-  }
-
   return (
-    <div
-      data-testid="internet-purchase-screen"
-      data-step={controller.step}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
-    >
-      <PageHeader title="اینترنت" onBack={selection.handleBack} backgroundColor={lightHeader} />
-      {body}
-    </div>
+    <NumberSelectionPage
+      controller={controller}
+      testId="internet-purchase-screen"
+      title="اینترنت"
+      headerBackground={lightHeader}
+      firstRun={internetFirstRun}
+      productsStep={<PackagesStep controller={controller} onPick={onPick} />}
+    />
   );
 });

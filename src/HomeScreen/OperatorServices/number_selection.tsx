@@ -14,23 +14,28 @@ import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { NumberSelectionController } from "../../DesignController/number_selection_controller";
+import { NumberStep } from "../../DesignController/operator_order_controller";
 import { contacts } from "../../platform/contacts";
 import { tr } from "../../platform/l10n";
-import { nav, useCloseRoute } from "../../platform/navigation";
+import { nav, useCloseRoute, useNavigation } from "../../platform/navigation";
+import { type ControllerType, registry } from "../../platform/registry";
+import { useRouteScope } from "../../platform/route_scope";
 import { screen } from "../../platform/screen";
+import { useController } from "../../platform/use_controller";
 import {
   EnglishDigitsInputFormatter,
   type TextInputFormatter,
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
-import { type EntranceClock, InternetFlowUi, prefersReducedMotion } from "./internet_flow_ui";
+import { PageHeader } from "../../Utils/page_header";
+import { EntranceClock, InternetFlowUi, prefersReducedMotion } from "./internet_flow_ui";
 import { CarbonSimType, normalizeMobile, OperatorCatalog } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
 import { OperatorLogo } from "./operator_logo";
 import { OperatorServiceUi } from "./operator_service_ui";
 import type { SavedSimEntry } from "./saved_sim_store";
 
-const { brandGreen, darkText, secondaryText, neutralGrey } = OperatorColors;
+const { brandGreen, darkText, secondaryText, neutralGrey, pageBackground } = OperatorColors;
 
 /** The texts of a flow's first-run view. */
 export interface FirstRunTexts {
@@ -72,7 +77,8 @@ const numberFormatters: readonly TextInputFormatter[] = [
 
 /* ---------- sheets ---------- */
 
-const SheetScaffold = observer(function SheetScaffold({
+/** A bottom sheet of the operator flows: grabber, title, optional subtitle, body and action. */
+export const SheetScaffold = observer(function SheetScaffold({
   title,
   subtitle,
   subtitleView,
@@ -605,6 +611,83 @@ export const EnterNumberStep = observer(function EnterNumberStep({
       {InternetFlowUi.bottomBar(
         InternetFlowUi.primaryButton("ادامه", valid ? onContinue : null, { testId: "number-continue" }),
       )}
+    </div>
+  );
+});
+
+/* ---------- the page of an operator flow ---------- */
+
+/** The flow's controller, made by this page; leaving the page deletes it when it is still this page's. */
+export function usePageController<C extends object>(type: ControllerType<C>, create: () => C): C {
+  const controller = useController(type, create);
+  useEffect(
+    () => () => {
+      if (registry.findOrNull(type) === controller) registry.delete(type);
+    },
+    [controller, type],
+  );
+  return controller;
+}
+
+/**
+ * A purchase page of the operator flows: its header and the body of the
+ * controller's step, the saved numbers, the number entry, or `productsStep`.
+ */
+export const NumberSelectionPage = observer(function NumberSelectionPage({
+  controller,
+  testId,
+  title,
+  headerBackground,
+  firstRun,
+  productsStep,
+}: {
+  controller: NumberSelectionController & { readonly step: string };
+  testId: string;
+  title: string;
+  headerBackground?: string;
+  firstRun: FirstRunTexts;
+  productsStep: ReactNode;
+}) {
+  const navigation = useNavigation();
+  const scope = useRouteScope();
+  const [clock] = useState(() => new EntranceClock());
+  const selection = useNumberSelection(controller, () => {
+    if (scope !== null) navigation.closeRoute(scope);
+  });
+
+  let body: ReactNode;
+  if (controller.step === NumberStep.simList) {
+    body = (
+      <SimListStep
+        controller={controller}
+        clock={clock}
+        firstRun={firstRun}
+        onSavedSimTap={selection.onSavedSimTap}
+        onNewNumberTap={() => void selection.onNewNumberTap()}
+      />
+    );
+  } else if (controller.step === NumberStep.enterNumber) {
+    body = (
+      <EnterNumberStep
+        controller={controller}
+        numberText={selection.numberText}
+        setNumberText={selection.setNumberText}
+        onContinue={selection.continueFromNumberEntry}
+        onPickContact={() => void selection.pickContact()}
+      />
+    );
+  } else {
+    body = productsStep;
+  }
+
+  return (
+    <div
+      data-testid={testId}
+      data-step={controller.step}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+    >
+      <PageHeader title={title} onBack={selection.handleBack} backgroundColor={headerBackground} />
+      {body}
     </div>
   );
 });

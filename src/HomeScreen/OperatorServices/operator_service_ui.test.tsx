@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen as view } from "@testing-library/react";
+import { act, render, screen as view } from "@testing-library/react";
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletController } from "../../DesignController/wallet_controller";
@@ -7,6 +7,7 @@ import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { OperatorPurchaseResult } from "../../Services/models/operator_service_models";
 import { OutcomeAwareOperatorRepository } from "../../Services/repositories/outcome_aware_operator_repository";
+import { leavePages, startAtHome } from "./operator_page_test_support";
 import { formatRefundTimestamp, OperatorServiceUi } from "./operator_service_ui";
 
 function result(fields: Partial<OperatorPurchaseResult> = {}): OperatorPurchaseResult {
@@ -36,11 +37,7 @@ function result(fields: Partial<OperatorPurchaseResult> = {}): OperatorPurchaseR
 let walletLoads: Array<() => void>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/home": () => <div>home</div> });
-  void nav.offAllNamed("/home");
+  startAtHome();
   walletLoads = [];
   const wallet = new WalletController();
   wallet.onInit = () => {};
@@ -50,10 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
-  vi.useRealTimers();
+  leavePages();
   translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
 });
 

@@ -1,19 +1,25 @@
+import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputBase from "@mui/material/InputBase";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { tr } from "../../platform/l10n";
 import {
   EnglishDigitsInputFormatter,
   formatLocalizedAmount,
   type TextInputFormatter,
   toEnglishDigits,
+  useFormattedInput,
 } from "../../Services/utils/digit_utils";
+import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
 import { digitsOnly } from "./number_selection";
 import { OperatorColors } from "./operator_colors";
-import { outcomeUnknownText } from "./operator_service_ui";
+import { OperatorServiceUi, outcomeUnknownText } from "./operator_service_ui";
 
-const { brandGreen, darkText, secondaryText, errorRed } = OperatorColors;
+const { brandGreen, darkText, secondaryText, errorRed, pageBackground } = OperatorColors;
 
 /** A typed amount in rials: its digits made ASCII, everything else dropped; null when none are left. */
 export function parseRialAmount(text: string): number | null {
@@ -133,3 +139,140 @@ export const LoadFailure = observer(function LoadFailure({
     </div>
   );
 });
+
+export interface OrderConfirmPageProps {
+  testId: string;
+  /** The summary; null when the order lacks something and cannot be shown. */
+  rows: SummaryRowProps[] | null;
+  /** Rials taken from the wallet. */
+  payable: number;
+  outcomeUnknown: boolean;
+  isPurchasing: boolean;
+  /** Whether "confirm and pay" can be pressed. */
+  canPay: boolean;
+  onPay: () => void;
+  onBack: () => void;
+  headerBackground?: string;
+  /** An incomplete order's note sits in a box that fills the page, keeping the bar at the bottom. */
+  fillWhenIncomplete?: boolean;
+}
+
+/** The summary of an order before paying from the wallet, with its "confirm and pay" bar. */
+export const OrderConfirmPage = observer(function OrderConfirmPage({
+  testId,
+  rows,
+  payable,
+  outcomeUnknown,
+  isPurchasing,
+  canPay,
+  onPay,
+  onBack,
+  headerBackground,
+  fillWhenIncomplete = false,
+}: OrderConfirmPageProps) {
+  let body: React.ReactNode;
+  if (rows === null) {
+    const note = (
+      <div style={{ padding: 16 }}>
+        {InternetFlowUi.emptyState(ReceiptLongOutlinedIcon, "اطلاعات سفارش ناقص است")}
+      </div>
+    );
+    body = fillWhenIncomplete ? <div style={{ flex: 1 }}>{note}</div> : note;
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
+        <OrderSummary rows={rows} />
+        <div
+          data-testid="wallet-line"
+          style={{ marginTop: 12, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}
+        >
+          {`${tr("از کیف پول:")} ${OperatorServiceUi.formatWalletDebitFromRial(payable)}`}
+        </div>
+        {outcomeUnknown && <OutcomeUnknownNote />}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+    >
+      <PageHeader title="تأیید خرید" onBack={onBack} backgroundColor={headerBackground} />
+      {body}
+      {InternetFlowUi.bottomBar(
+        InternetFlowUi.primaryButton("تأیید و پرداخت", canPay ? onPay : null, {
+          loading: isPurchasing,
+          testId: "confirm-pay",
+        }),
+      )}
+    </div>
+  );
+});
+
+/**
+ * In place of a product list: a spinner while it loads (`${testId}-loading`),
+ * the failure and "try again" after a failed load; null once there is a list.
+ */
+export function productListStatus(
+  list: { isLoadingProducts: boolean; errorMessage: string | null; loadProducts(): Promise<void> },
+  testId: string,
+  spinnerPadding: CSSProperties,
+): ReactNode | null {
+  if (list.isLoadingProducts) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", ...spinnerPadding }}>
+        <CircularProgress data-testid={`${testId}-loading`} sx={{ color: brandGreen }} />
+      </div>
+    );
+  }
+  if (list.errorMessage !== null) {
+    return (
+      <LoadFailure message={list.errorMessage} onRetry={() => void list.loadProducts()} testId={testId} />
+    );
+  }
+  return null;
+}
+
+/**
+ * A field for an amount in rials: digits only, written left to right, `hint`
+ * as its grey sample. `sx` adds to or overrides the field's own look.
+ */
+export function RialAmountField({
+  text,
+  setText,
+  hint,
+  testId,
+  autoFocus = false,
+  sx = {},
+}: {
+  text: string;
+  setText: (text: string) => void;
+  hint: string;
+  testId: string;
+  autoFocus?: boolean;
+  sx?: Record<string, unknown>;
+}) {
+  const input = useFormattedInput(text, setText, rialAmountFormatters);
+  const decoration = OperatorServiceUi.ltrGhostDecoration(hint);
+  return (
+    <InputBase
+      autoFocus={autoFocus}
+      inputRef={input.inputRef}
+      value={input.value}
+      onChange={input.onChange}
+      placeholder={decoration.placeholder}
+      inputProps={{ ...decoration.inputProps, "data-testid": testId, inputMode: "numeric" }}
+      sx={
+        {
+          ...decoration.sx,
+          width: "100%",
+          height: 54,
+          paddingInline: "14px",
+          border: "1px solid #D8E5DD",
+          fontSize: 16,
+          ...sx,
+        } as SxProps<Theme>
+      }
+    />
+  );
+}

@@ -1,15 +1,18 @@
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { act, fireEvent, render, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChargeController } from "../../DesignController/charge_controller";
-import { ProfileController } from "../../DesignController/profile_controller";
 import { contacts, FakeContactPicker } from "../../platform/contacts";
 import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
-import { setStoragePorts } from "../../platform/storage";
-import { MemoryPreferences } from "../../platform/storage/preferences";
 import { ChargeProduct } from "../../Services/models/operator_service_models";
-import { UserModel } from "../../Services/models/user_model";
 import { ApiResponse } from "../../Services/network/api_response";
+import {
+  flush,
+  leavePages,
+  signInMember,
+  startAtHome,
+  tap,
+} from "../OperatorServices/operator_page_test_support";
 import { SavedSimEntry, SavedSimStore } from "../OperatorServices/saved_sim_store";
 import { RechargePurchaseScreen } from "./recharge_purchase_screen";
 
@@ -21,19 +24,6 @@ const products = [
   new ChargeProduct(1, "RIGHTEL", "شارژ", 100_000, null, null, false, null),
   new ChargeProduct(2, "MCI", "شارژ", 100_000, null, null, false, null),
 ];
-
-async function flush() {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
-
-async function tap(testId: string, index = 0) {
-  await act(async () => {
-    fireEvent.click(view.getAllByTestId(testId)[index]);
-  });
-  await flush();
-}
 
 async function openPage(saved: SavedSimEntry[] = []) {
   for (const entry of [...saved].reverse()) await SavedSimStore.charge.upsert(entry, OWN);
@@ -47,24 +37,14 @@ async function openPage(saved: SavedSimEntry[] = []) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  registry.clear();
-  nav.reset();
-  nav.setRoutes({ "/home": () => <div>home</div> });
-  void nav.offAllNamed("/home");
-  setStoragePorts({ preferences: new MemoryPreferences() });
-  const profile = new ProfileController();
-  profile.user = new UserModel(OWN, "", "", "", null, true, "");
-  registry.put(profile, { permanent: true });
+  startAtHome();
+  signInMember(OWN);
   picker = new FakeContactPicker();
   contacts.setPicker(picker);
 });
 
 afterEach(() => {
-  cleanup();
-  nav.reset();
-  registry.clear();
-  vi.useRealTimers();
+  leavePages();
 });
 
 const field = () => view.getByTestId("mobile-field") as HTMLInputElement;

@@ -1,35 +1,27 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import BoltIcon from "@mui/icons-material/Bolt";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import InputBase from "@mui/material/InputBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ChargeController, ChargeUiStep } from "../../DesignController/charge_controller";
+import { ChargeController } from "../../DesignController/charge_controller";
 import { tr } from "../../platform/l10n";
-import { nav, useCloseRoute, useNavigation } from "../../platform/navigation";
-import { registry } from "../../platform/registry";
-import { useRouteScope } from "../../platform/route_scope";
-import { screen } from "../../platform/screen";
-import { useController } from "../../platform/use_controller";
+import { nav, useCloseRoute } from "../../platform/navigation";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
-import { formatLocalizedAmount, useFormattedInput } from "../../Services/utils/digit_utils";
-import { PageHeader } from "../../Utils/page_header";
-import { EntranceClock, InternetFlowUi } from "../OperatorServices/internet_flow_ui";
+import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
-  EnterNumberStep,
   type FirstRunTexts,
-  SimListStep,
-  useNumberSelection,
+  NumberSelectionPage,
+  SheetScaffold,
+  usePageController,
 } from "../OperatorServices/number_selection";
 import { OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
-import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
-import { LoadFailure, parseRialAmount, rialAmountFormatters } from "../OperatorServices/order_parts";
+import { parseRialAmount, productListStatus, RialAmountField } from "../OperatorServices/order_parts";
 import { ChargeConfirmScreen } from "./charge_confirm_screen";
 
-const { brandGreen, lightGreen, pageBackground, darkText, neutralGrey } = OperatorColors;
+const { brandGreen, lightGreen, darkText, neutralGrey } = OperatorColors;
 
 const chargeFirstRun: FirstRunTexts = {
   title: "هنوز شارژ نخریدهاید",
@@ -42,55 +34,31 @@ const chargeFirstRun: FirstRunTexts = {
 const CustomAmountSheet = observer(function CustomAmountSheet({ product }: { product: ChargeProduct }) {
   const close = useCloseRoute();
   const [text, setText] = useState("");
-  const input = useFormattedInput(text, setText, rialAmountFormatters);
   const value = parseRialAmount(text);
   const hint = product.minAmount !== null ? formatLocalizedAmount(product.minAmount) : "50000";
-  const decoration = OperatorServiceUi.ltrGhostDecoration(hint);
+  // The scaffold puts 12 pixels above body and action; these add 4 for 16.
   return (
-    <div
-      data-testid="custom-amount-sheet"
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        padding: `12px 20px ${16 + screen.safeArea.bottom}px`,
-      }}
-    >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "0 auto" }} />
-      <div
-        style={{
-          marginTop: 16,
-          fontFamily: "VazirMedium",
-          fontSize: 17,
-          color: darkText,
-          textAlign: "center",
-        }}
-      >
-        {tr("مبلغ دلخواه")}
-      </div>
-      <InputBase
-        autoFocus
-        inputRef={input.inputRef}
-        value={input.value}
-        onChange={input.onChange}
-        placeholder={decoration.placeholder}
-        inputProps={{ ...decoration.inputProps, "data-testid": "custom-amount-field", inputMode: "numeric" }}
-        sx={{
-          ...decoration.sx,
-          width: "100%",
-          height: 54,
-          marginTop: "16px",
-          paddingInline: "14px",
-          border: "1px solid #D8E5DD",
-          fontSize: 16,
-        }}
-      />
-      <div style={{ marginTop: 16 }}>
-        {InternetFlowUi.primaryButton("ادامه", value !== null ? () => close(value) : null, {
-          testId: "custom-amount-continue",
-        })}
-      </div>
-    </div>
+    <SheetScaffold
+      testId="custom-amount-sheet"
+      title="مبلغ دلخواه"
+      body={
+        <RialAmountField
+          autoFocus
+          text={text}
+          setText={setText}
+          hint={hint}
+          testId="custom-amount-field"
+          sx={{ marginTop: "4px" }}
+        />
+      }
+      action={
+        <div style={{ paddingTop: 4 }}>
+          {InternetFlowUi.primaryButton("ادامه", value !== null ? () => close(value) : null, {
+            testId: "custom-amount-continue",
+          })}
+        </div>
+      }
+    />
   );
 });
 
@@ -126,31 +94,16 @@ const AmountTile = observer(function AmountTile({
   );
 });
 
-const AmountBody = observer(function AmountBody({
-  controller,
-  onPick,
-  onCustom,
-}: {
+/** The amounts of the chosen operator; a tap picks one, or asks for a custom amount. */
+interface AmountsProps {
   controller: ChargeController;
   onPick: (product: ChargeProduct) => void;
   onCustom: (product: ChargeProduct) => void;
-}) {
-  if (controller.isLoadingProducts) {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", padding: 32 }}>
-        <CircularProgress data-testid="products-loading" sx={{ color: brandGreen }} />
-      </div>
-    );
-  }
-  if (controller.errorMessage !== null) {
-    return (
-      <LoadFailure
-        message={controller.errorMessage}
-        onRetry={() => void controller.loadProducts()}
-        testId="products"
-      />
-    );
-  }
+}
+
+const AmountBody = observer(function AmountBody({ controller, onPick, onCustom }: AmountsProps) {
+  const status = productListStatus(controller, "products", { padding: 32 });
+  if (status !== null) return status;
   const fixed = controller.fixedAmountProducts;
   const custom = controller.customAmountProduct;
   if (fixed.length === 0 && !custom) {
@@ -192,15 +145,7 @@ function usePullToRefresh(onRefresh: () => void) {
   };
 }
 
-const AmountsStep = observer(function AmountsStep({
-  controller,
-  onPick,
-  onCustom,
-}: {
-  controller: ChargeController;
-  onPick: (product: ChargeProduct) => void;
-  onCustom: (product: ChargeProduct) => void;
-}) {
+const AmountsStep = observer(function AmountsStep({ controller, onPick, onCustom }: AmountsProps) {
   const operator = controller.selectedOperator;
   const pull = usePullToRefresh(() => void controller.loadProducts());
   return (
@@ -232,23 +177,15 @@ const AmountsStep = observer(function AmountsStep({
 
 /** The mobile top-up and bill payment page; its body follows the controller's step. */
 export const RechargePurchaseScreen = observer(function RechargePurchaseScreen() {
-  const navigation = useNavigation();
-  const scope = useRouteScope();
-  const controller = useController(ChargeController, () => new ChargeController());
-  const [clock] = useState(() => new EntranceClock());
+  const controller = usePageController(ChargeController, () => new ChargeController());
   const shown = useRef(true);
-  const selection = useNumberSelection(controller, () => {
-    if (scope !== null) navigation.closeRoute(scope);
-  });
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      // Leaving the page ends the flow's controller, when it is still this page's.
-      if (registry.findOrNull(ChargeController) === controller) registry.delete(ChargeController);
     };
-  }, [controller]);
+  }, []);
 
   const openConfirm = (product: ChargeProduct, customAmount: number | null = null) => {
     controller.selectProduct(product.productId, customAmount);
@@ -263,45 +200,19 @@ export const RechargePurchaseScreen = observer(function RechargePurchaseScreen()
     if (shown.current && typeof amount === "number") openConfirm(product, amount);
   };
 
-  let body: React.ReactNode;
-  if (controller.step === ChargeUiStep.simList) {
-    body = (
-      <SimListStep
-        controller={controller}
-        clock={clock}
-        firstRun={chargeFirstRun}
-        onSavedSimTap={selection.onSavedSimTap}
-        onNewNumberTap={() => void selection.onNewNumberTap()}
-      />
-    );
-  } else if (controller.step === ChargeUiStep.enterNumber) {
-    body = (
-      <EnterNumberStep
-        controller={controller}
-        numberText={selection.numberText}
-        setNumberText={selection.setNumberText}
-        onContinue={selection.continueFromNumberEntry}
-        onPickContact={() => void selection.pickContact()}
-      />
-    );
-  } else {
-    body = (
-      <AmountsStep
-        controller={controller}
-        onPick={(p) => openConfirm(p)}
-        onCustom={(p) => void onCustomAmountTap(p)}
-      />
-    );
-  }
-
   return (
-    <div
-      data-testid="recharge-purchase-screen"
-      data-step={controller.step}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
-    >
-      <PageHeader title="شارژ" onBack={selection.handleBack} />
-      {body}
-    </div>
+    <NumberSelectionPage
+      controller={controller}
+      testId="recharge-purchase-screen"
+      title="شارژ"
+      firstRun={chargeFirstRun}
+      productsStep={
+        <AmountsStep
+          controller={controller}
+          onPick={(p) => openConfirm(p)}
+          onCustom={(p) => void onCustomAmountTap(p)}
+        />
+      }
+    />
   );
 });
