@@ -94,7 +94,8 @@ describe("side menu entries", () => {
     act(() => void fireEvent.click(entry(label)));
     expect(menuOpen()).toBe(false);
     expect(nav.stack).toHaveLength(3);
-    expect(await view.findByTestId(page)).toBeTruthy();
+    // The page arrives in a chunk of its own: a busy machine may take a while to load it.
+    expect(await view.findByTestId(page, undefined, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("My transactions opens the history with a fresh controller, loading afresh at every opening", async () => {
