@@ -24,7 +24,7 @@ export function locationFailureReasonText(reason: LocationFailureReason): string
 }
 
 export const LocationMessages = {
-  serviceDisabled: "سرویس موقعیت\u200cیابی دستگاه غیرفعال است",
+  serviceDisabled: "سرویس موقعیتیابی دستگاه غیرفعال است",
   deniedForever: "دسترسی به موقعیت مکانی مسدود شده است. از تنظیمات برنامه آن را فعال کنید",
   denied: "دسترسی به موقعیت مکانی داده نشد",
   liveTimeout: "زمان دریافت موقعیت زنده به پایان رسید. لطفاً GPS را روشن کنید و دوباره تلاش کنید.",

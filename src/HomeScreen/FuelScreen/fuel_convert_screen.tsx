@@ -148,7 +148,7 @@ function RateLedgerTile({
           text={
             row.tomanValue > 0
               ? tr("ارزش حدود @value تومان", { value: formatLocalizedAmount(row.tomanValue) })
-              : "هنوز سهمیه‌ای در این نرخ ندارید"
+              : "هنوز سهمیهای در این نرخ ندارید"
           }
           color="#6B7280"
           size={11}
@@ -483,7 +483,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
               />
               {toman > 0 && (
                 <RegularText
-                  text={tr("ارزش افزوده‌شده حدود @toman تومان", { toman: formatLocalizedAmount(toman) })}
+                  text={tr("ارزش افزودهشده حدود @toman تومان", { toman: formatLocalizedAmount(toman) })}
                   color="#6B7280"
                   size={12}
                 />

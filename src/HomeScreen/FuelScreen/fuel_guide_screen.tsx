@@ -23,7 +23,7 @@ function guideSteps(): GuideStep[] {
     {
       icon: AccountBalanceWalletOutlinedIcon,
       title: "موجودی Zelmark را ببینید",
-      body: "در بالای صفحه بنزین، موجودی Zelmark شما نمایش داده می\u200cشود.",
+      body: "در بالای صفحه بنزین، موجودی Zelmark شما نمایش داده میشود.",
     },
     {
       icon: EditOutlinedIcon,
@@ -33,17 +33,17 @@ function guideSteps(): GuideStep[] {
     {
       icon: LocalGasStationOutlinedIcon,
       title: "نرخ بنزین را انتخاب کنید",
-      body: "با تغییر نرخ، لیتر قابل\u200cدریافت به\u200cصورت لحظه\u200cای به\u200cروز می\u200cشود.",
+      body: "با تغییر نرخ، لیتر قابلدریافت بهصورت لحظهای بهروز میشود.",
     },
     {
       icon: CheckCircleOutlineIcon,
       title: "دریافت بنزین را ثبت کنید",
-      body: "دکمه «دریافت بنزین» Zelmark را به سهمیه لیتر تبدیل می\u200cکند.",
+      body: "دکمه «دریافت بنزین» Zelmark را به سهمیه لیتر تبدیل میکند.",
     },
     {
       icon: StorefrontOutlinedIcon,
       title: "جایگاه را انتخاب کنید",
-      body: "جایگاه را جست\u200cوجو کنید، انتخاب کنید و برای گرفتن کد سوختگیری ادامه دهید.",
+      body: "جایگاه را جستوجو کنید، انتخاب کنید و برای گرفتن کد سوختگیری ادامه دهید.",
     },
   ];
 }

@@ -208,7 +208,7 @@ function RedemptionCard({ r }: { r: FuelRedemptionHistory }) {
 }
 
 const EMPTY_TEXT: Record<HistoryFilter, string> = {
-  all: "هنوز سابقه‌ای ثبت نشده است",
+  all: "هنوز سابقهای ثبت نشده است",
   fueling: "سوختگیری ثبت نشده است",
   convert: "تبدیلی ثبت نشده است",
 };

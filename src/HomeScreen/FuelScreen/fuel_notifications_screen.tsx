@@ -118,7 +118,7 @@ export const FuelNotificationsScreen = observer(function FuelNotificationsScreen
   return (
     <FuelPage
       testId="fuel-notifications-screen"
-      title="اعلان‌های بنزین"
+      title="اعلانهای بنزین"
       trailing={
         <ButtonBase
           data-testid="fuel-notifications-read-all"

@@ -372,8 +372,8 @@ function openStationsMap(fuel: FuelController, query: string, filters: HomeFilte
       () => (
         <ShopsMapScreen
           shopsBuilder={() => fuel.filteredStationMaps()}
-          mapTitle="نقشه جایگاه‌ها"
-          nearbyTitle="جایگاه‌ها"
+          mapTitle="نقشه جایگاهها"
+          nearbyTitle="جایگاهها"
           emptyText="جایگاهی یافت نشد"
           openButtonLabel="سوختگیری"
           enableSearchAndFilter
@@ -521,7 +521,7 @@ export const FuelScreen = observer(function FuelScreen() {
         </ButtonBase>
         <ButtonBase
           data-testid="fuel-bell"
-          aria-label={tr("اعلان‌های بنزین")}
+          aria-label={tr("اعلانهای بنزین")}
           onClick={async () => {
             const { FuelNotificationsScreen } = await import("./fuel_notifications_screen");
             await push(() => <FuelNotificationsScreen />);
@@ -584,7 +584,7 @@ export const FuelScreen = observer(function FuelScreen() {
             <div style={{ display: "flex", gap: 10 }}>
               <ActionTile
                 testId="fuel-action-map"
-                label="نقشه جایگاه‌ها"
+                label="نقشه جایگاهها"
                 icon={<MapOutlinedIcon sx={{ color: "#2563EB" }} />}
                 tile="#E8F0FE"
                 onTap={() => void openStationsMap(fuel, query, filters)}

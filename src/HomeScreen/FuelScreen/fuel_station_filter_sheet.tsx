@@ -102,7 +102,7 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
     >
       <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 44 }}>
-        <BoldText text="فیلتر جایگاه‌ها" color="#1F2937" size={16} />
+        <BoldText text="فیلتر جایگاهها" color="#1F2937" size={16} />
         {(city !== null || nearest) && (
           <ButtonBase
             data-testid="fuel-filter-clear"
@@ -116,8 +116,8 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
       <OptionTile
         testId="fuel-filter-nearest"
         icon={<NearMeOutlinedIcon sx={{ color: brandGreen }} />}
-        title="نزدیک‌ترین جایگاه به من"
-        subtitle="مرتب‌سازی بر اساس فاصله از موقعیت فعلی"
+        title="نزدیکترین جایگاه به من"
+        subtitle="مرتبسازی بر اساس فاصله از موقعیت فعلی"
         selected={nearest}
         onTap={() => choose({ city: null, nearest: true })}
       />
@@ -133,7 +133,7 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
           flexShrink: 0,
         }}
         testId="fuel-filter-city-search"
-        hint="جست‌وجوی شهر…"
+        hint="جستوجوی شهر…"
         value={search}
         onChange={setSearch}
         clearPadding={0.5}

@@ -11,7 +11,7 @@ import { brandGreen } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 
-export const STATION_SEARCH_HINT = "نام جایگاه سوخت را جست‌وجو کنید…";
+export const STATION_SEARCH_HINT = "نام جایگاه سوخت را جستوجو کنید…";
 
 /** The interface language's code; Persian when none is set. */
 export function presentLanguage(): string {
@@ -160,7 +160,7 @@ export const StationFilterChip = observer(function StationFilterChip({
           <NearMeOutlinedIcon sx={{ fontSize: 16, color: brandGreen }} />
         )}
         <RegularText
-          text={city !== "" ? localizeIranCity(cityFilter, presentLanguage()) : "نزدیک‌ترین جایگاه به من"}
+          text={city !== "" ? localizeIranCity(cityFilter, presentLanguage()) : "نزدیکترین جایگاه به من"}
           color={brandGreen}
           size={12}
         />

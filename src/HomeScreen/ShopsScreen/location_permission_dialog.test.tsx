@@ -29,7 +29,7 @@ function open(reason: LocationFailureReason, onAction = vi.fn(async () => {})) {
 
 describe("showLocationPermissionDialog", () => {
   it.each<[LocationFailureReason, string, string, string]>([
-    ["serviceDisabled", "fa", "موقعیت\u200cیابی خاموش است", "روشن کردن GPS"],
+    ["serviceDisabled", "fa", "موقعیتیابی خاموش است", "روشن کردن GPS"],
     ["permissionDenied", "fa", "دسترسی موقعیت لازم است", "تلاش مجدد"],
     ["permissionDeniedForever", "en", "Location access is blocked", "Open settings"],
     ["unknown", "en", "Failed to get location", "Try again"],

@@ -16,13 +16,13 @@ export const LATER_LABEL = "بعداً";
 /** Title, message and action label of the dialog for each failure reason. */
 export const permissionDialogTexts: Record<LocationFailureReason, DialogTexts> = {
   serviceDisabled: {
-    title: "موقعیت\u200cیابی خاموش است",
-    message: "برای نمایش فروشگاه\u200cهای نزدیک، لطفاً سرویس موقعیت\u200cیاب (GPS) دستگاه خود را روشن کنید.",
+    title: "موقعیتیابی خاموش است",
+    message: "برای نمایش فروشگاههای نزدیک، لطفاً سرویس موقعیتیاب (GPS) دستگاه خود را روشن کنید.",
     action: "روشن کردن GPS",
   },
   permissionDenied: {
     title: "دسترسی موقعیت لازم است",
-    message: "برای مرتب\u200cسازی فروشگاه\u200cها بر اساس فاصله، به دسترسی موقعیت مکانی نیاز داریم.",
+    message: "برای مرتبسازی فروشگاهها بر اساس فاصله، به دسترسی موقعیت مکانی نیاز داریم.",
     action: "تلاش مجدد",
   },
   permissionDeniedForever: {

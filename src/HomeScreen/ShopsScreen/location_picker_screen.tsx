@@ -106,7 +106,7 @@ function ConfirmDialog({ address }: { address: string | null }) {
     >
       <BoldText text="ثبت موقعیت" color="#1F2937" size={18} align="center" />
       <RegularText
-        text={"آیا از ثبت این موقعیت به\u200cعنوان موقعیت فعلی خود مطمئن هستید؟"}
+        text={"آیا از ثبت این موقعیت بهعنوان موقعیت فعلی خود مطمئن هستید؟"}
         color="#6B7280"
         size={14}
         align="center"

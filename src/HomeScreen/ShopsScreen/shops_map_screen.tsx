@@ -127,7 +127,7 @@ export async function goToUserLocation(
 export const ShopsMapScreen = observer(function ShopsMapScreen({
   shopsBuilder,
   mapTitle = "نقشه فروشگاه ها",
-  nearbyTitle = "فروشگاه\u200cهای نزدیک",
+  nearbyTitle = "فروشگاههای نزدیک",
   emptyText = "فروشگاهی یافت نشد",
   openButtonLabel = "بستن",
   onOpenShop,

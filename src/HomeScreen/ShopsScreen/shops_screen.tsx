@@ -52,7 +52,7 @@ export const SHOP_CATEGORIES = [
   "آسانسور و پله برقی",
   "مصالح ساختمانی",
   "الکتریکی",
-  "تجهیزات آتش\u200cنشانی",
+  "تجهیزات آتشنشانی",
   "تعمیرات موتورسیکلت و دوچرخه",
   "قطعات موتورسیکلت و دوچرخه",
   "تراشکاری",
@@ -356,9 +356,9 @@ export const ShopsScreen = observer(function ShopsScreen() {
     if (!context.mounted) return;
     if (ok) {
       setFilter("nearest");
-      bottomSnack("موقعیت شما به\u200cروزرسانی شد", brandGreen, 2000);
+      bottomSnack("موقعیت شما بهروزرسانی شد", brandGreen, 2000);
     } else if (hadPosition) {
-      bottomSnack(controller.locationError ?? "به\u200cروزرسانی موقعیت ناموفق بود", RED, 4000);
+      bottomSnack(controller.locationError ?? "بهروزرسانی موقعیت ناموفق بود", RED, 4000);
     } else {
       await promptLocationIfNeeded(controller, context, promptOpen);
     }
@@ -537,12 +537,12 @@ export const ShopsScreen = observer(function ShopsScreen() {
             }}
           >
             <GridViewIcon sx={{ fontSize: 18 }} />
-            <RegularText text={"دسته\u200cبندی\u200cها"} color="#FFFFFF" size={10} />
+            <RegularText text={"دستهبندیها"} color="#FFFFFF" size={10} />
           </ButtonBase>
         </div>
         <div style={{ display: "flex", gap: 8, overflowX: "auto", minHeight: 40, alignItems: "center" }}>
           <Chip
-            label={"همه دسته\u200cها"}
+            label={"همه دستهها"}
             icon={<GridViewIcon sx={{ fontSize: 16 }} />}
             selected={false}
             onTap={openCategories}
@@ -554,13 +554,13 @@ export const ShopsScreen = observer(function ShopsScreen() {
             onTap={() => setFilter((f) => (f === "mostCoins" ? null : "mostCoins"))}
           />
           <Chip
-            label={"محبوب\u200cترین"}
+            label={"محبوبترین"}
             icon={<StarBorderIcon sx={{ fontSize: 16 }} />}
             selected={filter === "popular"}
             onTap={() => setFilter((f) => (f === "popular" ? null : "popular"))}
           />
           <Chip
-            label={"نزدیک\u200cترین"}
+            label={"نزدیکترین"}
             icon={<MyLocationIcon sx={{ fontSize: 16 }} />}
             selected={filter === "nearest"}
             onTap={() => void nearestTap()}
