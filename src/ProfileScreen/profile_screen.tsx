@@ -25,7 +25,7 @@ import { registry } from "../platform/registry";
 import { SelectLanguageScreen } from "../SelectLanguageScreen/select_language_screen";
 import { AppShadows, brandGradient, brandGreen } from "../Utils/colors";
 import { AccountDisplayNameText, BoldText, ContainerButton, RegularText } from "../Utils/common_widget";
-import { FlagIcon } from "../Utils/flag_icon";
+import { CountryFlag } from "../Utils/country_flag";
 import { presentTextDirection } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
 import { EditAccountScreen } from "./edit_account_screen";
@@ -262,7 +262,7 @@ const LanguageCard = observer(function LanguageCard() {
             {language.name}
           </span>
         </span>
-        <FlagIcon iso2={language.flag} />
+        <CountryFlag iso2={language.flag} size={24} />
         <Chevron sx={{ fontSize: 22, color: grey }} />
       </ButtonBase>
     </Card>
