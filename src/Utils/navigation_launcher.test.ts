@@ -4,6 +4,7 @@ import { translations } from "../platform/l10n";
 import { launchers, PlatformChannelError, type ShareOutcome } from "../platform/launchers";
 import { nav } from "../platform/navigation";
 import { alwaysShown } from "../platform/page_context";
+import { setUrlLauncher } from "../platform/url_launcher";
 import { callShopPhone, NavigationLauncher, NavigationLinks } from "./navigation_launcher";
 
 const saved = { ...launchers };
@@ -21,10 +22,11 @@ beforeEach(() => {
   open = vi.fn(async (_url: string) => true);
   launchers.navigation = { showNavigationChooser: chooser };
   launchers.share = { share };
-  launchers.url = { openExternal: open };
+  setUrlLauncher({ canOpen: async () => true, open });
 });
 afterEach(() => {
   Object.assign(launchers, saved);
+  setUrlLauncher(null);
   nav.reset();
 });
 

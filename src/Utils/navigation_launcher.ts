@@ -2,6 +2,7 @@ import { tr } from "../platform/l10n";
 import { launchers, PlatformChannelError } from "../platform/launchers";
 import { nav } from "../platform/navigation";
 import type { PageContext } from "../platform/page_context";
+import { launchUrl } from "../platform/url_launcher";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 
 export const NavigationTexts = {
@@ -87,7 +88,8 @@ export async function callShopPhone(context: PageContext, phone: string | null |
   const link = encodeURI(`tel:${toEnglishDigits(number)}`);
   let opened = false;
   try {
-    opened = await launchers.url.openExternal(link);
+    // The one hand-off of addresses, with its check of what may leave the client.
+    opened = await launchUrl(link);
   } catch {
     opened = false;
   }

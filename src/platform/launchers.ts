@@ -1,10 +1,4 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { launchUrl } from "./url_launcher";
-
-/** Hands a link to another application (the dialler for "tel:"); true when it opened. */
-export interface UrlLauncherPort {
-  openExternal(url: string): Promise<boolean>;
-}
 
 /** Opens a web address in the browser, outside the client; true when the page opened. */
 export interface ExternalBrowserPort {
@@ -48,13 +42,6 @@ class CapacitorNavigationChannel implements NavigationChannelPort {
   }
 }
 
-class DefaultUrlLauncher implements UrlLauncherPort {
-  async openExternal(url: string): Promise<boolean> {
-    // The one hand-off of addresses, with its check of what may leave the client.
-    return launchUrl(url);
-  }
-}
-
 class DefaultExternalBrowser implements ExternalBrowserPort {
   async open(url: string): Promise<boolean> {
     if (Capacitor.isNativePlatform()) {
@@ -91,12 +78,10 @@ class DefaultShare implements SharePort {
 }
 
 export const launchers: {
-  url: UrlLauncherPort;
   browser: ExternalBrowserPort;
   share: SharePort;
   navigation: NavigationChannelPort;
 } = {
-  url: new DefaultUrlLauncher(),
   browser: new DefaultExternalBrowser(),
   share: new DefaultShare(),
   navigation: new CapacitorNavigationChannel(),
