@@ -9,7 +9,7 @@ import { FuelRepository } from "../Services/repositories/fuel_repository";
 import { FUEL_HISTORY_BADGE_KEY, fuelInboxGeneration } from "../Services/utils/fuel_device_inbox";
 import { FuelNotificationStore } from "../Services/utils/fuel_notification_store";
 import { extractCityFromAddress, formatShortAddress } from "../Utils/address_formatter";
-import { iranCitiesMatch, localizedIranCityNames, localizeIranCity } from "../Utils/iran_cities";
+import { cityChoicesWith, iranCitiesMatch } from "../Utils/iran_cities";
 import {
   announcementItem,
   type ClosingDetails,
@@ -189,15 +189,10 @@ export class FuelController extends Controller {
 
   /** Every city of the city table and every other station city, each once, in the interface language. */
   get availableCities(): string[] {
-    const language = translations.languageCode ?? "fa";
-    const held = new Set<string>(localizedIranCityNames(language));
-    for (const item of this.stationMaps) {
-      const city = String(item.city ?? "").trim();
-      if (city !== "") held.add(localizeIranCity(city, language));
-    }
-    const keyed = [...held].map((name) => [name.toLowerCase(), name] as const);
-    keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-    return keyed.map(([, name]) => name);
+    return cityChoicesWith(
+      this.stationMaps.map((item) => item.city),
+      translations.languageCode ?? "fa",
+    );
   }
 
   /** The station items with their distances, kept to a city and a name, nearest first when asked. */

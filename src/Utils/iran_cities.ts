@@ -120,6 +120,18 @@ export function localizedIranCityNames(languageCode: string): string[] {
   return keyed.map(([, n]) => n);
 }
 
+/** The city table in the language plus every other city of `cities`, each once, sorted like the table. */
+export function cityChoicesWith(cities: Iterable<string | null | undefined>, languageCode: string): string[] {
+  const names = new Set(localizedIranCityNames(languageCode));
+  for (const city of cities) {
+    const trimmed = String(city ?? "").trim();
+    if (trimmed !== "") names.add(localizeIranCity(trimmed, languageCode));
+  }
+  const keyed = [...names].map((n) => [n.toLowerCase(), n] as const);
+  keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  return keyed.map(([, n]) => n);
+}
+
 /** The Persian name of the city a text names, the trimmed text when no row knows it, or null. */
 export function iranCityCanonical(name: string | null | undefined): string | null {
   if (name == null) return null;

@@ -5,12 +5,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { ShopItem } from "../../DesignController/shop_items";
 import type { ShopsController } from "../../DesignController/shops_controller";
 import type { PageContext } from "../../platform/page_context";
-import {
-  iranCitiesMatch,
-  iranCityCanonical,
-  localizedIranCityNames,
-  localizeIranCity,
-} from "../../Utils/iran_cities";
+import { cityChoicesWith, iranCitiesMatch, iranCityCanonical } from "../../Utils/iran_cities";
 import type { FuelStationFilterResult } from "../FuelScreen/fuel_station_filter_sheet";
 
 export const LOCATION_NOT_FOUND_NOTICE =
@@ -62,14 +57,10 @@ export function applyLocalFilters(
 
 /** The city table in the language plus every station city it lacks, each once, sorted. */
 export function stationCityNames(items: readonly Pick<ShopItem, "city">[], language: string): string[] {
-  const names = new Set(localizedIranCityNames(language));
-  for (const item of items) {
-    const city = String(item.city ?? "").trim();
-    if (city !== "") names.add(localizeIranCity(city, language));
-  }
-  const keyed = [...names].map((n) => [n.toLowerCase(), n] as const);
-  keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  return keyed.map(([, n]) => n);
+  return cityChoicesWith(
+    items.map((i) => i.city),
+    language,
+  );
 }
 
 /** The camera of the map, as the stations mode moves it. */
