@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
-import { isSignedInWithin } from "./DesignController/splash_controller";
+import { startSignedInCheck } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
 import { installTranslations } from "./l10n/app_translations";
 import { translations } from "./platform/l10n";
@@ -114,7 +114,7 @@ function preloadFirstPage(): void {
     languagePage.preload();
     return;
   }
-  void isSignedInWithin().then((signedIn) => (signedIn ? homePage : onboardingPage).preload());
+  void startSignedInCheck().then((signedIn) => (signedIn ? homePage : onboardingPage).preload());
 }
 
 /** The named routes of the client and the page each builds. */

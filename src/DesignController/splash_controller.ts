@@ -31,6 +31,25 @@ export function isSignedInWithin(limitMs: number = signedInCheckLimitMs): Promis
   });
 }
 
+let startupCheck: Promise<boolean> | null = null;
+
+/**
+ * Starts the start-up screen's question early (the first page's code is
+ * fetched on its answer); the start-up screen then takes the same answer
+ * instead of reading the token store a second time.
+ */
+export function startSignedInCheck(): Promise<boolean> {
+  startupCheck ??= isSignedInWithin(signedInCheckLimitMs);
+  return startupCheck;
+}
+
+/** The early answer, once; later start-up screens ask afresh. */
+function takeSignedInCheck(): Promise<boolean> {
+  const early = startupCheck;
+  startupCheck = null;
+  return early ?? isSignedInWithin(signedInCheckLimitMs);
+}
+
 /**
  * Decides once where the member goes from the start-up screen: the language
  * choice while none was ever saved, the root screen with a stored access
@@ -65,7 +84,7 @@ export class SplashController extends Controller {
       this._goTo("/language");
       return;
     }
-    const signedIn = await isSignedInWithin(signedInCheckLimitMs);
+    const signedIn = await takeSignedInCheck();
     if (!this._navigated) this._goTo(signedIn ? "/home" : "/onboarding");
   }
 
