@@ -1,10 +1,12 @@
 // Shows one page over a plain root page, in a chosen interface language, for component tests.
-import { act, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { afterEach, beforeEach } from "vitest";
 import { AppLanguage } from "../l10n/app_language";
 import { AppTranslations } from "../l10n/app_translations";
 import { translations } from "../platform/l10n";
 import { Navigator, nav } from "../platform/navigation";
+import { RecordingUrlLauncher, setUrlLauncher } from "../platform/url_launcher";
 
 export type LanguageCode = "fa" | "ar" | "en";
 
@@ -26,3 +28,23 @@ export async function showPage(page: () => ReactNode, code: LanguageCode = "fa")
     void nav.to(page);
   });
 }
+
+/** A recording launcher in force for each test, and a fresh stack after it. */
+export function recordLaunchesEachTest(): { readonly launcher: RecordingUrlLauncher } {
+  const current = { launcher: new RecordingUrlLauncher() };
+  beforeEach(() => {
+    current.launcher = new RecordingUrlLauncher();
+    setUrlLauncher(current.launcher);
+  });
+  afterEach(() => {
+    cleanup();
+    nav.reset();
+    setUrlLauncher(null);
+  });
+  return current;
+}
+
+/** Taps the element with the test id. */
+export const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
+/** Lets pending promise callbacks and zero timers run. */
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

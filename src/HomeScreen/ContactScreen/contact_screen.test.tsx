@@ -1,26 +1,11 @@
-import { act, cleanup, fireEvent, screen as view, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { screen as view, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../platform/navigation";
-import { RecordingUrlLauncher, setUrlLauncher } from "../../platform/url_launcher";
 import { EXAMPLE_CONTACTS } from "../../Services/utils/club_contacts";
-import { showPage } from "../../test/show_page";
+import { recordLaunchesEachTest, settle, showPage, tap } from "../../test/show_page";
 import { ContactScreen, contactAddress, contactFooterText, contactHeaderText } from "./contact_screen";
 
-let launcher: RecordingUrlLauncher;
-
-beforeEach(() => {
-  launcher = new RecordingUrlLauncher();
-  setUrlLauncher(launcher);
-});
-
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  setUrlLauncher(null);
-});
-
-const tap = (testId: string) => act(() => void fireEvent.click(view.getByTestId(testId)));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const launches = recordLaunchesEachTest();
 
 describe("contact addresses", () => {
   it.each([
@@ -41,8 +26,8 @@ describe("contact page", () => {
     tap("contact-phone");
     tap("contact-email");
     tap("contact-web");
-    await waitFor(() => expect(launcher.opened).toHaveLength(3));
-    expect(launcher.opened).toEqual([
+    await waitFor(() => expect(launches.launcher.opened).toHaveLength(3));
+    expect(launches.launcher.opened).toEqual([
       "tel:021-9100-4500",
       `mailto:${EXAMPLE_CONTACTS.VITE_SUPPORT_EMAIL}`,
       `https://${EXAMPLE_CONTACTS.VITE_SUPPORT_WEB_HOST}/`,
@@ -57,19 +42,19 @@ describe("contact page", () => {
     expect(view.getAllByTestId("contact-arrow")).toHaveLength(3);
     tap("contact-schedule");
     await settle();
-    expect(launcher.opened).toEqual([]);
+    expect(launches.launcher.opened).toEqual([]);
   });
 
   it("ignores, without a message, an address nothing takes and a launcher that fails", async () => {
     await showPage(() => <ContactScreen />);
-    launcher.openable = false;
+    launches.launcher.openable = false;
     tap("contact-phone");
     await settle();
-    launcher.openable = true;
-    launcher.failure = new Error("no mail application");
+    launches.launcher.openable = true;
+    launches.launcher.failure = new Error("no mail application");
     tap("contact-email");
     await settle();
-    expect(launcher.opened).toEqual([]);
+    expect(launches.launcher.opened).toEqual([]);
     expect(nav.isSnackbarOpen).toBe(false);
     expect(view.getByTestId("contact-screen")).toBeTruthy();
   });

@@ -1,8 +1,14 @@
-import { act, cleanup, fireEvent, screen as view, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen as view, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../platform/navigation";
-import { RecordingUrlLauncher, setUrlLauncher } from "../../platform/url_launcher";
-import { type LanguageCode, setLanguage, showPage } from "../../test/show_page";
+import {
+  type LanguageCode,
+  recordLaunchesEachTest,
+  setLanguage,
+  settle,
+  showPage,
+  tap,
+} from "../../test/show_page";
 import {
   _openWebsite,
   formatCashback,
@@ -11,21 +17,7 @@ import {
   ServiceDetailScreen,
 } from "./service_detail_screen";
 
-let launcher: RecordingUrlLauncher;
-
-beforeEach(() => {
-  launcher = new RecordingUrlLauncher();
-  setUrlLauncher(launcher);
-});
-
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  setUrlLauncher(null);
-});
-
-const tap = (testId: string) => act(() => void fireEvent.click(view.getByTestId(testId)));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const launches = recordLaunchesEachTest();
 const open = (key: string, code: LanguageCode = "fa") =>
   showPage(() => <ServiceDetailScreen serviceKey={key} />, code);
 
@@ -83,8 +75,8 @@ describe("partner page", () => {
   it("opens the partner's site outside the client from the call-to-action", async () => {
     await open("hotel");
     tap("service-enter-site");
-    await waitFor(() => expect(launcher.opened).toHaveLength(1));
-    expect(launcher.opened[0]).toBe(getServiceData("hotel")?.websiteUrl);
+    await waitFor(() => expect(launches.launcher.opened).toHaveLength(1));
+    expect(launches.launcher.opened[0]).toBe(getServiceData("hotel")?.websiteUrl);
     expect(nav.isSnackbarOpen).toBe(false);
   });
 
@@ -95,12 +87,12 @@ describe("partner page", () => {
       message: "وب\u200cسایت این خدمت به\u200cزودی اضافه می\u200cشود",
       backgroundColor: "#006039",
     });
-    expect(launcher.opened).toEqual([]);
+    expect(launches.launcher.opened).toEqual([]);
   });
 
   it.each([
-    ["reports failure", () => (launcher.opens = false)],
-    ["raises", () => (launcher.failure = new Error("no browser"))],
+    ["reports failure", () => (launches.launcher.opens = false)],
+    ["raises", () => (launches.launcher.failure = new Error("no browser"))],
   ])("says the link cannot be opened when the platform %s", async (_, arrange) => {
     arrange();
     await open("flight");
@@ -119,14 +111,14 @@ describe("partner page", () => {
     const phone = getServiceData("insurance")?.phone ?? "";
     expect(view.getByTestId("service-phone-text").textContent).toMatch(/^[۰-۹-]+$/);
     tap("service-phone");
-    await waitFor(() => expect(launcher.opened).toEqual([`tel:${phone}`]));
+    await waitFor(() => expect(launches.launcher.opened).toEqual([`tel:${phone}`]));
 
-    launcher.opens = false;
+    launches.launcher.opens = false;
     tap("service-phone");
     await settle();
     expect(nav.isSnackbarOpen).toBe(false);
 
-    launcher.failure = new Error("no dialler");
+    launches.launcher.failure = new Error("no dialler");
     tap("service-phone");
     await waitFor(() => expect(nav.currentSnackbar?.message).toBe("امکان برقراری تماس وجود ندارد"));
   });
