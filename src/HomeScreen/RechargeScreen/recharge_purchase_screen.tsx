@@ -8,6 +8,7 @@ import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import {
   type FirstRunTexts,
@@ -130,47 +131,39 @@ const AmountBody = observer(function AmountBody({ controller, onPick, onCustom }
   );
 });
 
-/** Pull-down on a list: a drag of more than 70 pixels from the top runs `onRefresh`. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (e: React.TouchEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-    },
-    onTouchEnd: (e: React.TouchEvent<HTMLDivElement>) => {
-      const from = start.current;
-      start.current = null;
-      if (from !== null && e.changedTouches[0].clientY - from > 70) onRefresh();
-    },
-  };
-}
-
 const AmountsStep = observer(function AmountsStep({ controller, onPick, onCustom }: AmountsProps) {
   const operator = controller.selectedOperator;
-  const pull = usePullToRefresh(() => void controller.loadProducts());
   return (
-    <div
-      data-testid="amounts-step"
-      {...pull}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16, overscrollBehavior: "contain" }}
-    >
-      {operator && (
-        <div
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, marginBottom: 18 }}
-        >
-          <OperatorLogo operator={operator} size={64} />
-          <div style={{ fontFamily: "VazirBold", fontSize: 18, color: darkText }}>{tr(operator.nameFa)}</div>
-          {OperatorCatalog.mobileText(
-            controller.mobile,
-            { color: neutralGrey, fontSize: 14 },
-            { textAlign: "center" },
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => controller.loadProducts()} testId="amounts-step">
+        <div style={{ padding: 16 }}>
+          {operator && (
+            <div
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 6,
+                marginBottom: 18,
+              }}
+            >
+              <OperatorLogo operator={operator} size={64} />
+              <div style={{ fontFamily: "VazirBold", fontSize: 18, color: darkText }}>
+                {tr(operator.nameFa)}
+              </div>
+              {OperatorCatalog.mobileText(
+                controller.mobile,
+                { color: neutralGrey, fontSize: 14 },
+                { textAlign: "center" },
+              )}
+            </div>
           )}
+          <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, marginBottom: 12 }}>
+            {tr(controller.isPostpaid ? "مبلغ پرداخت را انتخاب کنید" : "مبلغ شارژ را انتخاب کنید")}
+          </div>
+          <AmountBody controller={controller} onPick={onPick} onCustom={onCustom} />
         </div>
-      )}
-      <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, marginBottom: 12 }}>
-        {tr(controller.isPostpaid ? "مبلغ پرداخت را انتخاب کنید" : "مبلغ شارژ را انتخاب کنید")}
-      </div>
-      <AmountBody controller={controller} onPick={onPick} onCustom={onCustom} />
+      </PullToRefresh>
     </div>
   );
 });
