@@ -18,7 +18,7 @@ import { FuelMath } from "../../Services/utils/fuel_math";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { PageHeader, presentTextDirection } from "../../Utils/page_header";
+import { presentTextDirection } from "../../Utils/page_header";
 import {
   findQuota,
   formatConvertAmount,
@@ -28,6 +28,7 @@ import {
   shortestDecimal,
   steppedCoins,
 } from "./fuel_convert_logic";
+import { FuelPage } from "./fuel_page_parts";
 
 const GOLD = "#C9A04A";
 type Convert = Pick<FuelRepository, "convert">;
@@ -333,16 +334,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
   const enabled = !isConverting && coins > 0 && rate > 0;
 
   return (
-    <div
-      data-testid="fuel-convert-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F7F5" }}
-    >
-      <PageHeader
-        title="دریافت بنزین"
-        onBack={() => nav.back()}
-        backgroundColor="#FFFFFF"
-        showShadow={false}
-      />
+    <FuelPage testId="fuel-convert-screen" title="دریافت بنزین" background="#F4F7F5">
       <div
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
       >
@@ -516,6 +508,6 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
           )}
         </ButtonBase>
       </div>
-    </div>
+    </FuelPage>
   );
 });

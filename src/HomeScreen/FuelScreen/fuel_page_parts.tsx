@@ -22,17 +22,19 @@ export function FuelPage({
   testId,
   title,
   trailing,
+  background = "#F6F5FB",
   children,
 }: {
   testId: string;
   title: string;
   trailing?: ReactNode;
+  background?: string;
   children: ReactNode;
 }) {
   return (
     <div
       data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F5FB" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background }}
     >
       <PageHeader
         title={title}
