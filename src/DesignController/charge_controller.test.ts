@@ -131,7 +131,7 @@ describe("purchase", () => {
     const { controller, repo } = await onAmounts([custom]);
     controller.selectProduct(7, 150_000);
     await controller.purchase("route-9");
-    expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 7, 150_000);
+    expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 7, 150_000, expect.any(String));
     expect(dialogs.shown).toEqual([{ title: "خرید شارژ", kind: "charge", close: "route-9" }]);
     expect(controller.step).toBe(ChargeUiStep.simList);
     expect(controller.selectedProductId).toBeNull();
@@ -146,7 +146,7 @@ describe("purchase", () => {
     repo.purchaseCharge.mockResolvedValue(ApiResponse.success(order(false, true)));
     controller.selectProduct(1);
     await controller.purchase("route-9");
-    expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 1, null);
+    expect(repo.purchaseCharge).toHaveBeenCalledWith("09120001122", 1, null, expect.any(String));
     expect(dialogs.shown).toEqual([{ title: "پرداخت قبض", kind: "postpaidBill", close: "route-9" }]);
     expect(controller.step).toBe(ChargeUiStep.amounts);
     expect(controller.selectedProductId).toBe(1);
@@ -174,6 +174,23 @@ describe("purchase", () => {
     expect(dialogs.errors).toEqual([]);
     controller.selectProduct(1);
     expect(controller.outcomeUnknown).toBe(false);
+  });
+
+  it("a second tap while the wallet reloads before the result dialog places no second order", async () => {
+    const { controller, repo } = await onAmounts([product(1, { fixedAmount: 500_000 })]);
+    let walletLoaded = () => {};
+    const reload = new Promise<void>((resolve) => (walletLoaded = resolve));
+    // The result dialog opens only after the wallet has been reloaded; this reload hangs until let go.
+    vi.mocked(OperatorServiceUi.showPurchaseResult).mockImplementation(() => reload);
+    controller.selectProduct(1);
+    const first = controller.purchase("route-9");
+    await vi.waitFor(() => expect(OperatorServiceUi.showPurchaseResult).toHaveBeenCalled());
+    expect(controller.isPurchasing).toBe(true);
+    await controller.purchase("route-9");
+    expect(repo.purchaseCharge).toHaveBeenCalledTimes(1);
+    walletLoaded();
+    await first;
+    expect(controller.isPurchasing).toBe(false);
   });
 
   it("runs one purchase at a time", async () => {

@@ -3,8 +3,7 @@ import { OperatorCatalog } from "../HomeScreen/OperatorServices/operator_catalog
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
 import { type ChargeProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
-import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
-import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
+import { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { formatLocalizedAmount } from "../Services/utils/digit_utils";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
 
@@ -32,7 +31,7 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
   /** Rials, for a custom-amount product. */
   customAmount: number | null = null;
 
-  constructor(repository: ChargeRepository = new OutcomeAwareOperatorRepository()) {
+  constructor(repository: ChargeRepository = new OperatorServicesRepository()) {
     super(SavedSimStore.charge);
     this.repository = repository;
     makeObservable(this, {
@@ -56,7 +55,7 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
   selectProduct(productId: number, customAmount: number | null = null): void {
     this.selectedProductId = productId;
     this.customAmount = customAmount;
-    this.outcomeUnknown = false;
+    this.order.chooseAnew();
   }
 
   protected override clearSelection(): void {
@@ -109,7 +108,7 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
    * is still open, and the page goes back to the saved numbers.
    */
   async purchase(confirmRoute: string | null = null): Promise<void> {
-    if (this.isPurchasing) return;
+    if (!this.order.canOrder) return;
     const product = this.selectedProduct;
     if (!product) {
       OperatorServiceUi.showError(
@@ -136,13 +135,17 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
       }
     }
 
-    await this.placeOrder({
-      title: this.orderTitle,
-      send: () => this.repository.purchaseCharge(mobile, product.productId, amount),
-      refusedMessage: this.isPostpaid ? "پرداخت قبض ناموفق بود" : "خرید شارژ ناموفق بود",
-      purchaseKind: this.isPostpaid ? OperatorPurchaseKind.postpaidBill : OperatorPurchaseKind.charge,
-      entry: new SavedSimEntry(mobile, this.operatorId, this.simTypeId),
-      confirmRoute,
-    });
+    await this.placeOrder(
+      {
+        title: this.orderTitle,
+        selection: ["charge", mobile, product.productId, amount],
+        send: (key) => this.repository.purchaseCharge(mobile, product.productId, amount, key),
+        refusedMessage: this.isPostpaid ? "پرداخت قبض ناموفق بود" : "خرید شارژ ناموفق بود",
+        refreshOnRefusal: true,
+        purchaseKind: this.isPostpaid ? OperatorPurchaseKind.postpaidBill : OperatorPurchaseKind.charge,
+        closeOnSuccess: confirmRoute,
+      },
+      new SavedSimEntry(mobile, this.operatorId, this.simTypeId),
+    );
   }
 }

@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { Controller } from "../platform/registry";
 import type { CharityCause } from "../Services/models/operator_service_models";
-import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
-import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
+import { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
+import { operatorMoneyOrder, placeOperatorOrder } from "./operator_order";
 
 type CharityRepository = Pick<OperatorServicesRepository, "listCharityCauses" | "donateCharity">;
 
@@ -16,18 +16,18 @@ export class CharityController extends Controller {
   causes: CharityCause[] = [];
   selectedCauseId: number | null = null;
   isLoadingCauses = false;
-  isDonating = false;
   /** Why the causes failed to load. */
   errorMessage: string | null = null;
+  /** The page's donation: running from the tap until its result is closed, and blocked after a lost answer. */
+  readonly order = operatorMoneyOrder();
 
-  constructor(repository: CharityRepository = new OutcomeAwareOperatorRepository()) {
+  constructor(repository: CharityRepository = new OperatorServicesRepository()) {
     super();
     this.repository = repository;
     makeObservable(this, {
       causes: observableRef,
       selectedCauseId: observable,
       isLoadingCauses: observable,
-      isDonating: observable,
       errorMessage: observable,
     });
   }
@@ -37,10 +37,31 @@ export class CharityController extends Controller {
     void this.loadCauses();
   }
 
+  override onClose(): void {
+    this.order.dispose();
+    super.onClose();
+  }
+
+  /** A donation runs; a second cannot start. */
+  get isDonating(): boolean {
+    return this.order.isBusy;
+  }
+
+  /** The last donation may have gone through although its answer was lost; donating waits for a new choice. */
+  get outcomeUnknown(): boolean {
+    return this.order.outcomeUnknown;
+  }
+
   selectCause(id: number): void {
     runInAction(() => {
       this.selectedCauseId = id;
+      this.order.chooseAnew();
     });
+  }
+
+  /** The member changed the amount: a donation blocked by a lost answer may be made again. */
+  amountChanged(): void {
+    this.order.chooseAnew();
   }
 
   get selectedCause(): CharityCause | null {
@@ -89,6 +110,7 @@ export class CharityController extends Controller {
    * dialog closes `screenRoute` (the charity page) when it is still open.
    */
   async donate(amount: number, screenRoute: string | null = null): Promise<boolean> {
+    if (!this.order.canOrder) return false;
     const cause = this.selectedCause;
     if (!cause) {
       OperatorServiceUi.showError("لطفاً یک مورد نیکوکاری انتخاب کنید");
@@ -98,28 +120,16 @@ export class CharityController extends Controller {
       OperatorServiceUi.showError("مبلغ کمک باید بیشتر از صفر باشد");
       return false;
     }
-    runInAction(() => {
-      this.isDonating = true;
+    const outcome = await placeOperatorOrder(this.order, {
+      title: "نیکوکاری",
+      selection: ["charity", cause.id, amount],
+      send: (key) => this.repository.donateCharity(cause.id, amount, key),
+      refusedMessage: "ثبت کمک ناموفق بود",
+      refreshOnRefusal: false,
+      // No purchase kind: a failed donation gets the general result dialog.
+      purchaseKind: null,
+      closeOnSuccess: screenRoute,
     });
-    let outcome: Awaited<ReturnType<typeof OperatorServiceUi.placeOrder>>;
-    try {
-      outcome = await OperatorServiceUi.placeOrder(() => this.repository.donateCharity(cause.id, amount));
-    } finally {
-      runInAction(() => {
-        this.isDonating = false;
-      });
-    }
-    const title = "نیکوکاری";
-    if (outcome.kind === "unknown") {
-      await OperatorServiceUi.showOutcomeUnknown(title);
-      return false;
-    }
-    if (outcome.kind === "refused") {
-      OperatorServiceUi.showError(outcome.message || "ثبت کمک ناموفق بود");
-      return false;
-    }
-    // No purchase kind: a failed donation gets the general result dialog.
-    await OperatorServiceUi.showPurchaseResult(outcome.result, title, { closeOnSuccess: screenRoute });
-    return outcome.result.succeeded;
+    return outcome?.kind === "done" && outcome.data.succeeded;
   }
 }

@@ -10,6 +10,7 @@ import { BusinessBranch, BusinessItem } from "../Services/models/business_model"
 import {
   type FuelAccount,
   FuelAnnouncement,
+  FuelHistoryPage,
   FuelInboxNotification,
   FuelRedemptionCode,
   FuelRedemptionHistory,
@@ -63,6 +64,7 @@ function fakeRepository() {
     listStations: vi.fn(async () => ApiResponse.success(new FuelStationList([]))),
     listAnnouncements: vi.fn(async () => ApiResponse.success<FuelAnnouncement[]>([])),
     getRedemption: vi.fn(async (_id: string) => ApiResponse.error<FuelRedemptionHistory>("offline")),
+    getHistory: vi.fn(async () => ApiResponse.success(new FuelHistoryPage([], []))),
   };
 }
 
@@ -270,6 +272,66 @@ describe("loads", () => {
     registry.put(controller);
     startLanguageReloads();
     expect(repository.listStations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("finding a code whose answer was lost", () => {
+  const at = (minute: number) => new Date(Date.UTC(2025, 2, 9, 10, minute));
+  const redemption = (
+    fields: Partial<{
+      status: string;
+      liters: number;
+      toman: number;
+      businessId: string | null;
+      minute: number;
+    }>,
+    id = "rd-1",
+  ) =>
+    new FuelRedemptionHistory(
+      "جایگاه آزادی",
+      fields.liters ?? 20,
+      fields.toman ?? 60_000,
+      fields.status ?? "Pending",
+      at(fields.minute ?? 0),
+      null,
+      at((fields.minute ?? 0) + 15),
+      id,
+      fields.businessId === undefined ? "st-201" : fields.businessId,
+    );
+  const order = { businessId: "st-201", liters: 20, tomanAmount: 60_000 };
+
+  it.each<[string, FuelRedemptionHistory[], string | null]>([
+    ["the matching pending code", [redemption({})], "rd-1"],
+    ["one without the station's id", [redemption({ businessId: null })], "rd-1"],
+    ["the newest of two", [redemption({ minute: 1 }, "old"), redemption({ minute: 5 }, "new")], "new"],
+    ["none at another station", [redemption({ businessId: "st-202" })], null],
+    ["none of other liters", [redemption({ liters: 20.1 })], null],
+    ["none of another amount", [redemption({ toman: 100_000 })], null],
+    ["none that is no longer pending", [redemption({ status: "Cancelled" })], null],
+  ])("%s", async (_, redemptions, found) => {
+    const { controller, repository } = controllerWith();
+    repository.getHistory.mockResolvedValue(ApiResponse.success(new FuelHistoryPage([], redemptions)));
+    const item = await controller.findPendingCode(order);
+    expect(item?.redemptionId ?? null).toBe(found);
+    expect(controller.notifications.map((n) => n.redemptionId)).toEqual(found ? [found] : []);
+    if (item)
+      expect([item.kind, item.code, item.liters, item.tomanAmount]).toEqual(["pending", "", 20, 60_000]);
+  });
+
+  it("keeps the inbox item of a code it already holds, with its code", async () => {
+    const { controller, repository } = controllerWith();
+    await controller.notifyPendingCode(new FuelRedemptionCode("rd-1", "482913", 20, 60_000, at(15), "آزادی"));
+    repository.getHistory.mockResolvedValue(ApiResponse.success(new FuelHistoryPage([], [redemption({})])));
+    expect((await controller.findPendingCode(order))?.code).toBe("482913");
+    expect(controller.notifications).toHaveLength(1);
+  });
+
+  it("tells a history that could not be read from one without the code", async () => {
+    const { controller, repository } = controllerWith();
+    repository.getHistory.mockResolvedValue(ApiResponse.error("offline", "unknown"));
+    expect(await controller.findPendingCode(order)).toBeUndefined();
+    repository.getHistory.mockRejectedValue(new Error("wrong shape"));
+    expect(await controller.findPendingCode(order)).toBeUndefined();
   });
 });
 

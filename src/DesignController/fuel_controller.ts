@@ -3,8 +3,13 @@ import { translations } from "../platform/l10n";
 import { Controller, registry } from "../platform/registry";
 import { storage } from "../platform/storage";
 import type { BusinessItem } from "../Services/models/business_model";
-import type { FuelAccount, FuelInboxNotification, FuelRedemptionCode } from "../Services/models/fuel_models";
-import { FuelNotificationKind } from "../Services/models/fuel_models";
+import {
+  type FuelAccount,
+  type FuelInboxNotification,
+  FuelNotificationKind,
+  FuelRedemptionCode,
+  type FuelRedemptionHistory,
+} from "../Services/models/fuel_models";
 import { FuelRepository } from "../Services/repositories/fuel_repository";
 import { FUEL_HISTORY_BADGE_KEY, fuelInboxGeneration } from "../Services/utils/fuel_device_inbox";
 import { FuelNotificationStore } from "../Services/utils/fuel_notification_store";
@@ -52,7 +57,18 @@ export interface StationFilter {
   query?: string;
 }
 
-type FuelCalls = Pick<FuelRepository, "getAccount" | "listStations" | "listAnnouncements" | "getRedemption">;
+type FuelCalls = Pick<
+  FuelRepository,
+  "getAccount" | "listStations" | "listAnnouncements" | "getRedemption" | "getHistory"
+>;
+
+/** A code order whose answer was lost: what its pending redemption at the service must match. */
+export interface LostCodeOrder {
+  businessId: string;
+  liters: number;
+  /** Whole tomans: liters times the rate. */
+  tomanAmount: number;
+}
 
 export interface FuelControllerDeps {
   repository?: FuelCalls;
@@ -299,6 +315,53 @@ export class FuelController extends Controller {
       closedAny = true;
     }
     if (closedAny) await this._persistNotifications();
+  }
+
+  /**
+   * After a code request whose answer was lost: the member's newest pending
+   * redemption at the service that matches the order (station, liters and
+   * amount), with its inbox item added when the inbox has none. Null when the
+   * service holds no such code; undefined when its history could not be read.
+   */
+  async findPendingCode(order: LostCodeOrder): Promise<FuelInboxNotification | null | undefined> {
+    let redemptions: readonly FuelRedemptionHistory[];
+    try {
+      const history = await this.repository.getHistory();
+      if (!history.isSuccess || !history.data) return undefined;
+      redemptions = history.data.redemptions;
+    } catch {
+      return undefined;
+    }
+    const found = redemptions
+      .filter(
+        (r) =>
+          r.status === RedemptionStatus.pending &&
+          r.redemptionId !== null &&
+          (r.businessId === null || r.businessId === order.businessId) &&
+          Math.abs(r.liters - order.liters) < 0.001 &&
+          Math.abs(r.tomanAmount - order.tomanAmount) < 1,
+      )
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+    if (!found?.redemptionId) return null;
+    const id = found.redemptionId;
+    const inInbox = () =>
+      this.notifications.find(
+        (item) => item.kind === FuelNotificationKind.pending && isItemOfRedemption(item, id),
+      );
+    const known = inInbox();
+    if (known) return known;
+    // The history does not carry the code itself; the item follows and cancels it all the same.
+    await this.notifyPendingCode(
+      new FuelRedemptionCode(
+        id,
+        "",
+        found.liters,
+        found.tomanAmount,
+        found.expiresAt,
+        found.stationName ?? "",
+      ),
+    );
+    return inInbox() ?? null;
   }
 
   /** Puts the item of a new code at the head of the inbox, in place of every item of its redemption. */

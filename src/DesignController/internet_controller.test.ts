@@ -193,7 +193,7 @@ describe("purchase", () => {
     const { controller, repo } = await onPackages([pack(7, "بسته ۳۰ روزه")]);
     controller.selectProduct(7);
     expect(await controller.purchase("route-4")).toBe(true);
-    expect(repo.purchaseInternet).toHaveBeenCalledWith("09120001122", 7, 1, 2);
+    expect(repo.purchaseInternet).toHaveBeenCalledWith("09120001122", 7, 1, 2, expect.any(String));
     expect(dialogs.shown).toEqual([{ title: "خرید اینترنت", kind: "internet", close: "route-4" }]);
     expect(controller.step).toBe(InternetUiStep.simList);
     expect(controller.selectedProductId).toBeNull();

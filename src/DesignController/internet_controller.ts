@@ -8,8 +8,7 @@ import { OperatorCatalog } from "../HomeScreen/OperatorServices/operator_catalog
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
 import { type InternetProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
-import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
-import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
+import { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
 
 /** The steps of the internet package page. */
@@ -51,7 +50,7 @@ export class InternetController extends OperatorOrderController<
   protected readonly productsStep = InternetUiStep.packages;
   selectedPeriod: InternetPeriodCategory = InternetPeriodCategory.oneMonth;
 
-  constructor(repository: InternetRepository = new OutcomeAwareOperatorRepository()) {
+  constructor(repository: InternetRepository = new OperatorServicesRepository()) {
     super(SavedSimStore.internet);
     this.repository = repository;
     makeObservable(this, {
@@ -84,7 +83,7 @@ export class InternetController extends OperatorOrderController<
 
   selectProduct(productId: number): void {
     this.selectedProductId = productId;
-    this.outcomeUnknown = false;
+    this.order.chooseAnew();
   }
 
   /** A chosen package that the present period hides is chosen no longer. */
@@ -132,7 +131,7 @@ export class InternetController extends OperatorOrderController<
    * and the page goes back to the saved numbers.
    */
   async purchase(confirmRoute: string | null = null): Promise<boolean> {
-    if (this.isPurchasing) return false;
+    if (!this.order.canOrder) return false;
     const product = this.selectedProduct;
     if (!product) {
       OperatorServiceUi.showError("لطفاً بسته اینترنت را انتخاب کنید");
@@ -147,16 +146,21 @@ export class InternetController extends OperatorOrderController<
       return false;
     }
 
-    const outcome = await this.placeOrder({
-      title: "خرید اینترنت",
-      send: () => this.repository.purchaseInternet(mobile, product.productId, operatorId, simTypeId),
-      refusedMessage: "خرید بسته اینترنتی ناموفق بود",
-      purchaseKind: OperatorPurchaseKind.internet,
-      entry: new SavedSimEntry(mobile, operatorId, simTypeId),
-      confirmRoute,
-    });
+    const outcome = await this.placeOrder(
+      {
+        title: "خرید اینترنت",
+        selection: ["internet", mobile, product.productId, operatorId, simTypeId],
+        send: (key) =>
+          this.repository.purchaseInternet(mobile, product.productId, operatorId, simTypeId, key),
+        refusedMessage: "خرید بسته اینترنتی ناموفق بود",
+        refreshOnRefusal: true,
+        purchaseKind: OperatorPurchaseKind.internet,
+        closeOnSuccess: confirmRoute,
+      },
+      new SavedSimEntry(mobile, operatorId, simTypeId),
+    );
+    if (outcome === null || outcome.kind === "refused") return false;
     if (outcome.kind === "unknown") return true;
-    if (outcome.kind === "refused") return false;
-    return outcome.result.succeeded || outcome.result.needsInquiry;
+    return outcome.data.succeeded || outcome.data.needsInquiry;
   }
 }

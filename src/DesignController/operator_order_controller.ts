@@ -1,31 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { normalizeMobile } from "../HomeScreen/OperatorServices/operator_catalog";
-import { OperatorServiceUi, type OrderOutcome } from "../HomeScreen/OperatorServices/operator_service_ui";
+import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import type { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/saved_sim_store";
-import type {
-  OperatorPurchaseKind,
-  OperatorPurchaseResult,
-} from "../Services/models/operator_service_models";
+import type { OperatorPurchaseResult } from "../Services/models/operator_service_models";
 import type { ApiResponse } from "../Services/network/api_response";
+import type { CallOutcome } from "../Services/repositories/call_outcome";
 import { NumberSelectionController } from "./number_selection_controller";
+import { type OperatorOrder, operatorMoneyOrder, placeOperatorOrder } from "./operator_order";
 
 /** The two steps every operator order starts with: the saved numbers, then a number typed. */
 export const NumberStep = { simList: "simList", enterNumber: "enterNumber" } as const;
 type NumberStep = (typeof NumberStep)[keyof typeof NumberStep];
-
-/** How an operator order is placed and what follows its outcome. */
-export interface OperatorOrder {
-  /** The title of the order's dialogs. */
-  title: string;
-  send: () => Promise<ApiResponse<OperatorPurchaseResult>>;
-  /** Shown when the service refuses the order without a reason. */
-  refusedMessage: string;
-  purchaseKind: OperatorPurchaseKind;
-  /** The number saved for next time once the order is done. */
-  entry: SavedSimEntry;
-  /** The confirmation page, closed after a success when it is still open. */
-  confirmRoute: string | null;
-}
 
 /**
  * The third step shared by the top-up and the internet flows: the operator's
@@ -40,14 +25,10 @@ export abstract class OperatorOrderController<
   products: P[] = [];
   selectedProductId: number | null = null;
   isLoadingProducts = false;
-  isPurchasing = false;
   /** Why the product list failed to load. */
   errorMessage: string | null = null;
-  /**
-   * The last order of this selection may have been carried out although its
-   * answer was lost; paying again waits until the member picks a product anew.
-   */
-  outcomeUnknown = false;
+  /** The page's order: running from the tap until its result is closed, and blocked after a lost answer. */
+  readonly order = operatorMoneyOrder();
   /** The step the products are chosen on. */
   protected abstract readonly productsStep: S;
 
@@ -58,13 +39,29 @@ export abstract class OperatorOrderController<
       products: observableRef,
       selectedProductId: observable,
       isLoadingProducts: observable,
-      isPurchasing: observable,
       errorMessage: observable,
-      outcomeUnknown: observable,
       goToSimList: action,
       goToEnterNumber: action,
       goToProducts: action,
     });
+  }
+
+  override onClose(): void {
+    this.order.dispose();
+    super.onClose();
+  }
+
+  /** An order runs; a second cannot start. */
+  get isPurchasing(): boolean {
+    return this.order.isBusy;
+  }
+
+  /**
+   * The last order of this selection may have been carried out although its
+   * answer was lost; paying again waits until the member chooses anew.
+   */
+  get outcomeUnknown(): boolean {
+    return this.order.outcomeUnknown;
   }
 
   get isOnSimList(): boolean {
@@ -114,7 +111,7 @@ export abstract class OperatorOrderController<
       this.isLoadingProducts = true;
       this.errorMessage = null;
       this.clearSelection();
-      this.outcomeUnknown = false;
+      this.order.chooseAnew();
     });
     try {
       const response = await fetch();
@@ -149,44 +146,19 @@ export abstract class OperatorOrderController<
   }
 
   /**
-   * Places the order while `isPurchasing` shows it and shows its outcome. A
-   * lost answer marks the outcome unknown; a refusal says why and reads the
-   * wallet again; a finished order saves the number, and after a success the
-   * page goes back to the saved numbers.
+   * Places the order and shows its outcome (see `placeOperatorOrder`); an
+   * order the service answered saves the number first, and after a success
+   * the page goes back to the saved numbers.
    */
-  protected async placeOrder(order: OperatorOrder): Promise<OrderOutcome> {
-    runInAction(() => {
-      this.isPurchasing = true;
+  protected async placeOrder(
+    spec: Omit<OperatorOrder, "onAnswered">,
+    entry: SavedSimEntry,
+  ): Promise<CallOutcome<OperatorPurchaseResult> | null> {
+    const outcome = await placeOperatorOrder(this.order, {
+      ...spec,
+      onAnswered: () => this.rememberNumber(entry),
     });
-    let outcome: OrderOutcome;
-    try {
-      outcome = await OperatorServiceUi.placeOrder(order.send);
-    } finally {
-      runInAction(() => {
-        this.isPurchasing = false;
-      });
-    }
-
-    if (outcome.kind === "unknown") {
-      runInAction(() => {
-        this.outcomeUnknown = true;
-      });
-      await OperatorServiceUi.showOutcomeUnknown(order.title);
-      return outcome;
-    }
-    if (outcome.kind === "refused") {
-      OperatorServiceUi.showError(outcome.message || order.refusedMessage);
-      void OperatorServiceUi.refreshWallet();
-      return outcome;
-    }
-
-    const result = outcome.result;
-    await this.rememberNumber(order.entry);
-    await OperatorServiceUi.showPurchaseResult(result, order.title, {
-      purchaseKind: order.purchaseKind,
-      closeOnSuccess: order.confirmRoute,
-    });
-    if (result.succeeded) {
+    if (outcome?.kind === "done" && outcome.data.succeeded) {
       runInAction(() => {
         this.clearSelection();
         this.goToSimList();

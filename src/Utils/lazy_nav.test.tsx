@@ -114,6 +114,17 @@ describe("openDeferred", () => {
     await result;
   });
 
+  it("leaving the progress dialog ends the opening at once; a module that arrives later opens nothing", async () => {
+    const mod = deferredModule<ShopsModule>();
+    const opening = openDeferred(mod.load, (m) => m.ShopsScreen());
+    expect(kinds()).toEqual(["page", "dialog"]);
+    nav.back();
+    expect(await opening).toBeUndefined();
+    mod.resolve(shopsModule);
+    await flush();
+    expect(kinds()).toEqual(["page"]);
+  });
+
   it("after a failure a later call tries the load again", async () => {
     let calls = 0;
     const loader = async () => {

@@ -27,11 +27,16 @@ export function DeferredProgressDialog() {
   );
 }
 
+const LEFT = Symbol("left");
+
 /**
  * Loads a feature module behind one progress dialog, then pushes the screen
  * that `page` builds from the loaded module (sliding in from the right in
  * 200 ms) and gives the value that screen is closed with. When the load fails,
  * the dialog is closed, nothing is pushed and the failure goes to the caller.
+ * When the member leaves the progress dialog (back) before the module has
+ * arrived, the opening ends at once with nothing pushed, however long the load
+ * still takes; a module that arrives later is kept for the next opening.
  *
  * Build the screen inside `page` from the module (for example
  * `(m) => <m.ShopsScreen />`) so the module stays in its own chunk.
@@ -41,19 +46,29 @@ export async function openDeferred<M, R = unknown>(
   page: (module: M) => ReactNode,
 ): Promise<R | undefined> {
   // A dialog already showing (another load's, say) stands for this one too.
+  let spinnerClosed: Promise<typeof LEFT> | null = null;
   if (!nav.isDialogOpen) {
-    void nav.dialog(<DeferredProgressDialog />, {
-      barrierDismissible: false,
-      barrierColor: deferredBarrierColor,
-      useSafeArea: false,
-    });
+    spinnerClosed = nav
+      .dialog(<DeferredProgressDialog />, {
+        barrierDismissible: false,
+        barrierColor: deferredBarrierColor,
+        useSafeArea: false,
+      })
+      .then(() => LEFT);
   }
-  let module: M;
+  let loading: Promise<M> | null = null;
+  let module: M | typeof LEFT;
   try {
-    module = await loader();
+    loading = loader();
+    module = spinnerClosed ? await Promise.race([loading, spinnerClosed]) : await loading;
   } catch (error) {
     nav.closeDialog();
     throw error;
+  }
+  if (module === LEFT) {
+    // The load goes on by itself; its failure is met by the next opening.
+    loading.catch(() => {});
+    return undefined;
   }
   // Whatever dialog is showing now is closed, also one that was open before this call.
   nav.closeDialog();

@@ -1,7 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
+import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../Services/repositories/call_outcome";
 import {
   formatLocalizedAmount,
   type TextInputFormatter,
@@ -103,29 +105,40 @@ const PayButton = observer(function PayButton({
   isShown: () => boolean;
 }) {
   const busy = topUp.isProcessing;
+  const blocked = topUp.order.outcomeUnknown;
   return (
-    <ButtonBase
-      data-testid="deposit-pay"
-      disabled={busy}
-      onClick={() => void topUp.proceedToPayment(isShown)}
-      sx={{
-        width: "100%",
-        height: 52,
-        borderRadius: "14px",
-        background: busy ? "rgba(0, 96, 57, 0.45)" : brandGreen,
-      }}
-    >
-      {busy ? (
-        <CircularProgress
-          data-testid="deposit-pay-progress"
-          size={22}
-          thickness={5}
-          sx={{ color: "#FFFFFF" }}
-        />
-      ) : (
-        <BoldText text="پرداخت برای افزایش اعتبار" color="#FFFFFF" size={15} />
+    <>
+      {blocked && (
+        <div
+          data-testid="deposit-unknown"
+          style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
+        >
+          {tr(PAYMENT_OUTCOME_UNKNOWN)}
+        </div>
       )}
-    </ButtonBase>
+      <ButtonBase
+        data-testid="deposit-pay"
+        disabled={busy || blocked}
+        onClick={() => void topUp.proceedToPayment(isShown)}
+        sx={{
+          width: "100%",
+          height: 52,
+          borderRadius: "14px",
+          background: busy || blocked ? "rgba(0, 96, 57, 0.45)" : brandGreen,
+        }}
+      >
+        {busy ? (
+          <CircularProgress
+            data-testid="deposit-pay-progress"
+            size={22}
+            thickness={5}
+            sx={{ color: "#FFFFFF" }}
+          />
+        ) : (
+          <BoldText text="پرداخت برای افزایش اعتبار" color="#FFFFFF" size={15} />
+        )}
+      </ButtonBase>
+    </>
   );
 });
 

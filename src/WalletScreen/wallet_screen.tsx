@@ -11,7 +11,7 @@ import WalletIcon from "@mui/icons-material/Wallet";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from "react";
 import bannerUrl from "../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../assets/images/zelmark_3d.png";
 import { HistoryController } from "../DesignController/history_controller";
@@ -467,6 +467,7 @@ export const WalletScreen = observer(function WalletScreen() {
   const isMounted = () => page.mounted;
   const [walletController] = useState(() => registry.find(WalletController));
   const [topUp] = useState(() => new WalletTopUp(() => new FinancialRepository()));
+  useEffect(() => () => topUp.dispose(), [topUp]);
   const layout = walletLayout(screen.frame.width);
 
   const onBack = () => {
@@ -498,7 +499,8 @@ export const WalletScreen = observer(function WalletScreen() {
   };
 
   const _openQrPayment = async () => {
-    const paid = await openInPersonPurchase(isMounted);
+    const top = navigation.top?.id;
+    const paid = await openInPersonPurchase(() => isMounted() && navigation.top?.id === top);
     if (!paid) return;
     await walletController.loadWallet();
     const history = registry.findOrNull(HistoryController);

@@ -4,6 +4,8 @@ import { installTranslations } from "../l10n/app_translations";
 import { translations } from "../platform/l10n";
 import { ChargeWalletResult } from "../Services/models/financial_models";
 import { ApiResponse } from "../Services/network/api_response";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../Services/repositories/call_outcome";
+import { CHARGE_WALLET_FAILED } from "../Services/repositories/financial_repository";
 import { ThousandsSeparatorInputFormatter } from "../Services/utils/digit_utils";
 import { DepositSheet } from "./deposit_sheet";
 import { walletLayout } from "./wallet_layout";
@@ -24,6 +26,9 @@ let answers: ((a: Answer) => void)[];
 let opened: string[];
 let openAnswer: boolean | Error;
 let errors: string[];
+let notices: string[];
+let reloads: number;
+let keys: (string | undefined)[];
 let topUp: WalletTopUp;
 
 beforeEach(() => {
@@ -34,24 +39,37 @@ beforeEach(() => {
   opened = [];
   openAnswer = true;
   errors = [];
+  notices = [];
+  reloads = 0;
+  keys = [];
   topUp = new WalletTopUp(
     () => ({
-      chargeWallet: (amount: number) => {
+      chargeWallet: (amount: number, key?: string) => {
         charged.push(amount);
+        keys.push(key);
         return new Promise<Answer>((resolve) => answers.push(resolve));
       },
     }),
-    () => ({
-      open: async (url: string) => {
-        opened.push(url);
-        if (openAnswer instanceof Error) throw openAnswer;
-        return openAnswer;
+    {
+      browser: () => ({
+        open: async (url: string) => {
+          opened.push(url);
+          if (openAnswer instanceof Error) throw openAnswer;
+          return openAnswer;
+        },
+      }),
+      showError: (message) => errors.push(message),
+      showNotice: (message) => notices.push(message),
+      reloadWallet: async () => {
+        reloads += 1;
       },
-    }),
-    (message) => errors.push(message),
+    },
   );
 });
-afterEach(cleanup);
+afterEach(() => {
+  topUp.dispose();
+  cleanup();
+});
 
 /** Presses pay with the given field text; answers the order when one is sent. */
 async function pay(text: string, answer?: Answer, isShown = () => true): Promise<void> {
@@ -156,6 +174,37 @@ describe("the top-up order", () => {
     // The amount stays for another try.
     expect(topUp.amountText).toBe("500,000");
   });
+
+  it.each<[string, Answer, string[], string[]]>([
+    [
+      "a lost connection asks to check",
+      ApiResponse.error("اینترنت نداری یا سرور در دسترس نیست.", "unknown"),
+      [],
+      [PAYMENT_OUTCOME_UNKNOWN],
+    ],
+    [
+      "an unreadable gateway answer keeps its own text",
+      ApiResponse.error(CHARGE_WALLET_FAILED, "unknown"),
+      [CHARGE_WALLET_FAILED],
+      [],
+    ],
+  ])(
+    "%s, reloads the wallet and waits for the amount to be chosen anew",
+    async (_, answer, shownErrors, shownNotices) => {
+      await pay("500,000", answer);
+      expect([errors, notices, reloads]).toEqual([shownErrors, shownNotices, 1]);
+      const repeat = topUp.proceedToPayment();
+      await repeat;
+      expect(charged).toEqual([500_000]);
+      topUp.selectAmount("500,000");
+      const again = topUp.proceedToPayment();
+      answers.shift()?.(gateway("https://pay.example/p/2"));
+      await again;
+      expect(charged).toEqual([500_000, 500_000]);
+      expect(keys[1]).toBe(keys[0]);
+      expect(opened).toEqual(["https://pay.example/p/2"]);
+    },
+  );
 
   it("shows nothing once the page is gone, and still clears the busy flag", async () => {
     openAnswer = false;

@@ -1,16 +1,26 @@
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
+import { featureModules } from "./feature_modules";
 
-/** The in-person payment module, in a chunk of its own. */
-export const loadInPersonFeature = () => import("./inperson_feature");
+let opening: Promise<boolean> | null = null;
 
 /**
- * Loads the in-person payment module without a progress dialog and shows its
- * dialog; true when a payment completed. When `isMounted` turns false while
- * the module loads, nothing is shown and the answer is false. A module that
- * fails to load passes its error on.
+ * The one way to the in-person payment: loads its module without a progress
+ * dialog and shows its dialog (a tap on the barrier closes it); true when a
+ * payment completed. A second call while one runs (the module loading, the
+ * dialog open) does nothing and gives false, so a double tap opens one
+ * dialog. When `isShown` turns false while the module loads, nothing is
+ * shown and the answer is false. A module that fails to load passes its error on.
  */
-export async function openInPersonPurchase(isMounted: () => boolean = () => true): Promise<boolean> {
-  const feature = await ensureDeferredLoaded(loadInPersonFeature);
-  if (!isMounted()) return false;
-  return feature.showInPersonPurchaseDialog();
+export async function openInPersonPurchase(isShown: () => boolean = () => true): Promise<boolean> {
+  if (opening) return false;
+  opening = (async () => {
+    const feature = await ensureDeferredLoaded(featureModules.inperson);
+    if (!isShown()) return false;
+    return feature.showInPersonPurchaseDialog();
+  })();
+  try {
+    return await opening;
+  } finally {
+    opening = null;
+  }
 }

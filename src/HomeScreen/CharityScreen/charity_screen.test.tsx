@@ -77,7 +77,7 @@ describe("the charity page", () => {
     await tap("donation-chip", 2);
     expect(amountField().value).toBe("200000");
     await tap("donate");
-    expect(donate).toHaveBeenCalledWith(2, 200_000);
+    expect(donate).toHaveBeenCalledWith(2, 200_000, expect.any(String));
     expect(view.getByTestId("purchase-result-title").textContent).toBe("نیکوکاری");
     await tap("purchase-result-ok");
     expect(view.queryByTestId("charity-screen")).toBeNull();

@@ -18,7 +18,12 @@ import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
-import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
+import {
+  LoadFailure,
+  OutcomeUnknownNote,
+  parseRialAmount,
+  RialAmountField,
+} from "../OperatorServices/order_parts";
 
 const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
 
@@ -168,7 +173,11 @@ export const CharityScreen = observer(function CharityScreen() {
   const navigation = useNavigation();
   const scope = useRouteScope();
   const controller = useController(CharityController, () => new CharityController());
-  const [amountText, setAmountText] = useState("");
+  const [amountText, setAmountTextState] = useState("");
+  const setAmountText = (text: string) => {
+    setAmountTextState(text);
+    controller.amountChanged();
+  };
 
   useEffect(
     () => () => {
@@ -243,9 +252,14 @@ export const CharityScreen = observer(function CharityScreen() {
             padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
           }}
         >
+          {controller.outcomeUnknown && (
+            <div style={{ marginBottom: 10 }}>
+              <OutcomeUnknownNote marginTop={0} />
+            </div>
+          )}
           <ButtonBase
             data-testid="donate"
-            disabled={controller.isDonating}
+            disabled={!controller.order.canOrder}
             onClick={onDonate}
             sx={{
               width: "100%",
@@ -255,6 +269,7 @@ export const CharityScreen = observer(function CharityScreen() {
               color: "#FFFFFF",
               fontFamily: "VazirMedium",
               fontSize: 16,
+              opacity: controller.outcomeUnknown ? 0.35 : 1,
             }}
           >
             {controller.isDonating ? (

@@ -26,7 +26,13 @@ const named =
 
 const fakeModules = {
   zelmark: { ZelmarkScreen: named("ZelmarkScreen") },
-  inperson: { InPersonPurchaseDialog: named("InPersonPurchaseDialog") },
+  inperson: {
+    InPersonPurchaseDialog: named("InPersonPurchaseDialog"),
+    showInPersonPurchaseDialog: async () => {
+      const Dialog = named("InPersonPurchaseDialog");
+      return (await nav.dialog(() => <Dialog />, { barrierDismissible: true })) === true;
+    },
+  },
   shops: { ShopsScreen: named("ShopsScreen") },
   fuel: { FuelScreen: named("FuelScreen") },
   recharge: { RechargePurchaseScreen: named("RechargePurchaseScreen") },
@@ -218,6 +224,33 @@ describe("handleIconTap", () => {
       expect(getWallet).toHaveBeenCalledTimes(reloads);
     },
   );
+
+  it("opens the in-person dialog once for a double tap, with a barrier that closes it", async () => {
+    render(<Navigator />);
+    const first = handleIconTap("inPersonPurchase");
+    const second = handleIconTap("inPersonPurchase");
+    await flush();
+    expect(nav.stack.filter((e) => e.kind === "dialog")).toHaveLength(1);
+    expect(nav.top?.modal?.dismissible).toBe(true);
+    await act(async () => nav.closeDialog());
+    await Promise.all([first, second]);
+  });
+
+  it("a module load that hangs leaves the grid working once the member leaves its spinner", async () => {
+    let hangs = true;
+    featureModules.shops = () =>
+      (hangs ? new Promise(() => {}) : Promise.resolve(fakeModules.shops)) as never;
+    render(<Navigator />);
+    const hung = handleIconTap("shops");
+    await flush();
+    expect(view.getByTestId("deferred-progress")).toBeTruthy();
+    await act(async () => nav.back());
+    await hung;
+    hangs = false;
+    void handleIconTap("shops");
+    await flush();
+    expect(view.getByTestId("opened").textContent).toBe("ShopsScreen");
+  });
 
   it("shows no in-person dialog when the grid has gone while its module loaded", async () => {
     render(<Navigator />);

@@ -15,13 +15,14 @@ import wallet from "../../assets/icons/wallet.png";
 import coin from "../../assets/images/coin.svg";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { featureModules } from "../../features/feature_modules";
+import { openInPersonPurchase } from "../../features/in_person_purchase_opener";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { screen } from "../../platform/screen";
 import { AppShadows } from "../../Utils/colors";
 import { getResponsiveSize, RegularText } from "../../Utils/common_widget";
-import { ensureDeferredLoaded, openDeferred } from "../../Utils/lazy_nav";
+import { openDeferred } from "../../Utils/lazy_nav";
 import { showWalletTab } from "./wallet_zelmark_bars";
 
 export interface IconRow {
@@ -59,10 +60,7 @@ async function dispatch(key: string, isMounted: () => boolean): Promise<void> {
       await showWalletTab();
       return;
     case "inPersonPurchase": {
-      const m = await ensureDeferredLoaded(featureModules.inperson);
-      if (!isMounted()) return;
-      const paid = await nav.dialog<boolean>(() => <m.InPersonPurchaseDialog />);
-      if (paid === true) await registry.findOrNull(WalletController)?.loadWallet();
+      if (await openInPersonPurchase(isMounted)) await registry.findOrNull(WalletController)?.loadWallet();
       return;
     }
     case "zelmark":
@@ -95,11 +93,20 @@ let opening = false;
 
 /**
  * The grid's dispatcher: turns a tile's key into the screen behind it. While
- * one opening runs (a module loading, its page shown), another is ignored, so
- * two quick taps push one page. A module that fails to load passes its error
- * on; nothing opens, and the next tap loads again.
+ * one opening runs (a module loading behind its progress dialog, its page
+ * shown), another is ignored, so two quick taps push one page. The opening
+ * ends by every road: its page closed, its load failed (nothing opens, the
+ * next tap loads again) or the member left the progress dialog; so a load
+ * that hangs never leaves the grid dead. The in-person payment, which loads
+ * without a dialog, keeps its own guard and holds no lock while it loads.
  */
 export async function handleIconTap(key: string, isMounted: () => boolean = () => true): Promise<void> {
+  if (key === "inPersonPurchase") {
+    const top = nav.top?.id;
+    // Shown only while nothing else has opened above the grid meanwhile.
+    await dispatch(key, () => isMounted() && nav.top?.id === top);
+    return;
+  }
   if (opening) return;
   opening = true;
   try {

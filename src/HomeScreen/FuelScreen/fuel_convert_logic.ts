@@ -1,8 +1,9 @@
 // The figures of the points-to-fuel conversion page.
 
+import type { MoneyOrder } from "../../DesignController/money_order";
 import { type FuelConvertResult, FuelRateQuota } from "../../Services/models/fuel_models";
 import type { ApiResponse } from "../../Services/network/api_response";
-import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
 
@@ -68,19 +69,27 @@ export const CONVERT_FAILED = "تبدیل ناموفق بود";
 export type FuelConversionEnd = { kind: "credited"; liters: number } | { kind: "notice"; message: string };
 
 /**
- * Sends one conversion. A refusal gives its message (else the fixed one) and
- * reloads nothing. A success, and an answer that timed out or could not be
- * read (the points may have been converted), wait for `reload` first, so the
- * figures show what the service did; the unknown outcome then asks the member
- * to check before converting again.
+ * Sends one conversion of `coins` at `rate` through the page's order. A
+ * refusal gives its message (else the fixed one) and reloads nothing. A
+ * success waits for `reload` first, so the figures show what the service did.
+ * A lost answer (the points may have been converted) has had the figures
+ * reloaded by the order and asks the member to check before converting again.
+ * The order runs until `show` has shown the end.
  */
 export async function sendFuelConversion(
-  send: () => Promise<ApiResponse<FuelConvertResult>>,
+  order: MoneyOrder,
+  coins: number,
+  rate: number,
+  send: (orderKey: string) => Promise<ApiResponse<FuelConvertResult>>,
   reload: () => Promise<void>,
-): Promise<FuelConversionEnd> {
-  const outcome = await callOutcome(send);
-  if (outcome.kind === "refused") return { kind: "notice", message: outcome.message || CONVERT_FAILED };
-  await reload().catch(() => {});
-  if (outcome.kind === "unknown") return { kind: "notice", message: CONVERSION_OUTCOME_UNKNOWN };
-  return { kind: "credited", liters: outcome.data.litersCredited };
+  show: (end: FuelConversionEnd) => void,
+): Promise<void> {
+  await order.place(["coin-to-fuel", coins, rate], send, async (outcome) => {
+    if (outcome.kind === "refused") show({ kind: "notice", message: outcome.message || CONVERT_FAILED });
+    else if (outcome.kind === "unknown") show({ kind: "notice", message: CONVERSION_OUTCOME_UNKNOWN });
+    else {
+      await reload().catch(() => {});
+      show({ kind: "credited", liters: outcome.data.litersCredited });
+    }
+  });
 }

@@ -6,12 +6,14 @@ import { type PointerEvent, useEffect, useRef, useState } from "react";
 import zelmarkCoin from "../../assets/images/coin.svg";
 import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
 import { FuelController } from "../../DesignController/fuel_controller";
+import { MoneyOrder } from "../../DesignController/money_order";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import type { FuelRateQuota } from "../../Services/models/fuel_models";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { FuelMath } from "../../Services/utils/fuel_math";
@@ -260,7 +262,14 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
   const [repository] = useState<Convert>(() => given ?? new FuelRepository());
   const [selectedCoins, setSelectedCoins] = useState(0);
   const [selectedRate, setSelectedRate] = useState<number | null>(null);
-  const [isConverting, setConverting] = useState(false);
+  const reloadFigures = async () => {
+    await fuel.loadAccount().catch(() => {});
+    await wallet.loadWallet().catch(() => {});
+  };
+  // One conversion at a time, until its outcome is shown; after a lost answer, until the member chooses again.
+  const [order] = useState(() => new MoneyOrder({ reload: reloadFigures }));
+  useEffect(() => () => order.dispose(), [order]);
+  const isConverting = order.isBusy;
   const rateInitialized = useRef(false);
 
   const account = fuel.account;
@@ -301,37 +310,44 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
     // What the preview and the button show: never more than the balance shown.
     const sent = coins;
     const atRate = rate;
-    setConverting(true);
-    const end = await sendFuelConversion(
-      () => repository.convert(sent, atRate),
-      async () => {
-        await fuel.loadAccount().catch(() => {});
-        await wallet.loadWallet().catch(() => {});
+    await sendFuelConversion(
+      order,
+      sent,
+      atRate,
+      (key) => repository.convert(sent, atRate, key),
+      reloadFigures,
+      (end) => {
+        if (!context.mounted) return;
+        if (end.kind === "notice") {
+          nav.snackbar({ title: "", message: tr(end.message), position: "bottom" });
+          return;
+        }
+        setSelectedCoins(0);
+        nav.snackbar({
+          title: "",
+          message: tr("@liters لیتر بنزین @rate تومانی اضافه شد", {
+            liters: shortestDecimal(end.liters),
+            rate: formatLocalizedAmount(atRate),
+          }),
+          position: "bottom",
+        });
       },
     );
-    setConverting(false);
-    if (!context.mounted) return;
-    if (end.kind === "notice") {
-      nav.snackbar({ title: "", message: tr(end.message), position: "bottom" });
-      return;
-    }
-    const credited = end.liters;
-    setSelectedCoins(0);
-    nav.snackbar({
-      title: "",
-      message: tr("@liters لیتر بنزین @rate تومانی اضافه شد", {
-        liters: shortestDecimal(credited),
-        rate: formatLocalizedAmount(atRate),
-      }),
-      position: "bottom",
-    });
+  };
+  const chooseRate = (value: number) => {
+    setSelectedRate(value);
+    order.chooseAnew();
+  };
+  const chooseCoins = (value: number) => {
+    setSelectedCoins(steppedCoins(value, balance));
+    order.chooseAnew();
   };
 
   const pointsText = Number.isInteger(balance)
     ? toLocalizedDigits(String(balance))
     : toLocalizedDigits(WalletController.formatCoins(balance));
   const rateText = formatLocalizedAmount(rate);
-  const enabled = !isConverting && coins > 0 && rate > 0;
+  const enabled = order.canOrder && coins > 0 && rate > 0;
 
   return (
     <FuelPage testId="fuel-convert-screen" title="دریافت بنزین" background="#F4F7F5">
@@ -391,7 +407,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
               row={row}
               share={totalLiters > 0 ? Math.min(Math.max(row.availableLiters / totalLiters, 0), 1) : 0}
               selected={Math.abs(row.tomanPerLiter - rate) < 0.001}
-              onTap={() => setSelectedRate(row.tomanPerLiter)}
+              onTap={() => chooseRate(row.tomanPerLiter)}
             />
           ))
         )}
@@ -426,11 +442,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
               {formatConvertAmount(coins)}
             </span>
           </div>
-          <PointsSlider
-            coins={coins}
-            balance={balance}
-            onChange={(v) => setSelectedCoins(steppedCoins(v, balance))}
-          />
+          <PointsSlider coins={coins} balance={balance} onChange={chooseCoins} />
           <div
             style={{
               display: "flex",
@@ -483,6 +495,11 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
             </div>
           </div>
         </div>
+        {order.outcomeUnknown && (
+          <div data-testid="fuel-convert-unknown">
+            <RegularText text={CONVERSION_OUTCOME_UNKNOWN} color="#B45309" size={13} />
+          </div>
+        )}
         <ButtonBase
           data-testid="fuel-convert-button"
           disabled={!enabled}

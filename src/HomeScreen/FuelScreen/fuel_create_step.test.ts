@@ -1,61 +1,72 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { FuelController } from "../../DesignController/fuel_controller";
 import { timedOutAnswer } from "../../Services/repositories/answer_doubles";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { setUpStandin } from "../../Services/repositories/standin_harness";
-import { createCodeStep } from "./fuel_redeem_flow_state";
+import { CODE_OUTCOME_UNKNOWN, createCodeStep } from "./fuel_redeem_flow_state";
 
 const harness = setUpStandin({ signedIn: true });
+type StepCalls = Pick<FuelRepository, "convert" | "createRedemption" | "getAccount">;
 
-async function coins(): Promise<number> {
-  const account = (await new FuelRepository().getAccount()).data;
-  if (!account) throw new Error("no account");
-  return account.coinBalance;
+async function account() {
+  const read = (await new FuelRepository().getAccount()).data;
+  if (!read) throw new Error("no account");
+  return read;
 }
+const coins = async () => (await account()).coinBalance;
+const heldAt = async (rate: number) => (await account()).quotaForRate(rate)?.availableLiters ?? 0;
 
-function step(
+/** An order; the demo member holds no quota at 5,000 tomans a liter and 20 liters at 1,500. */
+async function step(
   coinsToConvert: number,
   liters: number,
-  tomanPerLiter = 5000,
-  repository: Pick<FuelRepository, "convert" | "createRedemption"> = new FuelRepository(),
+  repository: StepCalls = new FuelRepository(),
+  rate = coinsToConvert > 0 ? 5000 : 1500,
 ) {
-  const notifyPendingCode = vi.fn(async () => {});
+  const fuel = new FuelController();
+  const notifyPendingCode = vi.spyOn(fuel, "notifyPendingCode");
   const reloadBalances = vi.fn(async () => {});
   const run = createCodeStep({
     repository,
     businessId: "st-201",
     branchId: "br-201-1",
-    fuelController: { notifyPendingCode },
+    fuelController: fuel,
     reloadBalances,
     coinsToConvert,
-    tomanPerLiter,
+    tomanPerLiter: rate,
     liters,
+    fromQuotaLiters: await heldAt(rate),
+    settlementToman: liters * rate,
   });
-  return { run, notifyPendingCode, reloadBalances };
+  return { run, notifyPendingCode, reloadBalances, fuel };
 }
 
 /** The real repository, except that each conversion is carried out and its answer lost to a time-out. */
-function conversionTimingOut(): Pick<FuelRepository, "convert" | "createRedemption"> {
+function conversionTimingOut(): StepCalls {
   const real = new FuelRepository();
   return {
-    convert: async (coins, rate) => {
-      await real.convert(coins, rate);
+    convert: async (...order) => {
+      await real.convert(...order);
       return timedOutAnswer();
     },
     createRedemption: (...order) => real.createRedemption(...order),
+    getAccount: () => real.getAccount(),
   };
 }
 
-const conversionsSince = (seen: number) =>
-  harness.sent.slice(seen).filter((r) => r.path === "/api/public/fuel/convert").length;
+const sentTo = (seen: number, path: string) =>
+  harness.sent.slice(seen).filter((r) => r.method === "POST" && r.path === path);
+const conversionsSince = (seen: number) => sentTo(seen, "/api/public/fuel/convert").length;
+const pendingCodes = () => [...harness.state.redemptions.values()].filter((r) => r.status === "Pending");
 
 describe("the create step", () => {
-  it("after a conversion and a failed code request, a retry creates the code without converting again", async () => {
+  it("after a conversion and a refused code request, a retry creates the code without converting again", async () => {
     const before = await coins();
     const seen = harness.sent.length;
-    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", status: 503, body: {} });
-    const { run, notifyPendingCode } = step(2, 4);
+    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", status: 409 });
+    const { run, notifyPendingCode } = await step(2, 4);
 
     const [none, message] = await run();
     expect(none).toBeNull();
@@ -65,71 +76,111 @@ describe("the create step", () => {
     const [code] = await run();
     expect(code).toMatchObject({ liters: 4, tomanAmount: 20000 });
     expect(await coins()).toBe(before - 2);
-    expect(harness.sent.slice(seen).filter((r) => r.path === "/api/public/fuel/convert")).toHaveLength(1);
+    expect(conversionsSince(seen)).toBe(1);
     expect(notifyPendingCode).toHaveBeenCalledExactlyOnceWith(code);
   });
 
-  // A conversion answer that timed out or could not be read may have spent the points: the balances
-  // are reloaded, the member is asked to check, and a second confirm asks for the code without
-  // converting again. A clear refusal spent nothing, so a second confirm converts.
-  it.each<[string, () => Promise<unknown>, "timeout" | null, string | null, number, boolean, number]>([
-    // name, fault, repository, first message (null: the service's own), conversions sent in all,
-    // code on the retry, points spent in all
+  // A lost conversion answer is settled by the fuel account: quota that arrived goes on to the
+  // code; none asks the member to check, and the next confirm converts again with the same key.
+  it.each<[string, () => Promise<unknown>, boolean, string | null, number, number]>([
+    // name, fault, answer lost to a time-out after the work, first message (null: a code at
+    // once), conversions sent in all, points spent in all
+    ["an answer lost to a time-out after the work", async () => {}, true, null, 1, 2],
     [
-      "an answer lost to a time-out after the work",
-      async () => {},
-      "timeout",
-      CONVERSION_OUTCOME_UNKNOWN,
+      "an answer dropped after the work",
+      () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", dropAfter: true }),
+      false,
+      null,
       1,
-      true,
       2,
     ],
     [
-      "an unreadable conversion answer",
+      "an unreadable answer (the work not done)",
       () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", status: 200, nonJson: true }),
-      null,
-      CONVERSION_OUTCOME_UNKNOWN,
-      1,
       false,
-      0,
+      CONVERSION_OUTCOME_UNKNOWN,
+      2,
+      2,
+    ],
+    [
+      "a 502 page before the work",
+      () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", status: 502, nonJson: true }),
+      false,
+      CONVERSION_OUTCOME_UNKNOWN,
+      2,
+      2,
     ],
     [
       "a refused conversion",
       () => harness.fault({ path: "/api/public/fuel/convert", method: "POST", status: 400 }),
-      null,
-      null,
+      false,
+      "refused",
       2,
-      true,
       2,
     ],
-  ])("%s", async (_name, fault, repository, expected, conversions, codeOnRetry, spent) => {
+  ])("%s", async (_name, fault, timesOut, firstMessage, conversions, spent) => {
     const before = await coins();
     const seen = harness.sent.length;
     await fault();
-    const { run, notifyPendingCode, reloadBalances } = step(
-      2,
-      4,
-      5000,
-      repository === "timeout" ? conversionTimingOut() : undefined,
-    );
+    const { run, notifyPendingCode } = await step(2, 4, timesOut ? conversionTimingOut() : undefined);
 
-    const [none, message] = await run();
-    expect(none).toBeNull();
-    if (expected === null) expect(message).not.toMatch(/^(تبدیل|نتیجه)/);
-    else expect(message).toBe(expected);
-    expect(reloadBalances).toHaveBeenCalledTimes(expected === CONVERSION_OUTCOME_UNKNOWN ? 1 : 0);
-    expect(notifyPendingCode).not.toHaveBeenCalled();
-
-    const [code, retryMessage] = await run();
+    let [code, message] = await run();
+    if (firstMessage === null) {
+      expect(code).not.toBeNull();
+    } else {
+      expect(code).toBeNull();
+      if (firstMessage === "refused") expect(message).not.toMatch(/^(تبدیل|نتیجه)/);
+      else expect(message).toBe(firstMessage);
+      expect(notifyPendingCode).not.toHaveBeenCalled();
+      [code] = await run();
+      expect(code).not.toBeNull();
+    }
     expect(conversionsSince(seen)).toBe(conversions);
-    expect(code !== null).toBe(codeOnRetry);
-    if (!codeOnRetry) expect(retryMessage).toBeTruthy();
     expect(await coins()).toBe(before - spent);
+    const keys = sentTo(seen, "/api/public/fuel/convert").map((r) => r.headers["idempotency-key"]);
+    expect(keys.every((k) => typeof k === "string" && k.length === 36)).toBe(true);
+    // Only a repeat after an unknown outcome goes with the same key.
+    expect(new Set(keys).size).toBe(firstMessage === CONVERSION_OUTCOME_UNKNOWN ? 1 : keys.length);
+  });
+
+  it("a code request whose answer is lost after the work gives the pending code's inbox item", async () => {
+    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", dropAfter: true });
+    const { run, fuel, reloadBalances } = await step(0, 1);
+    const [code, message, lost] = await run();
+    expect([code, message]).toEqual([null, null]);
+    const [pending] = pendingCodes();
+    expect(pendingCodes()).toHaveLength(1);
+    expect(lost).toMatchObject({ kind: "pending", redemptionId: pending.id, liters: 1, tomanAmount: 1500 });
+    expect(fuel.notifications.map((n) => n.redemptionId)).toEqual([pending.id]);
+    expect(reloadBalances).toHaveBeenCalledTimes(1);
+  });
+
+  it("a code request lost before the work finds no code and asks again with a new key", async () => {
+    const seen = harness.sent.length;
+    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", drop: true });
+    const { run } = await step(0, 1);
+    expect(await run()).toEqual([null, "تولید کد ناموفق بود"]);
+    const [code] = await run();
+    expect(code).not.toBeNull();
+    expect(pendingCodes()).toHaveLength(1);
+    const keys = sentTo(seen, "/api/public/fuel/redemptions").map((r) => r.headers["idempotency-key"]);
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it("when the pending codes cannot be read, the next confirm asks the service before sending", async () => {
+    const seen = harness.sent.length;
+    await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", dropAfter: true });
+    await harness.fault({ path: "/api/public/fuel/history", method: "GET", status: 503, nonJson: true });
+    const { run } = await step(0, 1);
+    expect(await run()).toEqual([null, CODE_OUTCOME_UNKNOWN]);
+    const [, , lost] = await run();
+    expect(lost?.redemptionId).toBe(pendingCodes()[0].id);
+    expect(sentTo(seen, "/api/public/fuel/redemptions")).toHaveLength(1);
   });
 
   it("an unreadable code answer after a conversion ends without a code", async () => {
     await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", status: 200, nonJson: true });
-    const { run, notifyPendingCode } = step(2, 4);
+    const { run, notifyPendingCode } = await step(2, 4);
     const [code, message] = await run();
     expect(code).toBeNull();
     expect(message).toBe("تبدیل انجام شد اما تولید کد سوختگیری ناموفق بود");
@@ -138,9 +189,9 @@ describe("the create step", () => {
 
   it("an order the quota covers sends no conversion", async () => {
     const seen = harness.sent.length;
-    const { run } = step(0, 1, 1500);
+    const { run } = await step(0, 1);
     const [code] = await run();
     expect(code).not.toBeNull();
-    expect(harness.sent.slice(seen).some((r) => r.path === "/api/public/fuel/convert")).toBe(false);
+    expect(conversionsSince(seen)).toBe(0);
   });
 });

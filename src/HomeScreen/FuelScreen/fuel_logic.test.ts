@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MoneyOrder } from "../../DesignController/money_order";
 import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
 import {
@@ -92,7 +93,7 @@ describe("sending a conversion", () => {
     coinBalance: 1,
   };
 
-  // A time-out or an unreadable answer may have spent the points: the figures are reloaded and the
+  // A lost or unreadable answer may have spent the points: the figures are reloaded and the
   // member is asked to check; a clear refusal reloads nothing and shows the service's message.
   it.each<[string, FixedAnswer, string, boolean]>([
     ["a success", { status: 200, data: credited }, "credited 2.5", true],
@@ -104,12 +105,28 @@ describe("sending a conversion", () => {
       true,
     ],
     ["a refusal", { status: 400, data: { detail: "موجودی کافی نیست" } }, "notice موجودی کافی نیست", false],
+    [
+      "a server error",
+      { status: 500, data: { detail: "خطا" } },
+      `notice ${CONVERSION_OUTCOME_UNKNOWN}`,
+      true,
+    ],
   ])("%s", async (_name, answer, shown, reloaded) => {
     translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
     const repository = new FuelRepository(answeringClient(answer));
     const reload = vi.fn(async () => {});
-    const end = await sendFuelConversion(() => repository.convert(5, 1000), reload);
-    expect(end.kind === "credited" ? `credited ${end.liters}` : `notice ${end.message}`).toBe(shown);
+    const order = new MoneyOrder({ reload });
+    const ends: string[] = [];
+    await sendFuelConversion(
+      order,
+      5,
+      1000,
+      (key) => repository.convert(5, 1000, key),
+      reload,
+      (end) => ends.push(end.kind === "credited" ? `credited ${end.liters}` : `notice ${end.message}`),
+    );
+    order.dispose();
+    expect(ends).toEqual([shown]);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
 });

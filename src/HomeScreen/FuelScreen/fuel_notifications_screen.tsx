@@ -35,6 +35,22 @@ export const KIND_STYLE: Record<
 
 type Inbox = Pick<FuelController, "markNotificationRead" | "refreshAll">;
 
+/**
+ * A pending code's item: marked read, then its dialog follows the code; a
+ * code that ended there (used or cancelled) refreshes the fuel figures.
+ */
+export async function followPendingCode(
+  fuel: Inbox,
+  item: FuelInboxNotification,
+  context: PageContext,
+): Promise<void> {
+  await fuel.markNotificationRead(item.id);
+  if (!context.mounted) return;
+  const result = await showFuelPendingDialog(item);
+  if (context.mounted && (result === "redeemed" || result === "cancelled"))
+    await fuel.refreshAll().catch(() => {});
+}
+
 /** What a tap on an inbox item does: mark it read, then act on its kind. */
 export async function openInboxItem(
   fuel: Inbox,
@@ -42,15 +58,13 @@ export async function openInboxItem(
   context: PageContext,
   openHistory: () => Promise<unknown>,
 ): Promise<void> {
+  if (item.kind === "pending") {
+    await followPendingCode(fuel, item, context);
+    return;
+  }
   await fuel.markNotificationRead(item.id);
   if (!context.mounted) return;
-  if (item.kind === "pending") {
-    const result = await showFuelPendingDialog(item);
-    if (context.mounted && (result === "redeemed" || result === "cancelled"))
-      await fuel.refreshAll().catch(() => {});
-  } else if (item.kind === "success") {
-    await openHistory();
-  }
+  if (item.kind === "success") await openHistory();
 }
 
 const openHistory = async () => {

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FuelController } from "../../DesignController/fuel_controller";
 import { RedemptionStatus } from "../../DesignController/fuel_inbox_items";
+import { OrderKeys } from "../../DesignController/money_order";
 import { registry } from "../../platform/registry";
-import type { FuelRedemptionCode } from "../../Services/models/fuel_models";
+import type { FuelInboxNotification, FuelRedemptionCode } from "../../Services/models/fuel_models";
 import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
 import type { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { type FetchStatus, FuelCodeWatch } from "./fuel_code_watch";
@@ -29,64 +30,137 @@ export interface RedeemOrder {
   fromQuotaLiters: number;
 }
 
-/** The new code, or none with the message to show. */
-export type CreateCodeOutcome = [FuelRedemptionCode | null, string | null];
+/**
+ * The new code, or none with the message to show; a code issued whose answer
+ * was lost comes as its inbox item instead (third), to be followed from there.
+ */
+export type CreateCodeOutcome = [FuelRedemptionCode | null, string | null, FuelInboxNotification?];
 export type CreateCodeStep = () => Promise<CreateCodeOutcome>;
 
+/** Shown when a code request's answer was lost and the service could not be asked what became of it. */
+export const CODE_OUTCOME_UNKNOWN =
+  "نتیجه این درخواست هنوز روشن نیست. دوباره تأیید کنید تا وضعیت آن بررسی شود.";
+
 export interface CreateStepInput {
-  repository: Pick<FuelRepository, "convert" | "createRedemption">;
+  repository: Pick<FuelRepository, "convert" | "createRedemption" | "getAccount">;
   businessId: string;
   branchId: string | null;
-  fuelController: Pick<FuelController, "notifyPendingCode"> | null;
+  fuelController: Pick<FuelController, "notifyPendingCode" | "findPendingCode"> | null;
   /** Reloads the fuel account and the wallet; never raises. */
   reloadBalances: () => Promise<void>;
   coinsToConvert: number;
   tomanPerLiter: number;
   liters: number;
+  /** Liters already held at the rate when the order was confirmed. */
+  fromQuotaLiters: number;
+  /** Whole tomans the order is worth. */
+  settlementToman: number;
 }
 
 /**
  * The create step of an order: converts the missing points, then asks for the
- * code and puts it in the inbox. A conversion that went through is remembered,
+ * code and puts it in the inbox. Each request goes with an order key, kept
+ * while its outcome is unknown. A conversion that went through is remembered,
  * so confirming again after a failed code request does not spend the points a
- * second time. A conversion whose answer timed out or could not be read may
- * have gone through as well: the balances are reloaded, the member is asked to
- * check them, and confirming again asks for the code without converting (the
- * service refuses it when the quota does not cover the order).
+ * second time.
+ *
+ * An answer lost on the way is settled by asking the service, now and again on
+ * the next confirm: after a conversion, the fuel account tells whether the
+ * quota arrived (then the step goes on to the code; if not, it converts again
+ * with the same key); after a code request, the member's pending redemptions
+ * tell whether a code for this order exists (then its inbox item is given, to
+ * be followed or cancelled), else the code is asked for again.
  */
 export function createCodeStep(input: CreateStepInput): CreateCodeStep {
-  let conversionSent = false;
+  const conversionKeys = new OrderKeys();
+  const codeKeys = new OrderKeys();
+  const conversionOrder = ["fuel-convert", input.coinsToConvert, input.tomanPerLiter];
+  const codeOrder = ["fuel-code", input.businessId, input.branchId, input.liters, input.tomanPerLiter];
   let converted = false;
+  let conversionOpen = false;
+  let codeOpen = false;
+
+  /** Whether the quota at the rate grew past what was held: the lost conversion went through. */
+  const quotaArrived = async (): Promise<boolean> => {
+    try {
+      const account = (await input.repository.getAccount()).data;
+      const held = account?.quotaForRate(input.tomanPerLiter)?.availableLiters ?? null;
+      return held !== null && held > input.fromQuotaLiters + 0.0005;
+    } catch {
+      return false;
+    }
+  };
+
+  const lostCode = () =>
+    input.fuelController?.findPendingCode({
+      businessId: input.businessId,
+      liters: input.liters,
+      tomanAmount: input.settlementToman,
+    }) ?? Promise.resolve(undefined);
+
   return async () => {
-    if (input.coinsToConvert > 0 && !conversionSent) {
+    if (input.coinsToConvert > 0 && !converted && conversionOpen && (await quotaArrived())) {
+      converted = true;
+      conversionOpen = false;
+    }
+    if (input.coinsToConvert > 0 && !converted) {
       const conversion = await callOutcome(() =>
-        input.repository.convert(input.coinsToConvert, input.tomanPerLiter),
+        input.repository.convert(
+          input.coinsToConvert,
+          input.tomanPerLiter,
+          conversionKeys.keyFor(conversionOrder),
+        ),
       );
-      if (conversion.kind === "refused") return [null, conversion.message || RedeemFlowTexts.convertFailed];
-      conversionSent = true;
-      if (conversion.kind === "unknown") {
-        await input.reloadBalances();
-        return [null, CONVERSION_OUTCOME_UNKNOWN];
+      if (conversion.kind === "refused") {
+        conversionKeys.settled();
+        conversionOpen = false;
+        return [null, conversion.message || RedeemFlowTexts.convertFailed];
       }
+      if (conversion.kind === "unknown") {
+        conversionOpen = true;
+        await input.reloadBalances();
+        if (!(await quotaArrived())) return [null, CONVERSION_OUTCOME_UNKNOWN];
+      }
+      conversionKeys.settled();
+      conversionOpen = false;
       converted = true;
     }
-    let message: string | null = null;
-    try {
-      const created = await input.repository.createRedemption(
+
+    if (codeOpen) {
+      const found = await lostCode();
+      if (found === undefined) return [null, CODE_OUTCOME_UNKNOWN];
+      if (found !== null) return [null, null, found];
+      codeKeys.settled();
+      codeOpen = false;
+    }
+    const created = await callOutcome(() =>
+      input.repository.createRedemption(
         input.businessId,
         input.branchId,
         input.liters,
         input.tomanPerLiter,
-      );
-      if (created.isSuccess && created.data) {
-        await input.fuelController?.notifyPendingCode(created.data);
-        return [created.data, null];
-      }
-      message = created.message;
-    } catch {
-      // An unreadable answer ends the busy state like a failed request.
+        codeKeys.keyFor(codeOrder),
+      ),
+    );
+    if (created.kind === "done") {
+      codeKeys.settled();
+      await input.fuelController?.notifyPendingCode(created.data);
+      return [created.data, null];
     }
-    return [null, message || (converted ? RedeemFlowTexts.convertedButNoCode : RedeemFlowTexts.createFailed)];
+    const noCode = converted ? RedeemFlowTexts.convertedButNoCode : RedeemFlowTexts.createFailed;
+    if (created.kind === "refused") {
+      codeKeys.settled();
+      return [null, created.message || noCode];
+    }
+    codeOpen = true;
+    await input.reloadBalances();
+    const found = await lostCode();
+    if (found === undefined) return [null, CODE_OUTCOME_UNKNOWN];
+    if (found !== null) return [null, null, found];
+    // The service holds no code for this order: the request did not go through.
+    codeKeys.settled();
+    codeOpen = false;
+    return [null, noCode];
   };
 }
 
@@ -122,7 +196,15 @@ export class FuelRedeemFlowState extends FuelCodeWatch {
       outcome = [null, null];
     }
     if (this.isClosed) return;
-    const [code, message] = outcome;
+    const [code, message, lostCode] = outcome;
+    if (lostCode) {
+      // A code was issued although its answer was lost: the opener follows it from its inbox item.
+      runInAction(() => {
+        this.isBusy = false;
+      });
+      this.finish("codeIssued");
+      return;
+    }
     runInAction(() => {
       this.isBusy = false;
       if (code === null) this.errorText = message || RedeemFlowTexts.createFailed;

@@ -22,6 +22,7 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
+import type { FuelInboxNotification } from "../../Services/models/fuel_models";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { AppShadows } from "../../Utils/colors";
@@ -31,6 +32,7 @@ import { KeyboardAware } from "../../Utils/keyboard_safe";
 import { NavigationLauncher } from "../../Utils/navigation_launcher";
 import { presentTextDirection } from "../../Utils/page_header";
 import { amber, grey, ink } from "./fuel_code_dialog_parts";
+import { followPendingCode } from "./fuel_notifications_screen";
 import { FuelRedeemFlowDialog } from "./fuel_redeem_flow_dialog";
 import { createCodeStep, type FuelRedeemDialogResult } from "./fuel_redeem_flow_state";
 import {
@@ -337,7 +339,8 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
       return;
     }
     const { order } = plan;
-    const onCreateCode = createCodeStep({
+    let lostCode: FuelInboxNotification | null = null;
+    const createStep = createCodeStep({
       repository,
       businessId: String(station.id),
       branchId: station.branchId == null ? null : String(station.branchId),
@@ -348,7 +351,14 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
       coinsToConvert: order.coinsToConvert,
       tomanPerLiter: order.tomanPerLiter,
       liters: order.liters,
+      fromQuotaLiters: order.fromQuotaLiters,
+      settlementToman: order.settlementToman,
     });
+    const onCreateCode = async () => {
+      const outcome = await createStep();
+      lostCode = outcome[2] ?? null;
+      return outcome;
+    };
     const result = await nav.dialog<FuelRedeemDialogResult>(
       () => (
         <FuelRedeemFlowDialog
@@ -374,6 +384,8 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
     await wallet.loadWallet().catch(() => {});
     await fuel.syncNotifications().catch(() => {});
     if (result === "codeIssued" && context.mounted) setSelectedLiters(0);
+    // A code issued although its answer was lost: the member follows or cancels it from its item.
+    if (lostCode !== null && context.mounted) await followPendingCode(fuel, lostCode, context);
   };
 
   const openNavigation = async () => {

@@ -93,14 +93,17 @@ interface GreenButtonProps {
   onTap: () => void;
   testId: string;
   fullWidth?: boolean;
+  /** Pale and dead: the last code's outcome is not known until the amount is chosen anew. */
+  blocked?: boolean;
 }
 
 /** A green button that shows a spinner and does not react while busy. */
-function GreenButton({ label, busy, onTap, testId, fullWidth = false }: GreenButtonProps) {
+function GreenButton({ label, busy, onTap, testId, fullWidth = false, blocked = false }: GreenButtonProps) {
   return (
     <ButtonBase
       data-testid={testId}
       aria-busy={busy}
+      disabled={blocked}
       onClick={() => {
         if (!busy) onTap();
       }}
@@ -112,6 +115,7 @@ function GreenButton({ label, busy, onTap, testId, fullWidth = false }: GreenBut
         background: brandGreen,
         color: "#FFFFFF",
         alignSelf: "center",
+        opacity: blocked ? 0.45 : 1,
       }}
     >
       {busy ? (
@@ -471,6 +475,7 @@ const DialogBody = observer(function DialogBody({
             testId="inperson-confirm"
             label="تأیید و دریافت QR"
             busy={state.isBusy}
+            blocked={state.order.outcomeUnknown}
             onTap={() => void state._createPaymentQr()}
           />
         ) : null}
@@ -479,6 +484,7 @@ const DialogBody = observer(function DialogBody({
             testId="inperson-reissue"
             label="صدور مجدد QR"
             busy={state.isBusy}
+            blocked={state.order.outcomeUnknown}
             onTap={() => void state.reissue()}
           />
         ) : null}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaymentQrResult, PaymentQrStatus } from "../../Services/models/payment_qr_model";
 import { ApiResponse } from "../../Services/network/api_response";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import {
   _parseAmount,
   CODE_EXPIRED_TEXT,
@@ -48,7 +49,7 @@ class FakePayments {
   private waiting: Array<Pending<StatusAnswer>> = [];
   private queued: StatusAnswer[] = [];
 
-  createPaymentQr = (amount: number) => {
+  createPaymentQr = (amount: number, _key?: string) => {
     this.createCalls.push(amount);
     return this.createAnswer();
   };
@@ -164,19 +165,40 @@ describe("creating a code", () => {
       "موجودی کافی نیست",
     ],
     ["the fixed text without one", async () => ApiResponse.error<PaymentQrResult>(""), CREATE_FAILED_TEXT],
-    [
-      "the fixed text for an unreadable answer",
-      async (): Promise<ApiResponse<PaymentQrResult>> => {
-        throw new Error("bad shape");
-      },
-      CREATE_FAILED_TEXT,
-    ],
   ])("a refusal shows %s and stays in compose", async (_, answer, shown) => {
     payments.createAnswer = answer;
     await issue("۵۰۰۰");
     expect(payments.createCalls).toEqual([5000]);
     expect(state).toMatchObject({ phase: "compose", isBusy: false, errorText: shown, qrResult: null });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // A lost or unreadable answer may have issued a code: the member is asked to check, the wallet is
+  // read again (now and twice later), and the same amount waits until it is typed anew.
+  it.each<[string, () => Promise<ApiResponse<PaymentQrResult>>]>([
+    ["an unreadable answer", async () => Promise.reject(new Error("bad shape"))],
+    ["a lost connection", async () => ApiResponse.error<PaymentQrResult>("سرور در دسترس نیست.", "unknown")],
+  ])("%s asks to check and blocks the same amount until it is typed again", async (_, answer) => {
+    const keys: (string | undefined)[] = [];
+    const create = payments.createPaymentQr;
+    payments.createPaymentQr = (amount: number, key?: string) => {
+      keys.push(key);
+      return create(amount);
+    };
+    payments.createAnswer = answer;
+    await issue("۵۰۰۰");
+    expect(state).toMatchObject({ phase: "compose", isBusy: false, errorText: PAYMENT_OUTCOME_UNKNOWN });
+    expect(reloads.log).toEqual(["wallet"]);
+    await state._createPaymentQr();
+    expect(payments.createCalls).toEqual([5000]);
+    await advance(45_000);
+    expect(reloads.log).toEqual(["wallet", "wallet", "wallet"]);
+
+    payments.createAnswer = async () => ApiResponse.success(code(120));
+    await issue("۵۰۰۰");
+    expect(state.phase).toBe("awaiting");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it("caps the first count-down value at 300 and then counts the true remainder every 500 ms", async () => {

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { HistoryController } from "../../DesignController/history_controller";
+import { MoneyOrder } from "../../DesignController/money_order";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { registry } from "../../platform/registry";
 import type { PaymentQrResult, PaymentQrStatus } from "../../Services/models/payment_qr_model";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
 import { toEnglishDigits } from "../../Services/utils/digit_utils";
 
@@ -40,8 +43,7 @@ export interface PaymentReloadTargets {
 
 export const registeredReloadTargets: PaymentReloadTargets = {
   wallet: () => registry.findOrNull(WalletController),
-  // The transaction history registers no controller in this build yet.
-  history: () => null,
+  history: () => registry.findOrNull(HistoryController),
 };
 
 /** Digits of the text (Persian and Arabic-Indic ones too) as a whole number; 0 when none or too many. */
@@ -82,6 +84,11 @@ export class InPersonPurchaseDialogState {
   private disposed = false;
   private readonly repository: PaymentCalls;
   private readonly reloads: PaymentReloadTargets;
+  /**
+   * The code request: one at a time, and after a lost answer (a code may have
+   * been issued) none for the same amount until it is typed anew.
+   */
+  readonly order: MoneyOrder;
 
   constructor(
     repository: PaymentCalls | null = null,
@@ -89,6 +96,14 @@ export class InPersonPurchaseDialogState {
   ) {
     this.repository = repository ?? new FinancialRepository();
     this.reloads = reloads;
+    this.order = new MoneyOrder({
+      reload: async () => {
+        await this.reloads
+          .wallet()
+          ?.loadWallet()
+          .catch(() => {});
+      },
+    });
     makeObservable<InPersonPurchaseDialogState>(this, {
       amountText: observable,
       qrResult: observableRef,
@@ -113,6 +128,7 @@ export class InPersonPurchaseDialogState {
     if (this.disposed || (this.phase !== "compose" && this.phase !== "expired")) return;
     this.amountText = text;
     this.errorText = null;
+    this.order.chooseAnew();
   }
 
   async _createPaymentQr(): Promise<void> {
@@ -123,26 +139,27 @@ export class InPersonPurchaseDialogState {
       });
       return;
     }
+    if (!this.order.canOrder) return;
     runInAction(() => {
       this.isBusy = true;
       this.errorText = null;
     });
-    let result: Awaited<ReturnType<PaymentCalls["createPaymentQr"]>> | null;
-    try {
-      result = await this.repository.createPaymentQr(amount);
-    } catch {
-      // An answer that could not be read: the code is unknown, so none is shown.
-      result = null;
-    }
-    if (this.disposed) return;
-    const data = result?.isSuccess ? result.data : null;
-    if (!data) {
+    const outcome = await this.order.place(
+      ["payment-qr", amount],
+      (key) => this.repository.createPaymentQr(amount, key),
+      () => {},
+    );
+    if (this.disposed || outcome === null) return;
+    if (outcome.kind !== "done") {
       runInAction(() => {
         this.isBusy = false;
-        this.errorText = result?.message || CREATE_FAILED_TEXT;
+        // A lost answer may have issued a code; nothing was debited, but the member checks first.
+        this.errorText =
+          outcome.kind === "unknown" ? PAYMENT_OUTCOME_UNKNOWN : outcome.message || CREATE_FAILED_TEXT;
       });
       return;
     }
+    const data = outcome.data;
     runInAction(() => {
       this.qrResult = data;
       this.qrStatus = null;
@@ -320,6 +337,7 @@ export class InPersonPurchaseDialogState {
   /** Ends the dialog's state: timers stop and late answers change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.order.dispose();
     this.stopTimers();
   }
 

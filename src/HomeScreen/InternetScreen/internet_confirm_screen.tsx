@@ -49,9 +49,8 @@ export const InternetConfirmScreen = observer(function InternetConfirmScreen() {
       testId="internet-confirm-screen"
       rows={rows}
       payable={price}
-      outcomeUnknown={controller.outcomeUnknown}
-      isPurchasing={controller.isPurchasing}
-      canPay={complete && !controller.isPurchasing && !controller.outcomeUnknown}
+      order={controller.order}
+      ready={complete}
       onPay={() => void controller.purchase(scope)}
       onBack={close}
       headerBackground="#FFFFFF"

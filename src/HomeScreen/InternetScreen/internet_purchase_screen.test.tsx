@@ -103,7 +103,13 @@ describe("the internet package page", () => {
     expect(view.getByTestId("wallet-line").textContent).toBe("از کیف پول: ۶۶٬۰۰۰ تومان");
 
     await tap("confirm-pay");
-    expect(controller.repository.purchaseInternet).toHaveBeenCalledWith("09120001122", 3, 1, 2);
+    expect(controller.repository.purchaseInternet).toHaveBeenCalledWith(
+      "09120001122",
+      3,
+      1,
+      2,
+      expect.any(String),
+    );
     await tap("purchase-result-ok");
     expect(view.queryByTestId("internet-confirm-screen")).toBeNull();
     expect(view.getByTestId("internet-purchase-screen").getAttribute("data-step")).toBe("simList");

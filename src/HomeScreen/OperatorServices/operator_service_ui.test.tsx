@@ -1,12 +1,10 @@
 import { act, render, screen as view } from "@testing-library/react";
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { translations } from "../../platform/l10n";
 import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { OperatorPurchaseResult } from "../../Services/models/operator_service_models";
-import { OutcomeAwareOperatorRepository } from "../../Services/repositories/outcome_aware_operator_repository";
 import { leavePages, startAtHome } from "./operator_page_test_support";
 import { formatRefundTimestamp, OperatorServiceUi } from "./operator_service_ui";
 
@@ -167,50 +165,5 @@ describe("amount texts", () => {
     expect([15, 14, -15].map(OperatorServiceUi.rialToToman)).toEqual([2, 1, -2]);
     translations.updateLocale({ languageCode: "en", countryCode: "US" });
     expect(OperatorServiceUi.formatWalletDebitFromToman(12500)).toBe("12,500 تومان");
-  });
-});
-
-describe("placing an order", () => {
-  type Answer = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
-  const repositoryAnswering = (answer: Answer) =>
-    new OutcomeAwareOperatorRepository(axios.create({ adapter: answer }));
-  const ok = (config: InternalAxiosRequestConfig, data: unknown): AxiosResponse => ({
-    data,
-    status: 200,
-    statusText: "OK",
-    headers: {},
-    config,
-  });
-  const order = { succeeded: true, amount: 10000, orderId: 1, requestNumber: 2 };
-
-  it.each<[string, string, Answer]>([
-    ["an order result", "order", (c: InternalAxiosRequestConfig) => Promise.resolve(ok(c, order))],
-    [
-      "a time-out",
-      "unknown",
-      (c: InternalAxiosRequestConfig) => Promise.reject(new AxiosError("timeout", "ECONNABORTED", c)),
-    ],
-    [
-      "an answer that cannot be read",
-      "unknown",
-      (c: InternalAxiosRequestConfig) => Promise.resolve(ok(c, [])),
-    ],
-    [
-      "a refusal by the service",
-      "refused",
-      (c: InternalAxiosRequestConfig) =>
-        Promise.reject(
-          new AxiosError("bad", "ERR_BAD_REQUEST", c, null, {
-            ...ok(c, { detail: "موجودی کافی نیست" }),
-            status: 400,
-          }),
-        ),
-    ],
-  ])("sorts %s as %s", async (_, kind, answer) => {
-    const outcome = await OperatorServiceUi.placeOrder(() =>
-      repositoryAnswering(answer).purchaseCharge("09121234567", 1),
-    );
-    expect(outcome.kind).toBe(kind);
-    if (outcome.kind === "refused") expect(outcome.message).toBe("موجودی کافی نیست");
   });
 });

@@ -9,8 +9,7 @@ import type {
   OperatorPurchaseKind,
   OperatorPurchaseResult,
 } from "../../Services/models/operator_service_models";
-import type { ApiResponse } from "../../Services/network/api_response";
-import { callOutcome } from "../../Services/repositories/call_outcome";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
@@ -237,7 +236,7 @@ const UnknownOutcomeView = observer(function UnknownOutcomeView({ title }: { tit
   return (
     <ResultDialogFrame title={title}>
       <div data-testid="result-unknown" style={{ fontFamily: "VazirRegular", fontSize: 14, lineHeight: 1.6 }}>
-        {tr(outcomeUnknownText)}
+        {tr(PAYMENT_OUTCOME_UNKNOWN)}
       </div>
     </ResultDialogFrame>
   );
@@ -323,20 +322,9 @@ export const OperatorServiceUi = {
     if (result.succeeded && options.closeOnSuccess) nav.closeRoute(options.closeOnSuccess);
   },
 
-  /** An order whose outcome is not known: the wallet is reloaded, then the member is told to check. */
+  /** An order whose outcome is not known (the wallet already reloaded): the member is told to check. */
   async showOutcomeUnknown(title: string): Promise<void> {
-    await OperatorServiceUi.refreshWallet();
     await nav.dialog(() => <UnknownOutcomeView title={title} />, { barrierDismissible: true });
-  },
-
-  /**
-   * Sends a purchase once and sorts the answer. An answer that cannot be read
-   * (the repository raises) and a time-out are an unknown outcome: the request
-   * may have been carried out.
-   */
-  async placeOrder(send: () => Promise<ApiResponse<OperatorPurchaseResult>>): Promise<OrderOutcome> {
-    const outcome = await callOutcome(send);
-    return outcome.kind === "done" ? { kind: "order", result: outcome.data } : outcome;
   },
 
   formatWalletDebitFromToman(amount: number): string {

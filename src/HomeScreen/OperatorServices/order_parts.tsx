@@ -5,7 +5,9 @@ import InputBase from "@mui/material/InputBase";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
+import type { MoneyOrder } from "../../DesignController/money_order";
 import { tr } from "../../platform/l10n";
+import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import {
   EnglishDigitsInputFormatter,
   formatLocalizedAmount,
@@ -17,7 +19,7 @@ import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
 import { digitsOnly } from "./number_selection";
 import { OperatorColors } from "./operator_colors";
-import { OperatorServiceUi, outcomeUnknownText } from "./operator_service_ui";
+import { OperatorServiceUi } from "./operator_service_ui";
 
 const { brandGreen, darkText, secondaryText, errorRed, pageBackground } = OperatorColors;
 
@@ -100,13 +102,13 @@ export const OrderSummary = observer(function OrderSummary({ rows }: { rows: Sum
 });
 
 /** Under a summary: an earlier order of this choice may have been carried out. */
-export function OutcomeUnknownNote() {
+export function OutcomeUnknownNote({ marginTop = 16 }: { marginTop?: number }) {
   return (
     <div
       data-testid="outcome-unknown-note"
-      style={{ marginTop: 16, fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
+      style={{ marginTop, fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
     >
-      {tr(outcomeUnknownText)}
+      {tr(PAYMENT_OUTCOME_UNKNOWN)}
     </div>
   );
 }
@@ -146,10 +148,10 @@ export interface OrderConfirmPageProps {
   rows: SummaryRowProps[] | null;
   /** Rials taken from the wallet. */
   payable: number;
-  outcomeUnknown: boolean;
-  isPurchasing: boolean;
-  /** Whether "confirm and pay" can be pressed. */
-  canPay: boolean;
+  /** The page's order: "confirm and pay" waits while it runs and after a lost answer. */
+  order: MoneyOrder;
+  /** The order lacks nothing the payment needs. */
+  ready: boolean;
   onPay: () => void;
   onBack: () => void;
   headerBackground?: string;
@@ -162,9 +164,8 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
   testId,
   rows,
   payable,
-  outcomeUnknown,
-  isPurchasing,
-  canPay,
+  order,
+  ready,
   onPay,
   onBack,
   headerBackground,
@@ -188,7 +189,7 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
         >
           {`${tr("از کیف پول:")} ${OperatorServiceUi.formatWalletDebitFromRial(payable)}`}
         </div>
-        {outcomeUnknown && <OutcomeUnknownNote />}
+        {order.outcomeUnknown && <OutcomeUnknownNote />}
       </div>
     );
   }
@@ -200,8 +201,8 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
       <PageHeader title="تأیید خرید" onBack={onBack} backgroundColor={headerBackground} />
       {body}
       {InternetFlowUi.bottomBar(
-        InternetFlowUi.primaryButton("تأیید و پرداخت", canPay ? onPay : null, {
-          loading: isPurchasing,
+        InternetFlowUi.primaryButton("تأیید و پرداخت", ready && order.canOrder ? onPay : null, {
+          loading: order.isBusy,
           testId: "confirm-pay",
         }),
       )}

@@ -53,9 +53,8 @@ export const ChargeConfirmScreen = observer(function ChargeConfirmScreen() {
       testId="charge-confirm-screen"
       rows={rows}
       payable={payable ?? 0}
-      outcomeUnknown={controller.outcomeUnknown}
-      isPurchasing={controller.isPurchasing}
-      canPay={!controller.isPurchasing && !controller.outcomeUnknown}
+      order={controller.order}
+      ready
       onPay={() => void controller.purchase(scope)}
       onBack={close}
     />

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
 import { CoinToCashResult } from "../../Services/models/financial_models";
@@ -19,6 +19,7 @@ type Answer = ApiResponse<CoinToCashResult>;
 
 let events: string[];
 let sent: number[];
+let keys: (string | undefined)[];
 let next: () => Promise<Answer>;
 let wallet: { coinBalance: number | null; loadWallet: () => Promise<void> };
 let conversion: ZelmarkConversion;
@@ -27,7 +28,9 @@ let shown: boolean;
 const view = {
   isShown: () => shown,
   closeSheet: () => events.push("close sheet"),
-  showSuccess: (cash: number) => events.push(`success ${cash}`),
+  showSuccess: async (cash: number) => {
+    events.push(`success ${cash}`);
+  },
   showError: (message: string) => events.push(`error ${message}`),
   showNotice: (message: string) => events.push(`notice ${message}`),
 };
@@ -37,6 +40,7 @@ beforeEach(() => {
   translations.updateLocale({ languageCode: "en", countryCode: "US" });
   events = [];
   sent = [];
+  keys = [];
   shown = true;
   wallet = {
     coinBalance: 350,
@@ -45,13 +49,16 @@ beforeEach(() => {
     },
   };
   conversion = new ZelmarkConversion(wallet, () => ({
-    convertCoinToCash: (coins: number) => {
+    convertCoinToCash: (coins: number, key?: string) => {
       sent.push(coins);
+      keys.push(key);
       events.push(`busy ${conversion.isConverting}`);
       return next();
     },
   }));
 });
+
+afterEach(() => conversion.dispose());
 
 describe("the conversion", () => {
   it("a success closes the sheet, reloads the wallet and then shows the amount credited", async () => {
@@ -76,11 +83,16 @@ describe("the conversion", () => {
   // A time-out or an unreadable answer may have converted the points: the sheet closes, the wallet
   // is reloaded and the member is asked to check. A clear refusal keeps the sheet and its choice.
   it.each<[string, FixedAnswer, string[]]>([
-    ["a time-out", "timeout", ["busy true", "close sheet", "reload", "notice"]],
+    ["a time-out", "timeout", ["busy true", "reload", "close sheet", "notice"]],
     [
       "an answer that could not be read",
       { status: 200, data: { cashAmount: 500 } },
-      ["busy true", "close sheet", "reload", "notice"],
+      ["busy true", "reload", "close sheet", "notice"],
+    ],
+    [
+      "a 502 page",
+      { status: 502, data: "<html>Bad Gateway</html>" },
+      ["busy true", "reload", "close sheet", "notice"],
     ],
     [
       "a refusal",
@@ -128,6 +140,45 @@ describe("the conversion", () => {
     expect(events).toEqual([`error ${translations.tr(NO_COINS_CHOSEN)}`]);
     expect(translations.tr(NO_COINS_CHOSEN)).toBe("Please select a Zelmark amount");
     expect(translations.tr(CONVERSION_FAILED)).toBe("Zelmark conversion failed");
+  });
+});
+
+describe("one conversion per tap", () => {
+  it("the button waits until the success dialog is closed", async () => {
+    conversion.setSelectedCoins(10);
+    next = async () => ApiResponse.success(new CoinToCashResult(100_000));
+    let closeDialog = () => {};
+    const converting = conversion.convert({
+      ...view,
+      showSuccess: () => new Promise<void>((resolve) => (closeDialog = resolve)),
+    });
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(conversion.isConverting).toBe(true);
+    await conversion.convert(view);
+    expect(sent).toEqual([10]);
+    closeDialog();
+    await converting;
+    expect(conversion.isConverting).toBe(false);
+  });
+
+  it("after a lost answer the same choice waits for the slider, then goes with the first key", async () => {
+    conversion.setSelectedCoins(10);
+    const lost = new FinancialRepository(answeringClient("timeout"));
+    next = () => lost.convertCoinToCash(10);
+    await conversion.convert(view);
+    await conversion.convert(view);
+    expect(sent).toEqual([10]);
+    expect(conversion.order.outcomeUnknown).toBe(true);
+
+    conversion.chooseCoins(10);
+    next = async () => ApiResponse.success(new CoinToCashResult(100_000));
+    await conversion.convert(view);
+    conversion.chooseCoins(20);
+    await conversion.convert(view);
+    expect(sent).toEqual([10, 10, 20]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(2);
   });
 });
 

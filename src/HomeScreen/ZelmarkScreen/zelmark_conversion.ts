@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
+import { MoneyOrder } from "../../DesignController/money_order";
 import type { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
-import { CONVERSION_OUTCOME_UNKNOWN, callOutcome } from "../../Services/repositories/call_outcome";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import type { FinancialRepository } from "../../Services/repositories/financial_repository";
 
 export const NOT_ENOUGH_COINS = "موجودی Zelmark کافی نیست";
@@ -34,7 +35,8 @@ export interface ConversionView {
   isShown(): boolean;
   /** Closes the sheet when it is still open. */
   closeSheet(): void;
-  showSuccess(cashAmount: number): void;
+  /** Shows the amount credited; resolves when the member has closed it. */
+  showSuccess(cashAmount: number): Promise<void>;
   showError(message: string): void;
   /** Asks the member to check an outcome that is not known. */
   showNotice(message: string): void;
@@ -46,17 +48,35 @@ export interface ConversionView {
  */
 export class ZelmarkConversion {
   selectedCoins = 0;
-  isConverting = false;
+  /** The conversion: running from the tap until its outcome is shown, and blocked after a lost answer. */
+  readonly order: MoneyOrder;
 
   constructor(
     private readonly wallet: Wallet,
     private readonly repository: () => ConvertSource,
   ) {
-    makeObservable(this, { selectedCoins: observable, isConverting: observable, setSelectedCoins: action });
+    this.order = new MoneyOrder({ reload: () => this.reloadWallet() });
+    makeObservable(this, { selectedCoins: observable, setSelectedCoins: action, chooseCoins: action });
+  }
+
+  /** A conversion runs; the button waits. */
+  get isConverting(): boolean {
+    return this.order.isBusy;
   }
 
   setSelectedCoins(value: number): void {
     this.selectedCoins = value;
+  }
+
+  /** The member moved the slider: a choice blocked by a lost answer may be converted again. */
+  chooseCoins(value: number): void {
+    this.selectedCoins = value;
+    this.order.chooseAnew();
+  }
+
+  /** The screen has gone. */
+  dispose(): void {
+    this.order.dispose();
   }
 
   /**
@@ -77,38 +97,40 @@ export class ZelmarkConversion {
   /**
    * Sends the chosen points. A success closes the sheet, reloads the wallet
    * (also when the screen was left meanwhile) and shows the amount credited;
-   * a refusal keeps the sheet open with its choice. An answer that timed out
-   * or could not be read may have converted the points: the sheet (whose
-   * balance is no longer sure) closes, the wallet is reloaded and the member
-   * is asked to check. Whatever the answer, the busy flag is cleared, and
-   * after a refusal the wallet is reloaded as well, so the balances show what
-   * the service did.
+   * a refusal keeps the sheet open with its choice and reloads the wallet. A
+   * lost answer may have converted the points: the sheet (whose balance is no
+   * longer sure) closes, the wallet is reloaded (and later again) and the
+   * member is asked to check; the same choice waits until the slider moves.
+   * The button waits from the tap until the success dialog is closed.
    */
   async convert(view: ConversionView): Promise<void> {
-    if (this.isConverting) return;
+    if (!this.order.canOrder) return;
     const coins = this.selectedCoins;
     if (!(coins > 0)) {
       view.showError(tr(NO_COINS_CHOSEN));
       return;
     }
-    this.setConverting(true);
-    const outcome = await callOutcome(() => this.repository().convertCoinToCash(coins));
-    this.setConverting(false);
-    if (outcome.kind === "refused") {
-      if (view.isShown()) view.showError(outcome.message ?? tr(CONVERSION_FAILED));
-      await this.wallet.loadWallet().catch(() => {});
-      return;
-    }
-    if (view.isShown()) view.closeSheet();
-    await this.wallet.loadWallet().catch(() => {});
-    if (!view.isShown()) return;
-    if (outcome.kind === "done") view.showSuccess(outcome.data.cashAmount);
-    else view.showNotice(tr(CONVERSION_OUTCOME_UNKNOWN));
+    await this.order.place(
+      ["coin-to-cash", coins],
+      (key) => this.repository().convertCoinToCash(coins, key),
+      async (outcome) => {
+        if (outcome.kind === "refused") {
+          if (view.isShown()) view.showError(outcome.message ?? tr(CONVERSION_FAILED));
+          await this.reloadWallet();
+          return;
+        }
+        if (view.isShown()) view.closeSheet();
+        if (outcome.kind === "unknown") {
+          if (view.isShown()) view.showNotice(tr(CONVERSION_OUTCOME_UNKNOWN));
+          return;
+        }
+        await this.reloadWallet();
+        if (view.isShown()) await view.showSuccess(outcome.data.cashAmount);
+      },
+    );
   }
 
-  private setConverting(value: boolean): void {
-    runInAction(() => {
-      this.isConverting = value;
-    });
+  private async reloadWallet(): Promise<void> {
+    await this.wallet.loadWallet().catch(() => {});
   }
 }

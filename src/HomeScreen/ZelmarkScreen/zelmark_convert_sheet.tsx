@@ -6,6 +6,7 @@ import type { WalletController } from "../../DesignController/wallet_controller"
 import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
 import { screen } from "../../platform/screen";
+import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { BoldText, ContainerButton, RegularText } from "../../Utils/common_widget";
 import { sliderRange, type ZelmarkConversion } from "./zelmark_conversion";
@@ -32,6 +33,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
   const { max, divisions } = sliderRange(balance);
   const shown = Math.min(Math.max(conversion.selectedCoins, 0), max);
   const busy = conversion.isConverting;
+  const blocked = conversion.order.outcomeUnknown;
   return (
     <div
       data-testid="zelmark-convert-sheet"
@@ -71,7 +73,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
         max={max}
         step={max / divisions}
         value={shown}
-        onChange={(_event, value) => conversion.setSelectedCoins(value as number)}
+        onChange={(_event, value) => conversion.chooseCoins(value as number)}
         sx={{
           height: 5,
           color: "#F0C419",
@@ -86,9 +88,17 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
       >
         {`${formatLocalizedAmount(conversion.selectedCoins)} / ${formatLocalizedAmount(balance)}`}
       </span>
+      {blocked && (
+        <span
+          data-testid="zelmark-convert-unknown"
+          style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
+        >
+          {tr(CONVERSION_OUTCOME_UNKNOWN)}
+        </span>
+      )}
       <ButtonBase
         data-testid="zelmark-convert-confirm"
-        disabled={busy}
+        disabled={busy || blocked}
         onClick={onConvert}
         sx={{
           marginTop: "6px",
@@ -96,7 +106,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
           height: 50,
           borderRadius: "14px",
           background: "linear-gradient(to bottom, #FFD54A, #F0C419)",
-          opacity: busy ? 0.7 : 1,
+          opacity: busy || blocked ? 0.7 : 1,
         }}
       >
         <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color="#5B4306" size={15} />

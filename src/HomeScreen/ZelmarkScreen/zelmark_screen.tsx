@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { RoutController, walletTabIndex } from "../../DesignController/rout_controller";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
@@ -120,11 +120,12 @@ function openConvertSheet(
     closeSheet: () => void navigation.closeRoute(sheetId),
     showError: showConversionError,
     showNotice: showConversionNotice,
-    showSuccess: (cashAmount: number) =>
-      void navigation.dialog(
+    showSuccess: async (cashAmount: number) => {
+      await navigation.dialog(
         () => <ConversionSuccessDialog cashAmount={cashAmount} onOk={() => conversion.setSelectedCoins(0)} />,
         { barrierDismissible: true },
-      ),
+      );
+    },
   };
   void navigation.bottomSheet(
     () => (
@@ -152,6 +153,7 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
   const [conversion] = useState(
     () => new ZelmarkConversion(walletController, () => new FinancialRepository()),
   );
+  useEffect(() => () => conversion.dispose(), [conversion]);
   const [selectedCategory, setSelectedCategory] = useState<ZelmarkCategory>("all");
   const rewards = rewardsOf(selectedCategory);
 

@@ -180,7 +180,7 @@ describe("FuelRedemptionHistory.fromJson", () => {
     expiresAt: "2025-03-01T10:30:00Z",
   };
 
-  it("reads a complete answer, any value in the dropped keys", () => {
+  it("reads a complete answer, any value in the identifiers written as text", () => {
     expect({ ...FuelRedemptionHistory.fromJson(complete) }).toEqual({
       stationName: "جایگاه",
       liters: 12.5,
@@ -189,7 +189,12 @@ describe("FuelRedemptionHistory.fromJson", () => {
       createdAt: new Date("2025-03-01T10:00:00Z"),
       redeemedAt: new Date("2025-03-01T10:05:00Z"),
       expiresAt: new Date("2025-03-01T10:30:00Z"),
+      redemptionId: "77",
+      businessId: '{"any":"value"}',
     });
+    const { id: _, businessId: __, ...bare } = complete;
+    const alone = FuelRedemptionHistory.fromJson({ ...bare, redemptionId: "rd-1" });
+    expect([alone.redemptionId, alone.businessId]).toEqual(["rd-1", null]);
   });
 
   it("gives an empty status and no station or redemption time when they are missing", () => {

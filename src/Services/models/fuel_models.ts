@@ -128,11 +128,15 @@ export class FuelRedemptionHistory {
     readonly createdAt: Date,
     readonly redeemedAt: Date | null,
     readonly expiresAt: Date,
+    /** "id", else "redemptionId", as text; kept so that a code whose answer was lost can be found again. */
+    readonly redemptionId: string | null = null,
+    /** The station's "businessId" as text. */
+    readonly businessId: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): FuelRedemptionHistory {
     const r = new JsonReader(json, "FuelRedemptionHistory");
-    // "id" (else "redemptionId"), "businessId" and "branchId" are not kept; any value is accepted.
+    // Identifiers are written as text whatever they hold; "branchId" is not kept.
     return new FuelRedemptionHistory(
       r.optText("stationName"),
       r.numberOr("liters", 0),
@@ -141,6 +145,8 @@ export class FuelRedemptionHistory {
       r.instant("createdAt"),
       r.optInstant("redeemedAt"),
       r.instant("expiresAt"),
+      r.firstAsText("id", "redemptionId"),
+      r.asText("businessId"),
     );
   }
 }

@@ -3,7 +3,7 @@ import { ApiErrorLocalizer, SERVER_ERROR_PREFIX } from "../../l10n/api_error_loc
 import { TransportMessages } from "../../l10n/error_sentences";
 import { asText, isJsonObject } from "../models/json_readers";
 import { ApiClient } from "../network/api_client";
-import { ApiResponse } from "../network/api_response";
+import { ApiResponse, type FailureKind } from "../network/api_response";
 
 /** What kind of failure an error of the HTTP client is. */
 export type ClientErrorKind =
@@ -58,8 +58,14 @@ export function clientErrorKind(error: unknown): ClientErrorKind {
   return "unknown";
 }
 
-// Failures whose request may have reached the service: its answer was lost to a time-out.
-const timedOut = new WeakSet<ApiResponse<unknown>>();
+/**
+ * Whether an error answer is the service's own refusal: a 4xx status with its
+ * error body (a JSON object). A 5xx, a gateway's page and any other body leave
+ * open whether the work was done.
+ */
+function isRefusal(answer: ServerAnswer | undefined): boolean {
+  return answer !== undefined && answer.status >= 400 && answer.status < 500 && isJsonObject(answer.data);
+}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
@@ -91,12 +97,14 @@ export abstract class BaseRepository {
     const status = answer?.status ?? null;
     let code: string | null = null;
     let message: string;
+    let failure: FailureKind = "unknown";
     switch (clientErrorKind(error)) {
       case "timeout":
         message = TransportMessages.timeout;
         break;
       case "badResponse":
         ({ code, message } = this._parseServerError(answer));
+        if (isRefusal(answer)) failure = "refused";
         break;
       case "connectionError":
         message = TransportMessages.connection;
@@ -104,18 +112,7 @@ export abstract class BaseRepository {
       default:
         message = TransportMessages.unknown;
     }
-    const response = ApiResponse.error<T>(ApiErrorLocalizer.localize(code, message, status));
-    if (clientErrorKind(error) === "timeout") timedOut.add(response);
-    return response;
-  }
-
-  /**
-   * Whether this failure came from a request that timed out. Such a request
-   * may still have been carried out, so an operation that moves money or
-   * points reports it as "needs checking" rather than as a failure.
-   */
-  static isTimedOut(response: ApiResponse<unknown>): boolean {
-    return timedOut.has(response);
+    return ApiResponse.error<T>(ApiErrorLocalizer.localize(code, message, status), failure);
   }
 
   /** The code and message of an error answer, read from a problem-details style body. */

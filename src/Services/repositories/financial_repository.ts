@@ -4,7 +4,7 @@ import { PaymentQrResult, PaymentQrStatus, WalletInfo } from "../models/payment_
 import { ApiEndpoints } from "../network/api_endpoints";
 import type { ApiResponse } from "../network/api_response";
 import { BaseRepository } from "./base_repository";
-import { callService, fixedError, objectOf } from "./service_call";
+import { callService, fixedError, objectOf, orderRequest } from "./service_call";
 
 export const CHARGE_WALLET_FAILED = "خطا در پردازش پاسخ درگاه پرداخت";
 
@@ -27,24 +27,32 @@ export class FinancialRepository extends BaseRepository {
     );
   }
 
-  /** Starts a top-up of `amount` tomans; gives the gateway's address. Never raises. */
-  async chargeWallet(amount: number): Promise<ApiResponse<ChargeWalletResult>> {
+  /**
+   * Starts a top-up of `amount` tomans; gives the gateway's address. Never
+   * raises: an answer that cannot be read is an error whose order may exist.
+   */
+  async chargeWallet(amount: number, orderKey?: string): Promise<ApiResponse<ChargeWalletResult>> {
     try {
       return await callService(
         this,
-        (http) => http.post("/api/public/financial/wallet/charge", { amount, returnDestination: "mobile" }),
+        (http) =>
+          http.post(
+            "/api/public/financial/wallet/charge",
+            { amount, returnDestination: "mobile" },
+            orderRequest(orderKey),
+          ),
         (body) => ChargeWalletResult.fromJson(asJsonObject(body, "ChargeWalletResult")),
       );
     } catch {
-      return fixedError(CHARGE_WALLET_FAILED);
+      return fixedError(CHARGE_WALLET_FAILED, "unknown");
     }
   }
 
   /** A new one-time payment code for `amount` tomans. */
-  createPaymentQr(amount: number): Promise<ApiResponse<PaymentQrResult>> {
+  createPaymentQr(amount: number, orderKey?: string): Promise<ApiResponse<PaymentQrResult>> {
     return callService(
       this,
-      (http) => http.post("/api/public/financial/payment-qr", { amount }),
+      (http) => http.post("/api/public/financial/payment-qr", { amount }, orderRequest(orderKey)),
       objectOf("PaymentQrResult", PaymentQrResult.fromJson),
     );
   }
@@ -58,10 +66,10 @@ export class FinancialRepository extends BaseRepository {
   }
 
   /** Turns `coins` points into cash in the wallet. */
-  convertCoinToCash(coins: number): Promise<ApiResponse<CoinToCashResult>> {
+  convertCoinToCash(coins: number, orderKey?: string): Promise<ApiResponse<CoinToCashResult>> {
     return callService(
       this,
-      (http) => http.post("/api/public/financial/coin/to-cash", { coins }),
+      (http) => http.post("/api/public/financial/coin/to-cash", { coins }, orderRequest(orderKey)),
       objectOf("CoinToCashResult", CoinToCashResult.fromJson),
     );
   }

@@ -11,7 +11,7 @@ import { JsonReader } from "../models/json_readers";
 import { ApiEndpoints } from "../network/api_endpoints";
 import type { ApiResponse } from "../network/api_response";
 import { BaseRepository } from "./base_repository";
-import { callService, callServiceUnread, objectOf } from "./service_call";
+import { callService, callServiceUnread, objectOf, orderRequest } from "./service_call";
 
 /** The fuel quota: account, stations, announcements, history, conversions and redemption codes. */
 export class FuelRepository extends BaseRepository {
@@ -50,10 +50,10 @@ export class FuelRepository extends BaseRepository {
   }
 
   /** Turns `coins` points into quota at `tomanPerLiter`. */
-  convert(coins: number, tomanPerLiter: number): Promise<ApiResponse<FuelConvertResult>> {
+  convert(coins: number, tomanPerLiter: number, orderKey?: string): Promise<ApiResponse<FuelConvertResult>> {
     return callService(
       this,
-      (http) => http.post("/api/public/fuel/convert", { coins, tomanPerLiter }),
+      (http) => http.post("/api/public/fuel/convert", { coins, tomanPerLiter }, orderRequest(orderKey)),
       objectOf("FuelConvertResult", FuelConvertResult.fromJson),
     );
   }
@@ -64,10 +64,16 @@ export class FuelRepository extends BaseRepository {
     branchId: string | null,
     liters: number,
     tomanPerLiter: number,
+    orderKey?: string,
   ): Promise<ApiResponse<FuelRedemptionCode>> {
     return callService(
       this,
-      (http) => http.post("/api/public/fuel/redemptions", { businessId, branchId, liters, tomanPerLiter }),
+      (http) =>
+        http.post(
+          "/api/public/fuel/redemptions",
+          { businessId, branchId, liters, tomanPerLiter },
+          orderRequest(orderKey),
+        ),
       objectOf("FuelRedemptionCode", FuelRedemptionCode.fromJson),
     );
   }

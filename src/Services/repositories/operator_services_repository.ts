@@ -7,7 +7,7 @@ import {
 } from "../models/operator_service_models";
 import type { ApiResponse } from "../network/api_response";
 import { BaseRepository } from "./base_repository";
-import { callService, givenKeys, objectOf } from "./service_call";
+import { callService, givenKeys, objectOf, orderRequest } from "./service_call";
 
 const BASE = "/api/public/operator-services";
 
@@ -34,9 +34,14 @@ export class OperatorServicesRepository extends BaseRepository {
     mobile: string,
     productId: number,
     amount?: number | null,
+    orderKey?: string,
   ): Promise<ApiResponse<OperatorPurchaseResult>> {
     const body = { mobile, productId, ...givenKeys({ amount }) };
-    return callService(this, (http) => http.post(`${BASE}/charge/purchase`, body), readPurchase);
+    return callService(
+      this,
+      (http) => http.post(`${BASE}/charge/purchase`, body, orderRequest(orderKey)),
+      readPurchase,
+    );
   }
 
   /** Internet packages; each filter only when given (no query at all without both). */
@@ -58,9 +63,14 @@ export class OperatorServicesRepository extends BaseRepository {
     productId: number,
     operatorId?: number | null,
     simTypeId?: number | null,
+    orderKey?: string,
   ): Promise<ApiResponse<OperatorPurchaseResult>> {
     const body = { mobile, productId, ...givenKeys({ operatorId, simTypeId }) };
-    return callService(this, (http) => http.post(`${BASE}/internet/purchase`, body), readPurchase);
+    return callService(
+      this,
+      (http) => http.post(`${BASE}/internet/purchase`, body, orderRequest(orderKey)),
+      readPurchase,
+    );
   }
 
   listCharityCauses(): Promise<ApiResponse<CharityCause[]>> {
@@ -72,10 +82,14 @@ export class OperatorServicesRepository extends BaseRepository {
   }
 
   /** Donates `amount` rials to a cause. */
-  donateCharity(charityCauseId: number, amount: number): Promise<ApiResponse<OperatorPurchaseResult>> {
+  donateCharity(
+    charityCauseId: number,
+    amount: number,
+    orderKey?: string,
+  ): Promise<ApiResponse<OperatorPurchaseResult>> {
     return callService(
       this,
-      (http) => http.post(`${BASE}/charity/donate`, { charityCauseId, amount }),
+      (http) => http.post(`${BASE}/charity/donate`, { charityCauseId, amount }, orderRequest(orderKey)),
       readPurchase,
     );
   }

@@ -1,8 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { translations } from "../../platform/l10n";
 import type { AuthTokenResult } from "../models/auth_token";
 import { asJsonObject, type JsonObject } from "../models/json_readers";
-import { ApiResponse } from "../network/api_response";
+import { ApiResponse, type FailureKind } from "../network/api_response";
 import { TokenStorage } from "../network/token_storage";
 import { BaseRepository } from "./base_repository";
 
@@ -48,9 +48,24 @@ export function objectOf<T>(model: string, fromJson: (json: JsonObject) => T): (
   return (body) => fromJson(asJsonObject(body, model));
 }
 
-/** A guarded call's own failure text, in the present language. */
-export function fixedError<T>(key: string): ApiResponse<T> {
-  return ApiResponse.error<T>(translations.tr(key));
+/**
+ * A guarded call's own failure text, in the present language; `failure` says
+ * whether the request may have been carried out (an answer that could not be read).
+ */
+export function fixedError<T>(key: string, failure: FailureKind = "refused"): ApiResponse<T> {
+  return ApiResponse.error<T>(translations.tr(key), failure);
+}
+
+/** The header by which the service tells a repeated order from a new one. */
+export const ORDER_KEY_HEADER = "Idempotency-Key";
+
+/**
+ * The request settings of an order that moves money, points or quota: its key
+ * goes in `Idempotency-Key`, so a repeat of the same order (resent by the
+ * browser, or confirmed again after a lost answer) gets the first result.
+ */
+export function orderRequest(orderKey: string | undefined): AxiosRequestConfig | undefined {
+  return orderKey ? { headers: { [ORDER_KEY_HEADER]: orderKey } } : undefined;
 }
 
 /** The body keys whose values are given (not undefined or null); keeps the order written. */
