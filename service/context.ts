@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { sendProblem, unauthorized } from "./errors";
 import { langOf } from "./http";
+import { orderKeyCheck } from "./idempotency";
 import type { ResolvedOptions } from "./options";
 import { sha256 } from "./secrets";
 import type { Member, Session, StandinState } from "./state";
@@ -14,6 +15,8 @@ export interface Ctx {
   requireAuth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** preHandler: like `requireAuth`, but lets a request without any bearer through. */
   optionalAuth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** preHandlers of a call that moves money, points or quota: the bearer check, then its order key. */
+  order: { preHandler: Array<(request: FastifyRequest, reply: FastifyReply) => Promise<unknown>> };
 }
 
 const signedIn = new WeakMap<FastifyRequest, { member: Member; session: Session }>();
@@ -60,5 +63,12 @@ export function createCtx(state: StandinState, options: ResolvedOptions): Ctx {
     }
     signedIn.set(request, found);
   };
-  return { state, options, requireAuth: check(true), optionalAuth: check(false) };
+  const requireAuth = check(true);
+  return {
+    state,
+    options,
+    requireAuth,
+    optionalAuth: check(false),
+    order: { preHandler: [requireAuth, orderKeyCheck(state)] },
+  };
 }

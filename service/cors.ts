@@ -13,6 +13,7 @@ const ALLOWED_HEADERS = [
   "X-Client-Type",
   "X-Refresh-Csrf",
   "X-Refresh-Token",
+  "Idempotency-Key",
 ].join(", ");
 const ALLOWED_METHODS = "GET, HEAD, POST, PUT, PATCH, DELETE";
 const PREFLIGHT_MAX_AGE_SECONDS = 600;

@@ -14,6 +14,7 @@ import { corsHook } from "./cors";
 import { notFound, problemBody, ServiceError, sendProblem } from "./errors";
 import { faultDelayHook, faultDropHook, faultHook } from "./faults";
 import { langOf } from "./http";
+import { orderKeyKeeper } from "./idempotency";
 import { type ResolvedOptions, resolveOptions, type StandinOptions } from "./options";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerBusinessRoutes } from "./routes/businesses";
@@ -124,6 +125,8 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
   app.addHook("onRequest", corsHook(resolved.clientOrigins));
   app.addHook("onRequest", faultHook(state));
   app.addHook("preValidation", faultDelayHook());
+  // The first answer to an order key is kept before a fault may drop it on the way out.
+  app.addHook("onSend", orderKeyKeeper());
   app.addHook("onSend", faultDropHook());
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(

@@ -4,6 +4,7 @@ import { STATIONS } from "./fixtures/businesses";
 import { DEMO_QUOTAS, FUEL_RATES, REDEMPTION_TTL_MINUTES } from "./fixtures/fuel";
 import { DEMO_CONVERSIONS, DEMO_MEMBER, DEMO_REDEMPTIONS, DEMO_TRANSACTIONS } from "./fixtures/members";
 import { roundHalfAway } from "./http";
+import type { KeptOrder } from "./idempotency";
 import type { ResolvedOptions } from "./options";
 import { normalizePhone } from "./phone";
 import type { TokenAnswer } from "./routes/auth";
@@ -205,6 +206,8 @@ export class StandinState {
   uploads = new Map<string, Upload>();
   faults: Fault[] = [];
   geocoderLog: GeocoderLogEntry[] = [];
+  /** By member and order key: the first call with the key and its answer. */
+  orderKeys = new Map<string, KeptOrder>();
 
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -257,6 +260,7 @@ export class StandinState {
     this.uploads.clear();
     this.faults = [];
     this.geocoderLog = [];
+    this.orderKeys.clear();
     this.accessTtlSeconds = this.options.accessTtlSeconds;
     this.refreshTtlSeconds = this.options.refreshTtlSeconds;
     this.refreshOverlapSeconds = this.options.refreshOverlapSeconds;

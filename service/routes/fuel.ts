@@ -161,7 +161,7 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${base}/convert`, auth, async (request) => {
+  app.post(`${base}/convert`, ctx.order, async (request) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     const coins = requiredNumber(body, "coins");
@@ -196,7 +196,7 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${base}/redemptions`, auth, async (request) => {
+  app.post(`${base}/redemptions`, ctx.order, async (request) => {
     const member = memberOf(request);
     const lang = langOf(request);
     const body = bodyObject(request);

@@ -134,7 +134,6 @@ function mobileFrom(body: Record<string, unknown>): string {
 
 export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
-  const auth = { preHandler: ctx.requireAuth };
   const base = "/api/public/operator-services";
 
   app.get(`${base}/charge/products`, { preHandler: ctx.optionalAuth }, async (request) => {
@@ -161,7 +160,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.post(`${base}/charge/purchase`, auth, async (request, reply) => {
+  app.post(`${base}/charge/purchase`, ctx.order, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     mobileFrom(body);
@@ -214,7 +213,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.post(`${base}/internet/purchase`, auth, async (request, reply) => {
+  app.post(`${base}/internet/purchase`, ctx.order, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     mobileFrom(body);
@@ -253,7 +252,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     })),
   }));
 
-  app.post(`${base}/charity/donate`, auth, async (request, reply) => {
+  app.post(`${base}/charity/donate`, ctx.order, async (request, reply) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     const causeId = requiredInteger(body, "charityCauseId");

@@ -137,7 +137,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${base}/wallet/charge`, auth, async (request) => {
+  app.post(`${base}/wallet/charge`, ctx.order, async (request) => {
     const member = memberOf(request);
     const body = bodyObject(request);
     const amount = tomans(requiredNumber(body, "amount"), MAX_TOPUP_TOMANS, MIN_TOPUP_TOMANS);
@@ -161,7 +161,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${base}/coin/to-cash`, auth, async (request) => {
+  app.post(`${base}/coin/to-cash`, ctx.order, async (request) => {
     const member = memberOf(request);
     const coins = requiredNumber(bodyObject(request), "coins");
     if (coins <= 0) throw validation("coins", "'coins' must be greater than zero.");
@@ -179,7 +179,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${base}/payment-qr`, auth, async (request) => {
+  app.post(`${base}/payment-qr`, ctx.order, async (request) => {
     const member = memberOf(request);
     const amount = tomans(requiredNumber(bodyObject(request), "amount"));
     if (amount > member.balance) throw insufficientBalance();
