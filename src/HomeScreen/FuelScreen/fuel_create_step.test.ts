@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { FuelController } from "../../DesignController/fuel_controller";
+import { ApiClient } from "../../Services/network/api_client";
 import { timedOutAnswer } from "../../Services/repositories/answer_doubles";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
@@ -155,16 +156,34 @@ describe("the create step", () => {
     expect(reloadBalances).toHaveBeenCalledTimes(1);
   });
 
-  it("a code request lost before the work finds no code and asks again with a new key", async () => {
+  it("a code request lost before the work finds no code; the next confirm asks again with the same key", async () => {
     const seen = harness.sent.length;
     await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", drop: true });
     const { run } = await step(0, 1);
-    expect(await run()).toEqual([null, "تولید کد ناموفق بود"]);
+    expect(await run()).toEqual([null, CODE_OUTCOME_UNKNOWN]);
     const [code] = await run();
     expect(code).not.toBeNull();
     expect(pendingCodes()).toHaveLength(1);
     const keys = sentTo(seen, "/api/public/fuel/redemptions").map((r) => r.headers["idempotency-key"]);
-    expect(new Set(keys).size).toBe(2);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it("a code request still running when its answer timed out gets its code on the next confirm", async () => {
+    const timeout = ApiClient.instance.httpClient.defaults.timeout;
+    ApiClient.instance.httpClient.defaults.timeout = 300;
+    try {
+      await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", delayMs: 900 });
+      const { run } = await step(0, 1);
+      expect(await run()).toEqual([null, CODE_OUTCOME_UNKNOWN]);
+      ApiClient.instance.httpClient.defaults.timeout = timeout;
+      const [code, , lost] = await run();
+      // Either the repeat waited for the first and got its code, or the code was found pending.
+      expect(code?.redemptionId ?? lost?.redemptionId).toBe(pendingCodes()[0]?.id);
+      expect(pendingCodes()).toHaveLength(1);
+    } finally {
+      ApiClient.instance.httpClient.defaults.timeout = timeout;
+    }
   });
 
   it("when the pending codes cannot be read, the next confirm asks the service before sending", async () => {
@@ -183,7 +202,7 @@ describe("the create step", () => {
     const { run, notifyPendingCode } = await step(2, 4);
     const [code, message] = await run();
     expect(code).toBeNull();
-    expect(message).toBe("تبدیل انجام شد اما تولید کد سوختگیری ناموفق بود");
+    expect(message).toBe(CODE_OUTCOME_UNKNOWN);
     expect(notifyPendingCode).not.toHaveBeenCalled();
   });
 

@@ -66,10 +66,11 @@ export interface CreateStepInput {
  *
  * An answer lost on the way is settled by asking the service, now and again on
  * the next confirm: after a conversion, the fuel account tells whether the
- * quota arrived (then the step goes on to the code; if not, it converts again
- * with the same key); after a code request, the member's pending redemptions
- * tell whether a code for this order exists (then its inbox item is given, to
- * be followed or cancelled), else the code is asked for again.
+ * quota arrived (then the step goes on to the code; if not, the next confirm
+ * converts again with the same key); after a code request, the member's
+ * pending redemptions tell whether a code for this order exists (then its
+ * inbox item is given, to be followed or cancelled); if not, the next confirm
+ * asks again with the same key.
  */
 export function createCodeStep(input: CreateStepInput): CreateCodeStep {
   const conversionKeys = new OrderKeys();
@@ -130,8 +131,8 @@ export function createCodeStep(input: CreateStepInput): CreateCodeStep {
       const found = await lostCode();
       if (found === undefined) return [null, CODE_OUTCOME_UNKNOWN];
       if (found !== null) return [null, null, found];
-      codeKeys.settled();
-      codeOpen = false;
+      // No code at the service yet: asked for again with the same key, which a service that
+      // is still carrying out the first request answers with its code.
     }
     const created = await callOutcome(() =>
       input.repository.createRedemption(
@@ -144,23 +145,23 @@ export function createCodeStep(input: CreateStepInput): CreateCodeStep {
     );
     if (created.kind === "done") {
       codeKeys.settled();
+      codeOpen = false;
       await input.fuelController?.notifyPendingCode(created.data);
       return [created.data, null];
     }
-    const noCode = converted ? RedeemFlowTexts.convertedButNoCode : RedeemFlowTexts.createFailed;
     if (created.kind === "refused") {
       codeKeys.settled();
-      return [null, created.message || noCode];
+      codeOpen = false;
+      return [
+        null,
+        created.message || (converted ? RedeemFlowTexts.convertedButNoCode : RedeemFlowTexts.createFailed),
+      ];
     }
     codeOpen = true;
     await input.reloadBalances();
     const found = await lostCode();
-    if (found === undefined) return [null, CODE_OUTCOME_UNKNOWN];
-    if (found !== null) return [null, null, found];
-    // The service holds no code for this order: the request did not go through.
-    codeKeys.settled();
-    codeOpen = false;
-    return [null, noCode];
+    if (found) return [null, null, found];
+    return [null, CODE_OUTCOME_UNKNOWN];
   };
 }
 
