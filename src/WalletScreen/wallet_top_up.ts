@@ -40,9 +40,12 @@ export function showTopUpError(message: string): void {
   });
 }
 
-/** The plain snack bar asking the member to check an order whose answer was lost; `message` as given. */
+/**
+ * The plain snack bar asking the member to check an order whose answer was
+ * lost; `message` as given. At the top, clear of the sheet's own note and button.
+ */
 export function showTopUpNotice(message: string): void {
-  nav.snackbar({ title: "", message, position: "bottom" });
+  nav.snackbar({ title: "", message });
 }
 
 export interface WalletTopUpPorts {
