@@ -90,6 +90,38 @@ afterEach(async () => {
 
 const last = () => shown.at(-1) ?? null;
 
+/** The fuel code dialog's create step for one order at the first station. */
+async function codeDialogRoad(
+  path: string,
+  order: { coinsToConvert: number; tomanPerLiter: number; liters: number; held: number },
+): Promise<Road> {
+  const fuel = registry.put(new FuelController());
+  const run = createCodeStep({
+    repository: new FuelRepository(),
+    businessId: "st-201",
+    branchId: "br-201-1",
+    fuelController: fuel,
+    reloadBalances: async () => {
+      await Promise.allSettled([fuel.loadAccount(), registry.find(WalletController).loadWallet()]);
+    },
+    coinsToConvert: order.coinsToConvert,
+    tomanPerLiter: order.tomanPerLiter,
+    liters: order.liters,
+    fromQuotaLiters: order.held,
+    settlementToman: order.liters * order.tomanPerLiter,
+  });
+  return {
+    path,
+    balances: ["/api/public/fuel/account", "/api/public/financial/wallet"],
+    tap: async () => {
+      const [code, message, lost] = await run();
+      shown.push(code ? "code" : lost ? "pending" : (message ?? ""));
+    },
+    read: last,
+    asksFirst: true,
+  };
+}
+
 const roads: Record<string, () => Promise<Road>> = {
   "in-person payment code": async () => {
     const state = new InPersonPurchaseDialogState(new FinancialRepository());
@@ -165,60 +197,22 @@ const roads: Record<string, () => Promise<Road>> = {
       read: last,
     };
   },
-  "conversion inside the fuel code dialog": async () => {
-    const fuel = registry.put(new FuelController());
-    const run = createCodeStep({
-      repository: new FuelRepository(),
-      businessId: "st-201",
-      branchId: "br-201-1",
-      fuelController: fuel,
-      reloadBalances: async () => {
-        await Promise.allSettled([fuel.loadAccount(), registry.find(WalletController).loadWallet()]);
-      },
+  "conversion inside the fuel code dialog": () =>
+    // 4 liters at 5,000 tomans, where no quota is held: 2 points converted first.
+    codeDialogRoad("/api/public/fuel/convert", {
       coinsToConvert: 2,
       tomanPerLiter: 5000,
       liters: 4,
-      fromQuotaLiters: 0,
-      settlementToman: 20_000,
-    });
-    return {
-      path: "/api/public/fuel/convert",
-      balances: ["/api/public/fuel/account", "/api/public/financial/wallet"],
-      tap: async () => {
-        const [code, message] = await run();
-        shown.push(code ? "code" : (message ?? ""));
-      },
-      read: last,
-      asksFirst: true,
-    };
-  },
-  "fuel code": async () => {
-    const fuel = registry.put(new FuelController());
-    const run = createCodeStep({
-      repository: new FuelRepository(),
-      businessId: "st-201",
-      branchId: "br-201-1",
-      fuelController: fuel,
-      reloadBalances: async () => {
-        await Promise.allSettled([fuel.loadAccount(), registry.find(WalletController).loadWallet()]);
-      },
+      held: 0,
+    }),
+  // 2 liters at 1,500 tomans, out of the 20 held.
+  "fuel code": () =>
+    codeDialogRoad("/api/public/fuel/redemptions", {
       coinsToConvert: 0,
       tomanPerLiter: 1500,
       liters: 2,
-      fromQuotaLiters: 20,
-      settlementToman: 3000,
-    });
-    return {
-      path: "/api/public/fuel/redemptions",
-      balances: ["/api/public/fuel/account", "/api/public/financial/wallet"],
-      tap: async () => {
-        const [code, message, lost] = await run();
-        shown.push(code ? "code" : lost ? "pending" : (message ?? ""));
-      },
-      read: last,
-      asksFirst: true,
-    };
-  },
+      held: 20,
+    }),
   "mobile top-up": async () => {
     const controller = registry.put(new ChargeController());
     controller.setMobile("09120001122");

@@ -1,9 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
-import { PAYMENT_OUTCOME_UNKNOWN } from "../Services/repositories/call_outcome";
 import {
   formatLocalizedAmount,
   type TextInputFormatter,
@@ -13,6 +11,7 @@ import {
 import { brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { keyboardBottomInset } from "../Utils/keyboard_safe";
+import { OutcomeUnknownNote } from "../Utils/outcome_unknown_note";
 import { presetText, topUpPresets, type WalletTopUp } from "./wallet_top_up";
 
 const amountFormatters: readonly TextInputFormatter[] = [new ThousandsSeparatorInputFormatter()];
@@ -108,14 +107,7 @@ const PayButton = observer(function PayButton({
   const blocked = topUp.order.outcomeUnknown;
   return (
     <>
-      {blocked && (
-        <div
-          data-testid="deposit-unknown"
-          style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
-        >
-          {tr(PAYMENT_OUTCOME_UNKNOWN)}
-        </div>
-      )}
+      <OutcomeUnknownNote order={topUp.order} testId="deposit-unknown" />
       <ButtonBase
         data-testid="deposit-pay"
         disabled={busy || blocked}

@@ -14,16 +14,12 @@ import { useController } from "../../platform/use_controller";
 import type { CharityCause } from "../../Services/models/operator_service_models";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
+import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
-import {
-  LoadFailure,
-  OutcomeUnknownNote,
-  parseRialAmount,
-  RialAmountField,
-} from "../OperatorServices/order_parts";
+import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
 
 const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
 
@@ -252,11 +248,9 @@ export const CharityScreen = observer(function CharityScreen() {
             padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
           }}
         >
-          {controller.outcomeUnknown && (
-            <div style={{ marginBottom: 10 }}>
-              <OutcomeUnknownNote marginTop={0} />
-            </div>
-          )}
+          <div style={{ marginBottom: controller.outcomeUnknown ? 10 : 0 }}>
+            <OutcomeUnknownNote order={controller.order} />
+          </div>
           <ButtonBase
             data-testid="donate"
             disabled={!controller.order.canOrder}

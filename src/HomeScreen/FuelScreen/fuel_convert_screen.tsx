@@ -20,6 +20,7 @@ import { FuelMath } from "../../Services/utils/fuel_math";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
+import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { presentTextDirection } from "../../Utils/page_header";
 import {
   findQuota,
@@ -495,11 +496,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
             </div>
           </div>
         </div>
-        {order.outcomeUnknown && (
-          <div data-testid="fuel-convert-unknown">
-            <RegularText text={CONVERSION_OUTCOME_UNKNOWN} color="#B45309" size={13} />
-          </div>
-        )}
+        <OutcomeUnknownNote order={order} text={CONVERSION_OUTCOME_UNKNOWN} testId="fuel-convert-unknown" />
         <ButtonBase
           data-testid="fuel-convert-button"
           disabled={!enabled}

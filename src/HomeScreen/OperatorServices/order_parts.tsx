@@ -7,7 +7,6 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
 import type { MoneyOrder } from "../../DesignController/money_order";
 import { tr } from "../../platform/l10n";
-import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import {
   EnglishDigitsInputFormatter,
   formatLocalizedAmount,
@@ -15,6 +14,7 @@ import {
   toEnglishDigits,
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
+import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
 import { digitsOnly } from "./number_selection";
@@ -101,18 +101,6 @@ export const OrderSummary = observer(function OrderSummary({ rows }: { rows: Sum
   );
 });
 
-/** Under a summary: an earlier order of this choice may have been carried out. */
-export function OutcomeUnknownNote({ marginTop = 16 }: { marginTop?: number }) {
-  return (
-    <div
-      data-testid="outcome-unknown-note"
-      style={{ marginTop, fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
-    >
-      {tr(PAYMENT_OUTCOME_UNKNOWN)}
-    </div>
-  );
-}
-
 /** A failed load in place of its list: the message in red and "try again". */
 export const LoadFailure = observer(function LoadFailure({
   message,
@@ -189,7 +177,7 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
         >
           {`${tr("از کیف پول:")} ${OperatorServiceUi.formatWalletDebitFromRial(payable)}`}
         </div>
-        {order.outcomeUnknown && <OutcomeUnknownNote />}
+        <OutcomeUnknownNote order={order} marginTop={16} />
       </div>
     );
   }

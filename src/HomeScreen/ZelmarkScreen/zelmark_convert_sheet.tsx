@@ -9,6 +9,7 @@ import { screen } from "../../platform/screen";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { BoldText, ContainerButton, RegularText } from "../../Utils/common_widget";
+import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { sliderRange, type ZelmarkConversion } from "./zelmark_conversion";
 
 const ink = "#111827";
@@ -88,14 +89,11 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
       >
         {`${formatLocalizedAmount(conversion.selectedCoins)} / ${formatLocalizedAmount(balance)}`}
       </span>
-      {blocked && (
-        <span
-          data-testid="zelmark-convert-unknown"
-          style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#B45309", lineHeight: 1.6 }}
-        >
-          {tr(CONVERSION_OUTCOME_UNKNOWN)}
-        </span>
-      )}
+      <OutcomeUnknownNote
+        order={conversion.order}
+        text={CONVERSION_OUTCOME_UNKNOWN}
+        testId="zelmark-convert-unknown"
+      />
       <ButtonBase
         data-testid="zelmark-convert-confirm"
         disabled={busy || blocked}
