@@ -53,7 +53,7 @@ async function onAmounts(products: ChargeProduct[], simTypeId = 2) {
   const controller = new ChargeController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(simTypeId);
-  await controller.confirmOperator();
+  await controller.confirmOperatorAndLoadAmounts();
   return { controller, repo };
 }
 

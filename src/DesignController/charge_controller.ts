@@ -40,6 +40,16 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
     });
   }
 
+  /** The amounts step (the flow's products step). */
+  goToAmounts(): void {
+    this.goToProducts();
+  }
+
+  /** With the selection complete: the amounts step, and its products loaded. */
+  confirmOperatorAndLoadAmounts(): Promise<void> {
+    return this.confirmOperator();
+  }
+
   get isPostpaid(): boolean {
     return this.simTypeId === 1;
   }

@@ -44,7 +44,7 @@ async function onPackages(products: InternetProduct[]) {
   const controller = new InternetController(repo);
   controller.setMobile("۰۹۱۲ ۰۰۰ ۱۱۲۲");
   controller.selectSimType(2);
-  await controller.confirmOperator();
+  await controller.confirmOperatorAndLoadPackages();
   return { controller, repo };
 }
 
@@ -237,7 +237,7 @@ describe("purchase", () => {
     const { controller, repo } = await onPackages([pack(7, "بسته ۳۰ روزه")]);
     repo.purchaseInternet.mockRejectedValue(new Error("unreadable"));
     controller.selectProduct(7);
-    expect(await controller.purchase()).toBe(true);
+    expect(await controller.purchase()).toBe(false);
     expect(controller.isPurchasing).toBe(false);
     expect(controller.outcomeUnknown).toBe(true);
     expect(OperatorServiceUi.showOutcomeUnknown).toHaveBeenCalledWith("خرید اینترنت");

@@ -62,6 +62,16 @@ export class InternetController extends OperatorOrderController<
     });
   }
 
+  /** The packages step (the flow's products step). */
+  goToPackages(): void {
+    this.goToProducts();
+  }
+
+  /** With the selection complete: the packages step, and its packages loaded. */
+  confirmOperatorAndLoadPackages(): Promise<void> {
+    return this.confirmOperator();
+  }
+
   /** The periods the packages fall into, in canonical order, `unknown` last. */
   get availablePeriods(): InternetPeriodCategory[] {
     const present = new Set(this.products.map((p) => InternetProductGrouping.resolveCategory(p)));
@@ -126,7 +136,7 @@ export class InternetController extends OperatorOrderController<
 
   /**
    * Pays the chosen package from the wallet and shows the outcome; true when
-   * the order succeeded or its outcome is still open. After a successful order
+   * the order succeeded or waits for an inquiry. After a successful order
    * `confirmRoute` (the confirmation page) is closed when it is still open,
    * and the page goes back to the saved numbers.
    */
@@ -159,8 +169,8 @@ export class InternetController extends OperatorOrderController<
       },
       new SavedSimEntry(mobile, operatorId, simTypeId),
     );
-    if (outcome === null || outcome.kind === "refused") return false;
-    if (outcome.kind === "unknown") return true;
+    // An outcome that is not known is neither a success nor an inquiry.
+    if (outcome?.kind !== "done") return false;
     return outcome.data.succeeded || outcome.data.needsInquiry;
   }
 }

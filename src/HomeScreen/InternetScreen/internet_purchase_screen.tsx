@@ -4,6 +4,7 @@ import WifiIcon from "@mui/icons-material/Wifi";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { InternetController, packagePrice, packageTax } from "../../DesignController/internet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
@@ -46,8 +47,14 @@ const PeriodChip = observer(function PeriodChip({
   selected: boolean;
   onTap: () => void;
 }) {
+  const chip = useRef<HTMLButtonElement | null>(null);
+  // The chosen period is always in sight in its sideways row, also when the step opens on it.
+  useEffect(() => {
+    if (selected) chip.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [selected]);
   return (
     <ButtonBase
+      ref={chip}
       data-testid="period-chip"
       aria-pressed={selected}
       onClick={onTap}
@@ -208,7 +215,8 @@ const PackagesStep = observer(function PackagesStep({ controller, onPick }: Pack
             {chosen.join(" · ")}
           </div>
         </div>
-        {periods.length === 0 ? (
+        {controller.errorMessage !== null ? null : periods.length === 0 ? (
+          // A failed load says so below, alone.
           <div
             data-testid="no-periods"
             style={{

@@ -125,7 +125,7 @@ const PrimaryButton = observer(function PrimaryButton({
       onClick={() => onPressed?.()}
       sx={{
         width: pill ? "auto" : "100%",
-        height: pill ? 52 : 54,
+        height: pill ? 52 : BUTTON_HEIGHT,
         paddingInline: pill ? "28px" : 0,
         borderRadius: pill ? "999px" : "16px",
         background: brandGreen,
@@ -135,7 +135,7 @@ const PrimaryButton = observer(function PrimaryButton({
         alignItems: "center",
         justifyContent: "center",
         gap: "6px",
-        "&.Mui-disabled": { opacity: loading ? 1 : 0.35 },
+        "&.Mui-disabled": { opacity: 0.35 },
       }}
     >
       {loading ? (
@@ -196,6 +196,11 @@ const EmptyState = observer(function EmptyState({
   );
 });
 
+const BAR_PADDING = 12;
+const BUTTON_HEIGHT = 54;
+/** The height of a step's bottom strip above the system's bottom inset. */
+export const bottomBarHeight = BAR_PADDING + BUTTON_HEIGHT + BAR_PADDING;
+
 const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
   return (
     <div
@@ -204,7 +209,7 @@ const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
         width: "100%",
         boxSizing: "border-box",
         background: pageBackground,
-        padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
+        padding: `${BAR_PADDING}px 16px ${BAR_PADDING + screen.safeArea.bottom}px`,
         flexShrink: 0,
       }}
     >

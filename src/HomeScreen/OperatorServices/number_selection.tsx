@@ -62,16 +62,29 @@ export const digitsOnly: TextInputFormatter = {
   },
 };
 
-/** At most 11 characters; a longer edit is refused and the field keeps its text. */
-const atMostEleven: TextInputFormatter = {
-  format(old, value) {
-    return value.text.length <= 11 ? value : old;
+/** A number written with the country code 98 (a "+98 912 …" pasted) in its 11-digit form, as `normalizeMobile` gives it. */
+export const countryCodeDropped: TextInputFormatter = {
+  format(_old, value) {
+    const text = normalizeMobile(value.text);
+    if (text === value.text) return value;
+    return { text, selectionStart: text.length, selectionEnd: text.length };
   },
 };
 
-const numberFormatters: readonly TextInputFormatter[] = [
+/** At most 11 characters: a longer text is cut to its first eleven, so a long number can still be shortened. */
+export const atMostEleven: TextInputFormatter = {
+  format(_old, value) {
+    if (value.text.length <= 11) return value;
+    const text = value.text.slice(0, 11);
+    const end = (at: number) => Math.min(at, 11);
+    return { text, selectionStart: end(value.selectionStart), selectionEnd: end(value.selectionEnd) };
+  },
+};
+
+export const numberFormatters: readonly TextInputFormatter[] = [
   new EnglishDigitsInputFormatter(),
   digitsOnly,
+  countryCodeDropped,
   atMostEleven,
 ];
 

@@ -5,12 +5,14 @@ import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
+import { screen } from "../../platform/screen";
 import type {
   OperatorPurchaseKind,
   OperatorPurchaseResult,
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
 
@@ -272,7 +274,10 @@ export const OperatorServiceUi = {
   normalizeMobile,
   isValidMobile,
 
-  /** The red error bar at the bottom; does not wait. */
+  /**
+   * The red error bar at the bottom, 16 from every side of what is left above
+   * a step's bottom strip, so the strip's button stays in sight; does not wait.
+   */
   showError(message: string): void {
     nav.snackbar({
       title: tr("خطا"),
@@ -280,7 +285,7 @@ export const OperatorServiceUi = {
       backgroundColor: OperatorColors.errorRed,
       colorText: "#FFFFFF",
       position: "bottom",
-      margin: 16,
+      margin: `16px 16px ${16 + bottomBarHeight + screen.safeArea.bottom}px`,
     });
   },
 

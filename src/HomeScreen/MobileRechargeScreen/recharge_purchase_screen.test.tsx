@@ -68,7 +68,7 @@ describe("choosing the number", () => {
     expect(controller.step).toBe("simList");
   });
 
-  it("brings the own number into an empty field, keeps typed text, and takes Persian digits up to eleven", async () => {
+  it("brings the own number into an empty field, keeps typed text, and takes Persian digits, cut at eleven", async () => {
     await openPage();
     await tap("first-run-action");
     expect(field().value).toBe(OWN);
@@ -80,10 +80,10 @@ describe("choosing the number", () => {
     act(() => {
       fireEvent.change(field(), { target: { value: "093512345678" } });
     });
-    expect(field().value).toBe("093512");
+    expect(field().value).toBe("09351234567");
     await tap("page-header-back");
     await tap("first-run-action");
-    expect(field().value).toBe("093512");
+    expect(field().value).toBe("09351234567");
   });
 
   it.each([
