@@ -132,6 +132,25 @@ describe("text functions", () => {
   });
 });
 
+describe("a text shown in Persian on an English page", () => {
+  it.each<[keyof typeof language, string, string | null]>([
+    ["en", "موجودی Zelmark", "rtl"],
+    ["en", key, null],
+    ["fa", "موجودی Zelmark", null],
+    ["ar", "موجودی Zelmark", null],
+  ])("in %s, %j is set apart right to left: %s", (lang, text, dir) => {
+    act(() => translations.updateLocale(language[lang]));
+    for (const el of [
+      regularText(text, "#111111", 14),
+      mediumText(text, "#111111", 14),
+      boldText(text, "#111111", 14),
+    ]) {
+      expect(spanOf(el).getAttribute("dir")).toBe(dir);
+      cleanup();
+    }
+  });
+});
+
 describe("getResponsiveSize", () => {
   it.each([
     { width: 320, expected: 52 },

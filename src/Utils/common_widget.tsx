@@ -3,7 +3,8 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { darken, lighten } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type CSSProperties, type ReactElement, useId } from "react";
-import { tr } from "../platform/l10n";
+import { textDirectionFor } from "../l10n/app_language";
+import { tr, translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { AppShadowLists, brandGradient, toBoxShadow } from "./colors";
 
@@ -25,6 +26,24 @@ interface TextLook {
   lineHeight?: number;
   align?: TextAlign;
   style?: CSSProperties;
+}
+
+const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
+
+/**
+ * "rtl" for a text shown in Persian on a left-to-right page (a key without
+ * an English entry): it is set apart in its own direction, so its words, a
+ * Latin word among them ("Zelmark") and its punctuation keep their order.
+ */
+export function fallbackDirection(shown: string): "rtl" | undefined {
+  if (textDirectionFor(translations.languageCode) === "rtl") return undefined;
+  return ARABIC_SCRIPT.test(shown) ? "rtl" : undefined;
+}
+
+/** A key's text in the present language, with the direction it needs (see `fallbackDirection`). */
+function shownText(key: string): { text: string; dir: "rtl" | undefined } {
+  const text = tr(key);
+  return { text, dir: fallbackDirection(text) };
 }
 
 function textStyle(look: TextLook): CSSProperties {
@@ -58,8 +77,10 @@ export const RegularText = observer(function RegularText({
   align,
   style,
 }: StyledTextProps) {
+  const shown = shownText(String(text));
   return (
     <span
+      dir={shown.dir}
       style={textStyle({
         fontFamily: "VazirRegular",
         color,
@@ -70,7 +91,7 @@ export const RegularText = observer(function RegularText({
         style,
       })}
     >
-      {tr(String(text))}
+      {shown.text}
     </span>
   );
 });
@@ -81,8 +102,10 @@ export interface MediumTextProps extends Omit<StyledTextProps, "text"> {
 
 /** A translated text in the medium weight. */
 export const MediumText = observer(function MediumText({ text, color, size, align, style }: MediumTextProps) {
+  const shown = shownText(text);
   return (
     <span
+      dir={shown.dir}
       style={textStyle({
         fontFamily: "VazirMedium",
         color,
@@ -93,15 +116,17 @@ export const MediumText = observer(function MediumText({ text, color, size, alig
         style,
       })}
     >
-      {tr(text)}
+      {shown.text}
     </span>
   );
 });
 
 /** A translated text in the bold weight. */
 export const BoldText = observer(function BoldText({ text, color, size, align, style }: StyledTextProps) {
+  const shown = shownText(String(text));
   return (
     <span
+      dir={shown.dir}
       style={textStyle({
         fontFamily: "VazirBold",
         color,
@@ -112,7 +137,7 @@ export const BoldText = observer(function BoldText({ text, color, size, align, s
         style,
       })}
     >
-      {tr(String(text))}
+      {shown.text}
     </span>
   );
 });

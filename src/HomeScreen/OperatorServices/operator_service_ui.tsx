@@ -12,6 +12,7 @@ import type {
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { fallbackDirection } from "../../Utils/common_widget";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
@@ -124,10 +125,16 @@ const AmountLines = observer(function AmountLines({ amount }: { amount: number }
   );
 });
 
+/** A line's label, its colon kept at its own end when it shows in Persian on an English page. */
+function Label({ text }: { text: string }) {
+  const shown = tr(text);
+  return <span dir={fallbackDirection(shown)}>{shown}</span>;
+}
+
 const ProviderLine = observer(function ProviderLine({ code, gap }: { code: string; gap: CSSProperties }) {
   return (
     <div data-testid="result-provider-code" style={{ ...greyText(13), ...gap }}>
-      <span>{tr("کد خطای کربن:")}</span> <bdi>{code}</bdi>
+      <Label text="کد خطای کربن:" /> <bdi>{code}</bdi>
     </div>
   );
 });
@@ -135,7 +142,7 @@ const ProviderLine = observer(function ProviderLine({ code, gap }: { code: strin
 const TrackingLine = observer(function TrackingLine({ code, gap }: { code: string; gap: number }) {
   return (
     <div data-testid="result-tracking" style={{ ...greyText(12), marginTop: gap }}>
-      <span>{tr("کد پیگیری:")}</span> <bdi>{code}</bdi>
+      <Label text="کد پیگیری:" /> <bdi>{code}</bdi>
     </div>
   );
 });

@@ -110,6 +110,8 @@ describe("partner page", () => {
     await open("insurance", "fa");
     const phone = getServiceData("insurance")?.phone ?? "";
     expect(view.getByTestId("service-phone-text").textContent).toMatch(/^[۰-۹-]+$/);
+    // The card keeps the cards' 16-pixel corners when it can be tapped.
+    expect(getComputedStyle(view.getByTestId("service-phone")).borderRadius).toBe("16px");
     tap("service-phone");
     await waitFor(() => expect(launches.launcher.opened).toEqual([`tel:${phone}`]));
 

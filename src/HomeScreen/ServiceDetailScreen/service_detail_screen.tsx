@@ -352,7 +352,12 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
     width: "100%",
   };
   return onCall ? (
-    <ButtonBase data-testid="service-phone" onClick={onCall} sx={{ ...style, justifyContent: "flex-start" }}>
+    // In `sx` a bare radius is a multiple of the theme's corner radius: this one goes in pixels.
+    <ButtonBase
+      data-testid="service-phone"
+      onClick={onCall}
+      sx={{ ...style, borderRadius: `${whiteCard.borderRadius}px`, justifyContent: "flex-start" }}
+    >
       {content}
     </ButtonBase>
   ) : (
