@@ -360,7 +360,8 @@ describe("ProfileAvatar", () => {
       render(<ProfileAvatar imagePath={imagePath} localPath={localPath} radius={45} isUploading={false} />);
       const shown = view.queryByTestId("profile-avatar-network");
       expect(shown?.dataset.src ?? null).toBe(network);
-      if (network === null) expect(view.getByTestId("profile-avatar-default")).toBeTruthy();
+      // A photo still loading shows the default avatar until it is there.
+      expect(view.getByTestId("profile-avatar-default")).toBeTruthy();
       expect(view.getByTestId("profile-avatar").style.width).toBe("90px");
     },
   );

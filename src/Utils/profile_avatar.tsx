@@ -38,7 +38,8 @@ function DefaultAvatar({ radius }: { radius: number }) {
 
 /**
  * A round picture of an address. A new address replaces the picture once it
- * has loaded (the old one stays until then); a failed load shows `fallback`.
+ * has loaded (the old one stays until then, `fallback` while there is none
+ * yet); a failed load shows `fallback`.
  * The image is fetched as a plain image, without any header of the client.
  */
 function NetworkAvatar({ src, size, fallback }: { src: string; size: number; fallback: ReactNode }) {
@@ -70,7 +71,9 @@ function NetworkAvatar({ src, size, fallback }: { src: string; size: number; fal
       data-src={src}
       style={{ display: "block", width: size, height: size }}
     >
-      {shown === null ? null : (
+      {shown === null ? (
+        fallback
+      ) : (
         <img
           data-testid="profile-avatar-image"
           src={shown}

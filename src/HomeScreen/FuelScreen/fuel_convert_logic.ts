@@ -1,6 +1,7 @@
 // The figures of the points-to-fuel conversion page.
 
 import type { MoneyOrder } from "../../DesignController/money_order";
+import { tr } from "../../platform/l10n";
 import { type FuelConvertResult, FuelRateQuota } from "../../Services/models/fuel_models";
 import type { ApiResponse } from "../../Services/network/api_response";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
@@ -61,6 +62,18 @@ export function formatConvertAmount(value: number): string {
 export function shortestDecimal(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+const LRI = "\u2066";
+const PDI = "\u2069";
+
+/**
+ * "+@liters لیتر به این نرخ" in the present language, with the figure and its
+ * sign set apart left to right, so in right-to-left text the "+" stays at the
+ * figure instead of going to the far end of the line.
+ */
+export function addedLitersLine(liters: string): string {
+  return tr("+@liters لیتر به این نرخ", { liters: `${LRI}${liters}${PDI}` }).replace(`+${LRI}`, `${LRI}+`);
 }
 
 export const CONVERT_FAILED = "تبدیل ناموفق بود";

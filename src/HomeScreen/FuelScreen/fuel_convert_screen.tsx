@@ -23,6 +23,7 @@ import { BoldText, RegularText } from "../../Utils/common_widget";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { presentTextDirection } from "../../Utils/page_header";
 import {
+  addedLitersLine,
   findQuota,
   formatConvertAmount,
   ledgerRows,
@@ -470,7 +471,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
             <img src={fuelNozzle} alt="" width={36} height={36} />
             <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
               <BoldText
-                text={tr("+@liters لیتر به این نرخ", { liters: toLocalizedDigits(liters.toFixed(3)) })}
+                text={addedLitersLine(toLocalizedDigits(liters.toFixed(3)))}
                 color={brandGreen}
                 size={14}
               />

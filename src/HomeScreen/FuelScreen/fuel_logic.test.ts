@@ -13,6 +13,7 @@ import { answeringClient, type FixedAnswer } from "../../Services/repositories/a
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import {
+  addedLitersLine,
   ledgerRows,
   pickInitialRate,
   sendFuelConversion,
@@ -81,6 +82,13 @@ describe("the conversion figures", () => {
     expect(steppedCoins(-3, 5)).toBe(0);
     expect(steppedCoins(3.33, 0)).toBe(0);
     expect([5, 12.345].map(shortestDecimal)).toEqual(["5.0", "12.345"]);
+  });
+});
+
+describe("the preview's added liters", () => {
+  it("keeps the sign with the figure, both set apart left to right", () => {
+    translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
+    expect(addedLitersLine("۳.۳۳۳")).toBe("\u2066+۳.۳۳۳\u2069 لیتر به این نرخ");
   });
 });
 
