@@ -534,12 +534,14 @@ export const WalletScreen = observer(function WalletScreen() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: pageGrey }}
     >
       <PageHeader
-        titleWidget={<BoldText text="کیف پول" color="#FFFFFF" size={18} />}
+        titleWidget={<BoldText text="کیف پول" color={ink} size={18} />}
         onBack={onBack}
         showShadow={false}
+        backgroundColor={pageGrey}
+        foregroundColor={ink}
         trailing={
           <span style={{ width: 40, display: "flex", justifyContent: "center", flexShrink: 0 }}>
-            <WalletIcon sx={{ fontSize: 24, color: "#FFFFFF" }} />
+            <WalletIcon sx={{ fontSize: 24, color: ink }} />
           </span>
         }
       />

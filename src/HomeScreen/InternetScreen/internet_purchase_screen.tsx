@@ -35,9 +35,6 @@ const internetFirstRun: FirstRunTexts = {
   icon: WifiIcon,
 };
 
-/** The header's light bar. */
-export const lightHeader = "#FFFFFF";
-
 const PeriodChip = observer(function PeriodChip({
   label,
   selected,
@@ -274,7 +271,7 @@ export const InternetPurchaseScreen = observer(function InternetPurchaseScreen()
       controller={controller}
       testId="internet-purchase-screen"
       title="اینترنت"
-      headerBackground={lightHeader}
+      headerBackground={OperatorColors.lightHeader}
       firstRun={internetFirstRun}
       productsStep={<PackagesStep controller={controller} onPick={onPick} />}
     />

@@ -5,6 +5,7 @@ import { useNavigation } from "../../platform/navigation";
 import { useRouteScope } from "../../platform/route_scope";
 import { useController } from "../../platform/use_controller";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
+import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OrderConfirmPage, rialText, type SummaryRowProps } from "../OperatorServices/order_parts";
 
 /** The order summary before paying from the wallet. */
@@ -55,6 +56,7 @@ export const ChargeConfirmScreen = observer(function ChargeConfirmScreen() {
       payable={payable ?? 0}
       order={controller.order}
       ready
+      headerBackground={OperatorColors.lightHeader}
       onPay={() => void controller.purchase(scope)}
       onBack={close}
     />

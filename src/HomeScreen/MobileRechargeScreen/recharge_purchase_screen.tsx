@@ -198,6 +198,7 @@ export const RechargePurchaseScreen = observer(function RechargePurchaseScreen()
       controller={controller}
       testId="recharge-purchase-screen"
       title="شارژ"
+      headerBackground={OperatorColors.lightHeader}
       firstRun={chargeFirstRun}
       productsStep={
         <AmountsStep

@@ -7,4 +7,6 @@ export const OperatorColors = {
   secondaryText: "#667085",
   errorRed: "#EF4444",
   neutralGrey: "#9CA3AF",
+  /** The plain light title bar of the purchase pages (dark content). */
+  lightHeader: "#FFFFFF",
 } as const;
