@@ -131,7 +131,7 @@ describe("member shops", () => {
     await context.close();
   });
 
-  it("with the permission refused, the GPS button opens the permission dialog with its text", async () => {
+  it("with the permission refused, the GPS button opens the permission dialog; allowed later, the page locates", async () => {
     const { context, page } = await signedInAtHome({ geolocation: false });
     await page.getByTestId("service-tile-shops").click();
     await page.getByTestId("shops-screen").waitFor();
@@ -142,6 +142,27 @@ describe("member shops", () => {
     expect(text).toMatch(/دسترسی موقعیت (لازم|مسدود) است/);
     await dialog.getByRole("button", { name: "بعداً" }).click();
     await dialog.waitFor({ state: "detached" });
+
+    // Blocked in the browser's site settings: the dialog's action names them instead of doing nothing.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "geolocation" },
+      setting: "denied",
+      origin: baseUrl(),
+    });
+    await page.getByTestId("gps-button").click();
+    await dialog.waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toContain("دسترسی موقعیت مسدود است");
+    await dialog.getByRole("button", { name: "رفتن به تنظیمات" }).click();
+    await page.getByText("در تنظیمات سایت مرورگر مجاز کنید", { exact: false }).waitFor();
+    await dialog.waitFor({ state: "detached" });
+
+    // The member allows location in the browser: the page locates by itself.
+    await context.setGeolocation({ ...TEHRAN, accuracy: 20 });
+    await context.grantPermissions(["geolocation"], { origin: baseUrl() });
+    await expect
+      .poll(() => page.getByTestId("location-status").textContent(), { timeout: 15_000 })
+      .toBe("خیابان آزادی، منطقه ۹، تهران");
     await context.close();
   });
 });

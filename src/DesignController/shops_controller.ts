@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { createGeoHttp, type GeoHttp } from "../platform/geo_http";
 import type { GeoPosition } from "../platform/geolocation";
 import { tr } from "../platform/l10n";
+import { nav } from "../platform/navigation";
 import { Controller } from "../platform/registry";
 import {
   type LocationFailureReason,
@@ -45,6 +46,12 @@ export const LocationStatusTexts = {
   gpsOff: "GPS دستگاه خاموش است — آن را روشن کنید یا موقعیت را دستی انتخاب کنید",
   preparing: "در حال آمادهسازی موقعیت...",
   saved: "موقعیت ثبت شد",
+} as const;
+
+/** Where a browser keeps the location permission of a site, which no page can open. */
+export const SITE_SETTING_TEXTS = {
+  title: "دسترسی موقعیت مسدود است",
+  message: "موقعیت مکانی را برای این سایت در تنظیمات سایت مرورگر مجاز کنید (نماد کنار نشانی صفحه).",
 } as const;
 
 const ACCURACY_LIMIT_M = 1500;
@@ -125,9 +132,20 @@ export class ShopsController extends Controller {
     });
   }
 
+  private stopWatchingPermission: () => void = () => {};
+
   override onInit(): void {
     void this.loadBusinesses().catch(() => {});
     void this.loadUserLocation({ isAuto: true }).catch(() => {});
+    // Location allowed outside the client (the browser's site settings) locates at once.
+    this.stopWatchingPermission = this.locationService.watchGrant(() => {
+      if (this.userPosition === null) void this.loadUserLocation({ isAuto: true }).catch(() => {});
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingPermission();
+    super.onClose();
   }
 
   /* ---------- member shops ---------- */
@@ -292,8 +310,12 @@ export class ShopsController extends Controller {
   async resolveLocationIssue(): Promise<void> {
     const reason = this.locationFailureReason;
     if (reason === "serviceDisabled") await this.openLocationSettings();
-    else if (reason === "permissionDeniedForever") await this.openAppSettings();
-    else await this.loadUserLocation();
+    else if (reason === "permissionDeniedForever") {
+      // A browser's site setting cannot be opened: the member is told where it is instead.
+      if (!(await this.openAppSettings()) && this.locationService.permissionIsSiteSetting) {
+        nav.snackbar({ title: tr(SITE_SETTING_TEXTS.title), message: tr(SITE_SETTING_TEXTS.message) });
+      }
+    } else await this.loadUserLocation();
   }
 
   openLocationSettings(): Promise<boolean> {

@@ -5,9 +5,15 @@ import { GEOCODER_USER_AGENT, NativeGeoHttp, WebGeoHttp } from "../platform/geo_
 import { GeoPermissionDeniedError, type GeoPosition } from "../platform/geolocation";
 import { FakeGeolocation, fixAt } from "../platform/geolocation_fake";
 import { translations } from "../platform/l10n";
+import { nav } from "../platform/navigation";
 import { LocationService } from "../Services/location_service";
 import { setUpStandin } from "../Services/repositories/standin_harness";
-import { INACCURATE_FIX_MESSAGE, LocationStatusTexts, ShopsController } from "./shops_controller";
+import {
+  INACCURATE_FIX_MESSAGE,
+  LocationStatusTexts,
+  ShopsController,
+  SITE_SETTING_TEXTS,
+} from "./shops_controller";
 
 const harness = setUpStandin();
 
@@ -139,6 +145,36 @@ describe("ShopsController locating", () => {
     const before = fake.calls.length;
     await controller.resolveLocationIssue();
     expect(fake.calls.slice(before)).toEqual([call]);
+  });
+
+  it.each([
+    ["a browser's site setting", true, SITE_SETTING_TEXTS.message],
+    ["an app's settings page that could not be opened", false, null],
+  ])("a blocked permission kept in %s: the tap says where it is (%s)", async (_, site, message) => {
+    nav.reset();
+    const fake = new FakeGeolocation();
+    fake.permission = "deniedForever";
+    fake.appSettingsOpen = false;
+    fake.permissionIsSiteSetting = site;
+    const controller = controllerWith(fake);
+    await controller.loadUserLocation();
+    await controller.resolveLocationIssue();
+    expect(nav.currentSnackbar?.message ?? null).toBe(message);
+    nav.reset();
+  });
+
+  it("locates as soon as the member allows location outside the client, and stops listening when closed", async () => {
+    const fake = new FakeGeolocation();
+    fake.permission = "deniedForever";
+    fake.current = fixAt(AZADI.lat, AZADI.lng);
+    const controller = controllerWith(fake);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.locationFailureReason).toBe("permissionDeniedForever"));
+    fake.changePermission("whileInUse");
+    await vi.waitFor(() => expect(controller.userPosition?.latitude).toBe(AZADI.lat));
+    expect(controller.locationFailureReason).toBeNull();
+    controller.onClose();
+    expect(fake.watchingPermission).toBe(0);
   });
 });
 

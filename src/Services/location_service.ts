@@ -96,6 +96,18 @@ export class LocationService {
     return this.port.openAppSettings();
   }
 
+  /** Calls `onGranted` when the member allows location outside the client; gives the function that stops it. */
+  watchGrant(onGranted: () => void): () => void {
+    return this.port.watchPermission((state) => {
+      if (state === "whileInUse" || state === "always") onGranted();
+    });
+  }
+
+  /** The permission is the browser's site setting, which no page can open. */
+  get permissionIsSiteSetting(): boolean {
+    return this.port.permissionIsSiteSetting;
+  }
+
   private async _getCurrentPositionImpl(forceLive: boolean, allowCoarse: boolean): Promise<GeoPosition> {
     try {
       if (!(await this.port.isLocationServiceEnabled()))

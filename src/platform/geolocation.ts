@@ -48,6 +48,14 @@ export interface GeolocationPort {
   firstStreamedPosition(settings: GeoRequestSettings, timeLimitMs: number): Promise<GeoPosition>;
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
+  /**
+   * Calls `onChange` with the new state whenever the member changes the
+   * permission outside the client (where the platform tells); gives the
+   * function that stops it.
+   */
+  watchPermission(onChange: (state: GeoPermission) => void): () => void;
+  /** The permission is the browser's site setting, which no page can open. */
+  readonly permissionIsSiteSetting: boolean;
 }
 
 interface BrowserFix {
@@ -97,9 +105,18 @@ function browserGeolocation(): Geolocation | null {
  * The browser's Geolocation and Permissions APIs. A page cannot see whether
  * the device's location service is on, nor open any settings page; a
  * permission the browser refuses cannot be asked again by the page, so it
- * counts as refused for good.
+ * counts as refused for good, until the member allows it in the browser's
+ * site settings, which the Permissions API reports as a change.
  */
 export class WebGeolocation implements GeolocationPort {
+  readonly permissionIsSiteSetting = true;
+
+  private static state(value: PermissionState): GeoPermission {
+    if (value === "granted") return "whileInUse";
+    if (value === "denied") return "deniedForever";
+    return "denied";
+  }
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return browserGeolocation() !== null;
   }
@@ -107,12 +124,29 @@ export class WebGeolocation implements GeolocationPort {
   async checkPermission(): Promise<GeoPermission> {
     try {
       const status = await navigator.permissions.query({ name: "geolocation" });
-      if (status.state === "granted") return "whileInUse";
-      if (status.state === "denied") return "deniedForever";
-      return "denied";
+      return WebGeolocation.state(status.state);
     } catch {
       return "unableToDetermine";
     }
+  }
+
+  watchPermission(onChange: (state: GeoPermission) => void): () => void {
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
+    };
+    const query = typeof navigator !== "undefined" ? navigator.permissions?.query : undefined;
+    if (!query) return stop;
+    navigator.permissions
+      .query({ name: "geolocation" })
+      .then((status) => {
+        if (stopped) return;
+        const listener = () => onChange(WebGeolocation.state(status.state));
+        status.addEventListener("change", listener);
+        stop = () => status.removeEventListener("change", listener);
+      })
+      .catch(() => {});
+    return () => stop();
   }
 
   async requestPermission(): Promise<GeoPermission> {
@@ -183,6 +217,13 @@ export class WebGeolocation implements GeolocationPort {
 
 /** The device's location service through the Capacitor plugin. */
 export class NativeGeolocation implements GeolocationPort {
+  readonly permissionIsSiteSetting = false;
+
+  /** The device tells no change of the permission; the return to the foreground reads it again. */
+  watchPermission(): () => void {
+    return () => {};
+  }
+
   private plugin() {
     return import("@capacitor/geolocation").then((m) => m.Geolocation);
   }

@@ -19,6 +19,8 @@ export class FakeGeolocation implements GeolocationPort {
   streamed: Answer<GeoPosition> = new Error("no fix set");
   locationSettingsOpen = true;
   appSettingsOpen = true;
+  permissionIsSiteSetting = false;
+  private readonly permissionWatchers = new Set<(state: GeoPermission) => void>();
 
   readonly calls: string[] = [];
   readonly settings: GeoRequestSettings[] = [];
@@ -64,6 +66,21 @@ export class FakeGeolocation implements GeolocationPort {
   async openAppSettings(): Promise<boolean> {
     this.calls.push("appSettings");
     return this.appSettingsOpen;
+  }
+
+  watchPermission(onChange: (state: GeoPermission) => void): () => void {
+    this.permissionWatchers.add(onChange);
+    return () => this.permissionWatchers.delete(onChange);
+  }
+
+  /** The member changed the permission outside the client. */
+  changePermission(state: GeoPermission): void {
+    this.permission = state;
+    for (const watcher of this.permissionWatchers) watcher(state);
+  }
+
+  get watchingPermission(): number {
+    return this.permissionWatchers.size;
   }
 
   count(call: string): number {
