@@ -101,13 +101,14 @@ describe("SupportDialog", () => {
 
   it.each([
     ["", "لطفا متن پیام را وارد کنید"],
-    ["          ", "لطفا متن پیام را وارد کنید"],
-    ["         a", "متن پیام باید حداقل ۱۰ کاراکتر باشد"],
+    ["   ", "متن پیام باید حداقل ۱۰ کاراکتر باشد"],
+    ["          ", "متن پیام باید حداقل ۱۰ کاراکتر باشد"],
+    ["         a", null],
     ["123456789", "متن پیام باید حداقل ۱۰ کاراکتر باشد"],
-    [" 123456789 ", "متن پیام باید حداقل ۱۰ کاراکتر باشد"],
+    [" 123456789", null],
     ["1234567890", null],
     ["سلام دنیا!!", null],
-  ])("judges the message %j by its trimmed length: %j", (text, error) => {
+  ])("judges the message %j by its length as typed, blanks alone too short: %j", (text, error) => {
     expect(messageError(text)).toBe(error);
   });
 

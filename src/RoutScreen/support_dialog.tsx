@@ -44,11 +44,16 @@ export function departmentError(value: string | null): string | null {
   return value === null || value === "" ? "لطفا واحد مربوطه را انتخاب کنید" : null;
 }
 
-/** The message field's error key, or null. Counted without the blanks around it, so blanks alone never pass. */
+const TOO_SHORT = "متن پیام باید حداقل ۱۰ کاراکتر باشد";
+
+/**
+ * The message field's error key, or null. The text is measured as typed, so
+ * blanks count; a text of blanks alone, which would send nothing, is too short.
+ */
 export function messageError(text: string): string | null {
-  const length = [...text.trim()].length;
+  const length = [...text].length;
   if (length === 0) return "لطفا متن پیام را وارد کنید";
-  if (length < MESSAGE_MIN_LENGTH) return "متن پیام باید حداقل ۱۰ کاراکتر باشد";
+  if (length < MESSAGE_MIN_LENGTH || text.trim() === "") return TOO_SHORT;
   return null;
 }
 
