@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { languageTables } from "./scripts/language_tables_plugin";
 import { contentSecurityPolicy, insecureEndpointError } from "./src/Services/utils/outside_addresses";
 
 // The stand-in service runs beside the dev server; its paths are proxied so that
@@ -74,6 +75,7 @@ export default defineConfig(({ command, mode }) => {
     // Every first route draws inside the toolkit's theme: its code comes with the entry.
     plugins: [
       react(),
+      languageTables(),
       firstScreenPreloads(["src/app_providers.tsx"]),
       securityPolicy(contentSecurityPolicy(settings)),
     ],

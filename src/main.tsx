@@ -6,7 +6,6 @@ import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
 import { startSignedInCheck } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
-import { installTranslations } from "./l10n/app_translations";
 import { translations } from "./platform/l10n";
 import { LAZY_PAGE_RETRY_MS, lazyPage } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
@@ -209,7 +208,6 @@ export const OrvantaApp = observer(function OrvantaApp() {
 /** Start-up: prepares the client, the language and the orientation, then shows the application. */
 export async function main(): Promise<void> {
   setTransparentStatusBar();
-  installTranslations();
   watchBrowserScreen();
   await Promise.all([ApiClient.instance.init(), LocaleController.ensureInitialized(), lockPortrait()]);
   nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/" });
