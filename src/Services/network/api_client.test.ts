@@ -154,7 +154,7 @@ describe("renewal after an answer 401", () => {
     const joined = vi.spyOn(client, "refreshAccessTokenResult");
 
     const calls = ["/api/dashboard/a", "/api/dashboard/b", "/api/dashboard/c"].map((p) =>
-      client.httpClient.get(p),
+      client.httpClient.get<{ path: string }>(p),
     );
     // The renewal answers only after every error step has joined it.
     await vi.waitFor(() => expect(joined).toHaveBeenCalledTimes(3));
@@ -200,7 +200,7 @@ describe("renewal after an answer 401", () => {
         held.push(res);
       };
       const paths = Array.from({ length: count }, (_, i) => `/api/dashboard/item/${i}`);
-      const calls = paths.map((p) => client.httpClient.get(p));
+      const calls = paths.map((p) => client.httpClient.get<{ path: string }>(p));
       await vi.waitFor(() => expect(held).toHaveLength(count));
 
       // Each 401 is let go only once the previous call has been answered in full.

@@ -1,10 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import type { CookieJar } from "tough-cookie";
 import { LocaleController } from "../../DesignController/locale_controller";
 import { AppLanguage } from "../../l10n/app_language";
@@ -18,6 +12,7 @@ import { isJsonObject } from "../models/json_readers";
 import { normalizeDigitsInData, normalizeDigitsInQuery } from "../utils/digit_utils";
 import { MobileAdapter } from "../utils/mobile_adapter_native";
 import { getBaseUrl } from "../utils/platform_mobile";
+import { type HttpClient, isHttpClientError as isAxiosError, LazyHttpClient } from "./http_client";
 import { TokenStorage } from "./token_storage";
 import { ToughCookieStore } from "./tough_cookie_store";
 
@@ -268,7 +263,7 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  private _httpClient: AxiosInstance | null = null;
+  private _httpClient: LazyHttpClient | null = null;
   private _cookieJar: CookieStore | null = null;
   private _baseUrl = "";
   private initialization: Promise<void> | null = null;
@@ -279,10 +274,19 @@ export class ApiClient {
   /** The forced sign-out now running; null when none runs. */
   private pendingLogout: Promise<void> | null = null;
 
-  /** The HTTP client every repository takes; exists once `init` has run. */
-  get httpClient(): AxiosInstance {
+  /**
+   * The HTTP client every repository takes; exists once `init` has run. Its
+   * transport is built when the first request goes out.
+   */
+  get httpClient(): HttpClient {
     if (!this._httpClient) throw new Error("ApiClient.init has not run");
     return this._httpClient;
+  }
+
+  /** The HTTP library's client itself, built now if no request has built it yet. */
+  transport(): Promise<AxiosInstance> {
+    if (!this._httpClient) return Promise.reject(new Error("ApiClient.init has not run"));
+    return this._httpClient.ready();
   }
 
   get baseUrl(): string {
@@ -304,7 +308,13 @@ export class ApiClient {
     // In the browser the cookie step and its persistent store are the browser's own.
     this._cookieJar = options.cookieJar ? new ToughCookieStore(options.cookieJar) : storage.cookies;
     this._baseUrl = options.baseUrl ?? getBaseUrl();
-    const client = axios.create({
+    this._httpClient = new LazyHttpClient(() => this.buildTransport(options));
+  }
+
+  /** The HTTP library's client with the steps every request passes; built on the first request. */
+  private async buildTransport(options: ApiClientOptions): Promise<AxiosInstance> {
+    const { createTransport } = await import("./http_transport");
+    const client = createTransport({
       baseURL: this._baseUrl,
       timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
       headers: {
@@ -331,7 +341,7 @@ export class ApiClient {
     // Answer steps run in registration order: cookies are stored before the 401 handling.
     if (cookieStep) client.interceptors.response.use(cookieStep.onResponse, cookieStep.onError);
     client.interceptors.response.use(undefined, auth.onError);
-    this._httpClient = client;
+    return client;
   }
 
   /** The shared renewal: joins the one running, or starts one. */
