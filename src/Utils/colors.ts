@@ -1,5 +1,7 @@
 /** Brand green, the colour of every primary surface. */
 export const brandGreen = "#006039";
+/** The brand gold: raised buttons. */
+export const brandGold = "#A37E2C";
 
 /** The light grey around the phone-sized frame on a wide window. */
 export const frameBackground = "#F5F5F5";
