@@ -13,7 +13,7 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { setStoragePorts } from "../../platform/storage";
 import { MemorySecureStore } from "../../platform/storage/secure_store";
-import { _RefreshResult, ApiClient, setOnSessionReset } from "./api_client";
+import { _RefreshResult, ApiClient, requestTimeoutMs, setOnSessionReset } from "./api_client";
 import { TokenStorage } from "./token_storage";
 
 // The sign-in controller's own module reaches the sign-in repositories; the
@@ -653,5 +653,19 @@ describe("ApiClient", () => {
     await bare.forceLogout();
     expect(store.values.size).toBe(0);
     expect(nav.currentRoute).toBe("/verification");
+  });
+});
+
+describe("requestTimeoutMs", () => {
+  it.each([
+    [undefined, 30_000],
+    ["", 30_000],
+    ["10000", 10_000],
+    ["0", 30_000],
+    ["-5", 30_000],
+    ["2.5", 30_000],
+    ["soon", 30_000],
+  ])("a setting of %j gives %i ms", (setting, ms) => {
+    expect(requestTimeoutMs(setting)).toBe(ms);
   });
 });

@@ -55,6 +55,18 @@ export const REFRESH_CSRF_COOKIE = "refreshTokenCsrf";
 /** axios has one time-out for the whole exchange; it stands for both the connect and the receive limit. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * The time-out of every request: 30 s, unless the build names another in
+ * `VITE_RECEIVE_TIMEOUT_MS` (the browser tests' build does, so that a test of
+ * an answer that never comes does not wait half a minute).
+ */
+export function requestTimeoutMs(
+  setting: string | undefined = import.meta.env.VITE_RECEIVE_TIMEOUT_MS,
+): number {
+  const ms = Number(setting);
+  return setting && Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
 // Loaded when first needed rather than imported up front: the sign-in
 // controller's module reaches the repositories, which import this module, and
 // such a cycle at load time would leave a repository's base class undefined.
@@ -316,7 +328,7 @@ export class ApiClient {
     const { createTransport } = await import("./http_transport");
     const client = createTransport({
       baseURL: this._baseUrl,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+      timeout: options.timeout ?? requestTimeoutMs(),
       headers: {
         "Content-Type": "application/json",
         Accept: "application/json",
