@@ -6,6 +6,7 @@ import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
 import { startSignedInCheck } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
+import { whenIdleAfterFrame } from "./platform/idle";
 import { LAZY_PAGE_RETRY_MS, lazyPage, whenFirstPageShown } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
@@ -56,14 +57,6 @@ const forgotPasswordPage = toolkitPage(
   (m) => m.ForgotPasswordScreen,
 );
 
-/** Runs `task` once the browser is idle after the next frame (a short wait where it has no idle callback). */
-function afterFrameWhenIdle(task: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-    else setTimeout(task, 50);
-  });
-}
-
 /** Fetches the toolkit's code, asking again after a failure until it has arrived. */
 function fetchToolkit(): void {
   loadToolkit().catch(() => setTimeout(fetchToolkit, LAZY_PAGE_RETRY_MS));
@@ -76,7 +69,7 @@ function fetchToolkit(): void {
  */
 function preloadAfterFirstPage(): void {
   void whenFirstPageShown().then(() =>
-    afterFrameWhenIdle(() => {
+    whenIdleAfterFrame(() => {
       fetchToolkit();
       for (const page of [
         languagePage,

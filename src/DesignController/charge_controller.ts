@@ -7,6 +7,7 @@ import type { OperatorServicesRepository } from "../Services/repositories/operat
 import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
 import { formatLocalizedAmount } from "../Services/utils/digit_utils";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
+import { registerSessionController } from "./session_controllers";
 
 /** The steps of the top-up page. */
 export const ChargeUiStep = { ...NumberStep, amounts: "amounts" } as const;
@@ -146,3 +147,5 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
     });
   }
 }
+
+registerSessionController("charge", ChargeController);

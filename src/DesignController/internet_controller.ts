@@ -11,6 +11,7 @@ import { type InternetProduct, OperatorPurchaseKind } from "../Services/models/o
 import type { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { OutcomeAwareOperatorRepository } from "../Services/repositories/outcome_aware_operator_repository";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
+import { registerSessionController } from "./session_controllers";
 
 /** The steps of the internet package page. */
 export const InternetUiStep = { ...NumberStep, packages: "packages" } as const;
@@ -160,3 +161,5 @@ export class InternetController extends OperatorOrderController<
     return outcome.result.succeeded || outcome.result.needsInquiry;
   }
 }
+
+registerSessionController("internet", InternetController);

@@ -6,7 +6,6 @@ import { screen } from "../platform/screen";
 import { BoldText } from "../Utils/common_widget";
 import { HomeBannerSlider } from "./Components/home_banner_slider";
 import { MainIconsSection } from "./Components/main_icons_section";
-import { SideMenuDialog } from "./Components/side_menu_dialog";
 import { WalletZelmarkBars } from "./Components/wallet_zelmark_bars";
 
 export const homeBackground = "#F0F7F3";
@@ -83,7 +82,12 @@ function _buildSectionTitle(text: string) {
  * bars and the service grid, in one scrolling column kept alive behind the other tabs.
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const onMenuTap = () => SideMenuDialog.show();
+  // The side menu's code arrives on the first tap; a tap that cannot fetch it opens nothing.
+  const onMenuTap = () =>
+    void import("./Components/side_menu_dialog").then(
+      ({ SideMenuDialog }) => SideMenuDialog.show(),
+      () => {},
+    );
   return (
     <div
       data-testid="home-screen"

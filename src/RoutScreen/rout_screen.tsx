@@ -9,9 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type CSSProperties, type ReactNode, useRef } from "react";
-import { ChargeController } from "../DesignController/charge_controller";
-import { InternetController } from "../DesignController/internet_controller";
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { ProfileController } from "../DesignController/profile_controller";
 import {
   homeTabIndex,
@@ -19,7 +17,9 @@ import {
   RoutController,
   walletTabIndex,
 } from "../DesignController/rout_controller";
+import { lateSessionControllers } from "../DesignController/session_controllers";
 import { WalletController } from "../DesignController/wallet_controller";
+import { whenIdleAfterFrame } from "../platform/idle";
 import { type Navigation, useNavigation } from "../platform/navigation";
 import { type ControllerType, registry } from "../platform/registry";
 import { screen } from "../platform/screen";
@@ -28,7 +28,6 @@ import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
 import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
-import { SupportDialog } from "./support_dialog";
 import { TabLoader } from "./tab_loader";
 
 export const routBackground = "#F0F7F3";
@@ -37,14 +36,14 @@ const highlightFill = "rgba(0, 96, 57, 0.1)";
 const barBorder = "rgba(0, 96, 57, 0.08)";
 const easeInOutCubic = "cubic-bezier(0.645, 0.045, 0.355, 1)";
 
-/** The controllers one signed-in session owns, in the order the end of a session deletes them. */
-export const sessionControllers: readonly ControllerType<unknown>[] = [
-  WalletController,
-  ProfileController,
-  RoutController,
-  InternetController,
-  ChargeController,
-];
+/**
+ * The controllers one signed-in session owns, in the order the end of a
+ * session deletes them: the root shell's own, then the top-up and internet
+ * controllers once their modules have arrived (before that none can be registered).
+ */
+export function sessionControllers(): readonly ControllerType<unknown>[] {
+  return [WalletController, ProfileController, RoutController, ...lateSessionControllers()];
+}
 
 /**
  * Runs at the end of a session (forced or the member's own sign-out): wipes the
@@ -56,7 +55,7 @@ export const sessionControllers: readonly ControllerType<unknown>[] = [
 export function sessionResetHook(): void {
   void clearFuelDeviceInbox();
   let failure: { error: unknown } | null = null;
-  for (const type of sessionControllers) {
+  for (const type of sessionControllers()) {
     try {
       if (registry.isRegistered(type)) registry.delete(type, { force: true });
     } catch (error) {
@@ -269,8 +268,12 @@ const MyNavBar = observer(function MyNavBar({
 });
 
 function buildMyNavBar(controller: RoutController, navigation: Navigation, openTab: (index: number) => void) {
+  // The ticket dialog's code arrives on the first tap; a tap that cannot fetch it opens nothing.
   const openSupport = () => {
-    void navigation.dialog(<SupportDialog />, { barrierDismissible: true });
+    void import("./support_dialog").then(
+      ({ SupportDialog }) => navigation.dialog(<SupportDialog />, { barrierDismissible: true }),
+      () => {},
+    );
   };
   return <MyNavBar controller={controller} openTab={openTab} openSupport={openSupport} />;
 }
@@ -314,6 +317,17 @@ export function RoutScreen() {
     held.current = untracked(prepareRoutScreen);
   }
   const controller = held.current;
+
+  // What a tap on the shell opens comes in chunks of its own; they are fetched
+  // once the home tab is on screen, so the first tap finds them there.
+  useEffect(
+    () =>
+      whenIdleAfterFrame(() => {
+        void import("./support_dialog").catch(() => {});
+        void import("../HomeScreen/Components/side_menu_dialog").catch(() => {});
+      }),
+    [],
+  );
 
   const _openingTab = useRef(false);
 

@@ -5,7 +5,6 @@ import WalletIcon from "@mui/icons-material/Wallet";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import coinUrl from "../../assets/images/coin.svg";
@@ -18,6 +17,7 @@ import { TabLoader } from "../../RoutScreen/tab_loader";
 import { AppShadows, brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../../Utils/common_widget";
 import { openDeferred } from "../../Utils/lazy_nav";
+import { LazyTooltip } from "../../Utils/lazy_tooltip";
 
 export const zelmarkRateLine = "هر Zelmark = ۱۰ هزار تومان";
 export const refreshBalanceTooltip = "بروزرسانی موجودی";
@@ -143,7 +143,7 @@ const WalletValue = observer(function WalletValue({ wallet }: { wallet: WalletCo
 
 const RefreshButton = observer(function RefreshButton({ wallet }: { wallet: WalletController }) {
   return (
-    <Tooltip title={tr(refreshBalanceTooltip)}>
+    <LazyTooltip title={tr(refreshBalanceTooltip)}>
       <IconButton
         data-testid="wallet-bar-refresh"
         aria-label={tr(refreshBalanceTooltip)}
@@ -161,7 +161,7 @@ const RefreshButton = observer(function RefreshButton({ wallet }: { wallet: Wall
           <RefreshIcon sx={{ fontSize: 20, color: brandGreen }} />
         )}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 });
 
