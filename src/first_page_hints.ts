@@ -8,7 +8,7 @@ import { startSignedInCheck } from "./DesignController/startup_check";
 import { LocaleStorage } from "./l10n/locale_storage";
 
 /** What the build wrote into the page: the chunks each first page needs, beyond the entry's own. */
-interface FirstPageChunks {
+export interface FirstPageChunks {
   language: string[];
   home: string[];
   onboarding: string[];
@@ -16,7 +16,7 @@ interface FirstPageChunks {
   languageTexts: Record<string, string[]>;
 }
 
-function chunksOfPage(): FirstPageChunks | null {
+export function chunksOfPage(): FirstPageChunks | null {
   const data = document.getElementById("first-page-chunks")?.textContent;
   if (!data) return null; // the development server writes none
   try {
@@ -37,7 +37,8 @@ function preload(files: readonly string[] | undefined): void {
   }
 }
 
-async function hintFirstPage(chunks: FirstPageChunks): Promise<void> {
+/** Asks for the chunks of the page start-up is going to open. */
+export async function hintFirstPage(chunks: FirstPageChunks): Promise<void> {
   const code = await LocaleStorage.readCode();
   if (code === null || code === "") {
     preload(chunks.language);

@@ -1,0 +1,47 @@
+import Alert from "@mui/material/Alert";
+import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLanguage } from "./l10n/app_language";
+import { translations } from "./platform/l10n";
+import { loadToolkit, ToolkitTheme, toolkitArrived, withToolkit } from "./toolkit_theme";
+
+afterEach(cleanup);
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+const Themed = withToolkit(() => <Alert onClose={() => {}}>x</Alert>);
+
+describe("the toolkit's theme around pages", () => {
+  it("keeps a page drawn before the toolkit arrived plain, with its state, and themes those drawn after", async () => {
+    translations.updateLocale(AppLanguage.fa.locale);
+    render(
+      <ToolkitTheme>
+        <Counter />
+      </ToolkitTheme>,
+    );
+    act(() => void fireEvent.click(view.getByRole("button", { name: "count 0" })));
+    expect(toolkitArrived()).toBe(false);
+
+    await act(() => loadToolkit());
+
+    // The early page is the same page, still counting.
+    expect(view.getByRole("button", { name: "count 1" })).toBeTruthy();
+    expect(document.head.innerHTML).not.toContain("muirtl");
+    render(
+      <ToolkitTheme>
+        <Themed />
+      </ToolkitTheme>,
+    );
+    // Inside the theme: its direction and the toolkit's own texts in the present language.
+    expect(view.getByRole("button", { name: "بستن" })).toBeTruthy();
+    expect(document.head.innerHTML).toContain("muirtl");
+  });
+});
