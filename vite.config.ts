@@ -80,7 +80,8 @@ function firstPageChunks(pages: Record<string, string[]>, languageTexts: Record<
           {
             tag: "script",
             // Its imports are the entry's too: the build asks for them from the page already.
-            attrs: { type: "module", crossorigin: "", src: `/${hints.fileName}` },
+            // Run as soon as it has arrived, not after the entry (module scripts otherwise keep their order).
+            attrs: { type: "module", async: true, crossorigin: "", src: `/${hints.fileName}` },
             injectTo: "head" as const,
           },
         ];
@@ -128,6 +129,8 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       assetsInlineLimit: 0,
+      // Every browser the client runs in preloads modules by itself.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: { index: "index.html", hints: FIRST_PAGE_HINTS } },
     },
   };
