@@ -103,7 +103,7 @@ export default defineConfig(({ command, mode }) => {
       firstPageChunks(
         {
           language: ["src/SelectLanguageScreen/select_language_screen.tsx"],
-          home: ["src/RoutScreen/rout_screen.tsx", "src/app_providers.tsx"],
+          home: ["src/RoutScreen/rout_screen.tsx"],
           onboarding: ["src/OnBoardingScreen/on_boarding_screen.tsx", "src/app_providers.tsx"],
         },
         {

@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { prefixer } from "stylis";
 import type { AppLanguage } from "./l10n/app_language";
+import { whenIdleAfterFrame } from "./platform/idle";
 import { buildTheme, loadToolkitTexts, toolkitTexts } from "./theme";
 
 const emotionCaches: Partial<Record<"rtl" | "ltr", EmotionCache>> = {};
@@ -34,7 +35,7 @@ function themeFor(language: AppLanguage): Theme {
   return theme;
 }
 
-/** Fetches what the providers need for `language` before they are first drawn; never fails. */
+/** Fetches `language`'s control texts for the theme; never fails. */
 export function prepareToolkit(language: AppLanguage): Promise<void> {
   return loadToolkitTexts(language).catch(() => {});
 }
@@ -49,9 +50,9 @@ export interface AppProvidersProps {
 const AppProviders = observer(function AppProviders({ language, children }: AppProvidersProps) {
   const theme = themeFor(language);
   const missingTexts = toolkitTexts(language) === undefined;
-  // A language chosen since the toolkit arrived: its control texts follow.
+  // Texts not there yet (a language chosen since, or the first ones): they follow.
   useEffect(() => {
-    if (missingTexts) void prepareToolkit(language);
+    if (missingTexts) return whenIdleAfterFrame(() => void prepareToolkit(language));
   }, [language, missingTexts]);
   return (
     <CacheProvider value={emotionCache(language.textDirection)}>

@@ -23,8 +23,9 @@ import {
 import { frameBackground } from "./Utils/colors";
 
 // Every page but the start-up screen loads in a chunk of its own, so the first
-// frame needs only the start-up screen's code. The language choice draws in
-// plain elements; every other page waits for the toolkit's code as well.
+// frame needs only the start-up screen's code. The language choice and the
+// root screen's Home tab draw in plain elements; every other page waits for
+// the toolkit's code as well.
 function toolkitPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
   return lazyPage(
     () => Promise.all([load(), loadToolkit()]).then(([module]) => module),
@@ -40,7 +41,8 @@ const languagePage = lazyPage(
   () => import("./SelectLanguageScreen/select_language_screen"),
   (m) => m.SelectLanguageScreen,
 );
-const homePage = toolkitPage(
+// The root screen's Home tab draws in plain elements too; what it opens waits for the toolkit.
+const homePage = lazyPage(
   () => import("./RoutScreen/rout_screen"),
   (m) => m.RoutScreen,
 );

@@ -1,5 +1,5 @@
 import Alert from "@mui/material/Alert";
-import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen as view, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLanguage } from "./l10n/app_language";
@@ -40,8 +40,9 @@ describe("the toolkit's theme around pages", () => {
         <Themed />
       </ToolkitTheme>,
     );
-    // Inside the theme: its direction and the toolkit's own texts in the present language.
-    expect(view.getByRole("button", { name: "بستن" })).toBeTruthy();
+    // Inside the theme: its direction, and the toolkit's own texts in the present
+    // language, which follow once the page is on screen.
     expect(document.head.innerHTML).toContain("muirtl");
+    await waitFor(() => expect(view.getByRole("button", { name: "بستن" })).toBeTruthy());
   });
 });

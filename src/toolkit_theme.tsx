@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, createContext, type ReactNode, useContext, useState } from "react";
 import { LocaleController } from "./DesignController/locale_controller";
 import { AppLanguage } from "./l10n/app_language";
+import { whenIdleAfterFrame } from "./platform/idle";
 import { translations } from "./platform/l10n";
 import { registry } from "./platform/registry";
 
@@ -27,12 +28,15 @@ function presentLanguage(): AppLanguage {
   return AppLanguage.fromLocale({ languageCode: presentLanguageCode() });
 }
 
-/** Fetches the toolkit's providers (and the present language's control texts) once; a failure is asked again next time. */
+/** Fetches the toolkit's providers once (its control texts follow); a failure is asked again next time. */
 export function loadToolkit(): Promise<Toolkit> {
   loading ??= import("./app_providers").then(
-    async (toolkit) => {
-      await toolkit.prepareToolkit(presentLanguage());
+    (toolkit) => {
       runInAction(() => arrived.set(toolkit));
+      // The toolkit's own control texts (labels of controls the first pages do
+      // not draw) build number formats that take a while: they follow once the
+      // page is on screen, and the theme takes them up then.
+      whenIdleAfterFrame(() => void toolkit.prepareToolkit(presentLanguage()));
       return toolkit;
     },
     (error: unknown) => {

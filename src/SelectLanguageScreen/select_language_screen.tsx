@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useInsertionEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
 import { LocaleController } from "../DesignController/locale_controller";
 import { isSignedInWithin } from "../DesignController/splash_controller";
@@ -12,6 +12,7 @@ import { screen } from "../platform/screen";
 import { brandGold, brandGradient, brandGreen } from "../Utils/colors";
 import { CountryFlag } from "../Utils/country_flag";
 import { pageHeaderRowHeight } from "../Utils/page_header_size";
+import { PlainSpinner } from "../Utils/plain_spinner";
 import { boldText } from "../Utils/text_widgets";
 
 // Drawn in plain elements: at first start this is the first page, shown before
@@ -65,62 +66,6 @@ function CheckMark() {
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="#FFFFFF">
       <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
-  );
-}
-
-const SPINNER_STYLE = [
-  "@keyframes language-ring-turn{to{transform:rotate(360deg)}}",
-  "@keyframes language-ring-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}" +
-    "50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}" +
-    "100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}",
-].join("");
-
-const SPINNER_STYLE_ID = "language-ring-style";
-
-/**
- * The ring's keyframes go into the document once and stay there: removed
- * together with a ring that is still turning, Chromium stops repainting the
- * page that replaces this one.
- */
-function useRingKeyframes(): void {
-  useInsertionEffect(() => {
-    if (document.getElementById(SPINNER_STYLE_ID)) return;
-    const style = document.createElement("style");
-    style.id = SPINNER_STYLE_ID;
-    style.textContent = SPINNER_STYLE;
-    document.head.append(style);
-  }, []);
-}
-
-/** The small white progress ring of the waiting button: 22 across, stroke 2. */
-function SavingRing() {
-  useRingKeyframes();
-  return (
-    <span
-      data-testid="language-saving"
-      role="progressbar"
-      style={{
-        display: "inline-block",
-        width: 22,
-        height: 22,
-        animation: "language-ring-turn 1.4s linear infinite",
-      }}
-    >
-      <svg viewBox="22 22 44 44" width={22} height={22} style={{ display: "block" }} aria-hidden="true">
-        <circle
-          cx={44}
-          cy={44}
-          r={20}
-          fill="none"
-          stroke="#FFFFFF"
-          strokeWidth={4}
-          style={{
-            animation: "language-ring-dash 1.4s ease-in-out infinite",
-            strokeDasharray: "80px, 200px",
-          }}
-        />
-      </svg>
-    </span>
   );
 }
 
@@ -380,7 +325,11 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
             WebkitTapHighlightColor: "transparent",
           }}
         >
-          {saving ? <SavingRing /> : <bdi>{_continueLabel}</bdi>}
+          {saving ? (
+            <PlainSpinner data-testid="language-saving" size={22} thickness={4} color="#FFFFFF" />
+          ) : (
+            <bdi>{_continueLabel}</bdi>
+          )}
         </button>
         <div style={{ height: 28, flexShrink: 0 }} />
       </div>

@@ -3,26 +3,12 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { darken, lighten } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactElement, useId } from "react";
-import { screen } from "../platform/screen";
 import { AppShadowLists, brandGradient, toBoxShadow } from "./colors";
+import { getResponsiveSize } from "./responsive_size";
 import { BoldText } from "./text_widgets";
 
+export * from "./responsive_size";
 export * from "./text_widgets";
-
-/** The size rule for a given page width: larger on wide screens. */
-export function responsiveSizeFor(width: number, size: number): number {
-  if (width >= 1200) return size * 1.5;
-  if (width >= 768) return size * 1.25;
-  return size;
-}
-
-/**
- * A size scaled for wide screens, from the width the page sees (the frame,
- * not the window). Read it while rendering an observer so a resize re-renders.
- */
-export function getResponsiveSize(size: number): number {
-  return responsiveSizeFor(screen.frame.width, size);
-}
 
 const containerButtonShadow = toBoxShadow([
   ...AppShadowLists.elevatedCardShadow,

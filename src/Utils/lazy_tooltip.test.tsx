@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadToolkit } from "../toolkit_theme";
 import { LazyTooltip } from "./lazy_tooltip";
 
 afterEach(cleanup);
@@ -18,7 +19,7 @@ describe("LazyTooltip", () => {
     fireEvent.pointerDown(pressed);
     // The tooltip's code arrives meanwhile.
     await act(async () => {
-      await import("@mui/material/Tooltip");
+      await Promise.all([import("@mui/material/Tooltip"), loadToolkit()]);
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
     expect(view.getByRole("button")).toBe(pressed);

@@ -1,6 +1,7 @@
 import type TooltipModule from "@mui/material/Tooltip";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { whenIdleAfterFrame } from "../platform/idle";
+import { loadToolkit, ToolkitTheme } from "../toolkit_theme";
 
 type TooltipComponent = typeof TooltipModule;
 
@@ -8,8 +9,8 @@ let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
 
 function loadTooltip(): Promise<TooltipComponent> {
-  loading ??= import("@mui/material/Tooltip").then(
-    (module) => {
+  loading ??= Promise.all([import("@mui/material/Tooltip"), loadToolkit()]).then(
+    ([module]) => {
       loaded = module.default;
       return loaded;
     },
@@ -53,7 +54,13 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
     };
   }, [Tooltip]);
 
-  if (Tooltip) return <Tooltip title={title}>{children}</Tooltip>;
+  if (Tooltip) {
+    return (
+      <ToolkitTheme>
+        <Tooltip title={title}>{children}</Tooltip>
+      </ToolkitTheme>
+    );
+  }
   const released = () => {
     // After the click that ends this press.
     setTimeout(() => {
