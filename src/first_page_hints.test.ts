@@ -72,6 +72,40 @@ describe("the first page's chunks, asked for from the page", () => {
     expect(preloaded()).toEqual(want);
   });
 
+  it("asks for the root screen's chunks only once the entry script has arrived", async () => {
+    await prefs.set("app_language_code", "fa");
+    secure.values.set("access_token", "t");
+    // The page's entry script (stood in for: the test page loads no script files).
+    const entry = { src: "http://localhost/assets/index-1.js" } as HTMLScriptElement;
+    const find = document.querySelector.bind(document);
+    vi.spyOn(document, "querySelector").mockImplementation((selector: string) =>
+      selector.startsWith("script") ? entry : find(selector),
+    );
+    let arrived = false;
+    let notify: () => void = () => {};
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      arrived && name === entry.src ? [{} as PerformanceEntry] : [],
+    );
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        constructor(callback: () => void) {
+          notify = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+
+    const hinted = runHints(CHUNKS);
+    await vi.waitFor(() => expect(preloaded()).toEqual(CHUNKS.languageTexts.fa));
+    arrived = true;
+    notify();
+    await hinted;
+    expect(preloaded()).toEqual([...CHUNKS.languageTexts.fa, ...CHUNKS.home]);
+    vi.unstubAllGlobals();
+  });
+
   it("asks for nothing where the page carries no chunks (the development server)", async () => {
     await runHints(null);
     expect(preloaded()).toEqual([]);

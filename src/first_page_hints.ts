@@ -37,6 +37,25 @@ function preload(files: readonly string[] | undefined): void {
   }
 }
 
+/** Settles once the client's entry script has arrived (at once where that cannot be told). */
+function entryArrived(): Promise<void> {
+  const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([async])')?.src;
+  if (!src || typeof PerformanceObserver === "undefined") return Promise.resolve();
+  return new Promise((resolve) => {
+    const arrived = () => performance.getEntriesByName(src).length > 0;
+    const observer = new PerformanceObserver(() => {
+      if (!arrived()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: "resource", buffered: true });
+    if (arrived()) {
+      observer.disconnect();
+      resolve();
+    }
+  });
+}
+
 /** Asks for the chunks of the page start-up is going to open. */
 export async function hintFirstPage(chunks: FirstPageChunks): Promise<void> {
   const code = await LocaleStorage.readCode();
@@ -46,7 +65,11 @@ export async function hintFirstPage(chunks: FirstPageChunks): Promise<void> {
   }
   // An unknown stored code shows Persian, which has no table of its own.
   preload(chunks.languageTexts[code] ?? chunks.languageTexts.fa);
-  preload((await startSignedInCheck()) ? chunks.home : chunks.onboarding);
+  const signedIn = await startSignedInCheck();
+  // The entry's code runs first (it draws the start-up screen): these share
+  // the line with it only once it has arrived, and arrive while it runs.
+  await entryArrived();
+  preload(signedIn ? chunks.home : chunks.onboarding);
 }
 
 const chunks = chunksOfPage();
