@@ -1,21 +1,12 @@
 import Alert from "@mui/material/Alert";
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLanguage } from "./l10n/app_language";
 import { translations } from "./platform/l10n";
+import { Counter } from "./test/counter";
 import { loadToolkit, ToolkitTheme, toolkitArrived, withToolkit } from "./toolkit_theme";
 
 afterEach(cleanup);
-
-function Counter() {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
-}
 
 const Themed = withToolkit(() => <Alert onClose={() => {}}>x</Alert>);
 

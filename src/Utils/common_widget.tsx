@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { darken, lighten } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactElement, useId } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { AppShadowLists, brandGradient, toBoxShadow } from "./colors";
+import { RaisedIcon } from "./plain_icons";
 import { getResponsiveSize } from "./responsive_size";
 import { BoldText } from "./text_widgets";
 
@@ -60,39 +60,17 @@ export interface Subtle3DIconProps {
  * itself filled with a light-to-full vertical gradient.
  */
 export function Subtle3DIcon({ icon: Icon, color, size }: Subtle3DIconProps) {
-  const gradientId = `subtle3d-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
-  const shade = darken(color, 0.28);
-  const highlight = lighten(color, 0.16);
   return (
-    <span
-      data-testid="subtle-3d-icon"
-      style={{ position: "relative", display: "inline-block", width: size, height: size, flexShrink: 0 }}
-    >
-      <svg width={0} height={0} style={{ position: "absolute" }} aria-hidden="true" focusable="false">
-        <defs>
-          {/* In the glyph's own 24-unit box, so the gradient spans the whole square. */}
-          <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="24">
-            <stop offset="0" stopColor={highlight} />
-            <stop offset="0.45" stopColor={highlight} />
-            <stop offset="1" stopColor={color} />
-          </linearGradient>
-        </defs>
-      </svg>
-      <Icon
-        data-layer="shade"
-        sx={{
-          position: "absolute",
-          inset: 0,
-          fontSize: size,
-          color: shade,
-          opacity: 0.28,
-          transform: "translateY(0.8px)",
-        }}
-      />
-      <Icon
-        data-layer="face"
-        sx={{ position: "absolute", inset: 0, fontSize: size, fill: `url(#${gradientId})` }}
-      />
-    </span>
+    <RaisedIcon
+      color={color}
+      size={size}
+      drawLayer={(layer, fill, style) =>
+        layer === "shade" ? (
+          <Icon data-layer={layer} sx={{ ...style, fontSize: size, color: fill }} />
+        ) : (
+          <Icon data-layer={layer} sx={{ ...style, fontSize: size, fill }} />
+        )
+      }
+    />
   );
 }

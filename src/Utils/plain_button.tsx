@@ -5,10 +5,10 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
-  useInsertionEffect,
   useRef,
   useState,
 } from "react";
+import { useDocumentStyle } from "./document_style";
 
 // A button in plain elements with the toolkit's touch ripple (a circle that
 // grows from the touch in 550 ms at 30 % and fades as the touch ends), for the
@@ -18,7 +18,7 @@ const STYLE_ID = "plain-button-style";
 const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
 const RIPPLE_MS = 550;
 
-// In the document once, never removed (see the language screen's ring).
+// In the document once, never removed.
 const STYLE = [
   ".pb{position:relative;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;" +
     "-webkit-tap-highlight-color:transparent;background:var(--pb-bg,transparent);outline:0;border:0;margin:0;" +
@@ -34,16 +34,6 @@ const STYLE = [
   "@keyframes pb-enter{0%{transform:scale(0);opacity:.1}100%{transform:scale(1);opacity:.3}}",
   "@keyframes pb-exit{0%{opacity:1}100%{opacity:0}}",
 ].join("\n");
-
-function useButtonStyle(): void {
-  useInsertionEffect(() => {
-    if (document.getElementById(STYLE_ID)) return;
-    const style = document.createElement("style");
-    style.id = STYLE_ID;
-    style.textContent = STYLE;
-    document.head.append(style);
-  }, []);
-}
 
 interface Ripple {
   id: number;
@@ -100,7 +90,7 @@ export function PlainButton({
   children,
   ...attributes
 }: PlainButtonProps) {
-  useButtonStyle();
+  useDocumentStyle(STYLE_ID, STYLE);
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {

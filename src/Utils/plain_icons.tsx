@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { darkenColor, lightenColor } from "./colors";
 
 // The few icons of the icon set that the home tab and its bars draw, as plain
@@ -76,11 +76,23 @@ export function PlainIcon({ glyph, size, color = "currentColor", style, layer }:
   );
 }
 
+/** How one layer of a raised icon is drawn: the fill and the placement of that layer. */
+export type RaisedLayer = (layer: "shade" | "face", fill: string, style: CSSProperties) => ReactNode;
+
 /**
- * The raised look of `Subtle3DIcon` for a plain glyph: a faint darker copy just
- * below, and the glyph itself filled with a light-to-full vertical gradient.
+ * The raised look of an icon: a faint darker copy just below, and the icon
+ * itself filled with a light-to-full vertical gradient. `drawLayer` draws the
+ * glyph of either layer.
  */
-export function Subtle3DGlyph({ glyph, color, size }: { glyph: PlainGlyph; color: string; size: number }) {
+export function RaisedIcon({
+  color,
+  size,
+  drawLayer,
+}: {
+  color: string;
+  size: number;
+  drawLayer: RaisedLayer;
+}) {
   const gradientId = `subtle3d-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const shade = darkenColor(color, 0.28);
   const highlight = lightenColor(color, 0.16);
@@ -100,14 +112,21 @@ export function Subtle3DGlyph({ glyph, color, size }: { glyph: PlainGlyph; color
           </linearGradient>
         </defs>
       </svg>
-      <PlainIcon
-        glyph={glyph}
-        size={size}
-        color={shade}
-        layer="shade"
-        style={{ ...layer, opacity: 0.28, transform: "translateY(0.8px)" }}
-      />
-      <PlainIcon glyph={glyph} size={size} color={`url(#${gradientId})`} layer="face" style={layer} />
+      {drawLayer("shade", shade, { ...layer, opacity: 0.28, transform: "translateY(0.8px)" })}
+      {drawLayer("face", `url(#${gradientId})`, layer)}
     </span>
+  );
+}
+
+/** `Subtle3DIcon` for a plain glyph. */
+export function Subtle3DGlyph({ glyph, color, size }: { glyph: PlainGlyph; color: string; size: number }) {
+  return (
+    <RaisedIcon
+      color={color}
+      size={size}
+      drawLayer={(layer, fill, style) => (
+        <PlainIcon glyph={glyph} size={size} color={fill} layer={layer} style={style} />
+      )}
+    />
   );
 }

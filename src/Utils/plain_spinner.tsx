@@ -1,4 +1,4 @@
-import { useInsertionEffect } from "react";
+import { useDocumentStyle } from "./document_style";
 
 // The toolkit's turning progress ring in plain elements: its 44-unit drawing
 // box, a stroke of `thickness` units, turning in 1.4 s while its arc grows and
@@ -12,21 +12,6 @@ const STYLE = [
     "100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}",
 ].join("");
 
-/**
- * The keyframes go into the document once and stay there: removed together
- * with a ring that is still turning, Chromium stops repainting the page that
- * replaces the ring's.
- */
-function useRingKeyframes(): void {
-  useInsertionEffect(() => {
-    if (document.getElementById(STYLE_ID)) return;
-    const style = document.createElement("style");
-    style.id = STYLE_ID;
-    style.textContent = STYLE;
-    document.head.append(style);
-  }, []);
-}
-
 export interface PlainSpinnerProps {
   size: number;
   color: string;
@@ -36,7 +21,7 @@ export interface PlainSpinnerProps {
 }
 
 export function PlainSpinner({ size, color, thickness = 3.6, "data-testid": testId }: PlainSpinnerProps) {
-  useRingKeyframes();
+  useDocumentStyle(STYLE_ID, STYLE);
   return (
     <span
       data-testid={testId}
