@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { languageTables } from "./scripts/language_tables_plugin";
 import { contentSecurityPolicy, insecureEndpointError } from "./src/Services/utils/outside_addresses";
 
 // The stand-in service runs beside the dev server; its paths are proxied so that
@@ -26,39 +27,64 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/** The small script that asks for the first page's code from the HTML: an entry of its own. */
+const FIRST_PAGE_HINTS = "src/first_page_hints.ts";
+
 /**
- * Asks for the chunks of the given dynamically imported modules from the HTML
- * (module preloads), so they arrive together with the entry script instead of
- * one after another once it has run. They are fetched and parsed, not run.
+ * Writes into the page, for each first page start-up can open, the chunks its
+ * code needs beyond the entries' own (a dynamically imported module and what
+ * it imports, transitively), and loads `src/first_page_hints.ts` beside the
+ * entry, so that it asks for them from the HTML before the entry has run.
  */
-function firstScreenPreloads(modules: string[]): Plugin {
+function firstPageChunks(pages: Record<string, string[]>, languageTexts: Record<string, string[]>): Plugin {
   return {
-    name: "first-screen-preloads",
+    name: "first-page-chunks",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const entry = chunks.find((c) => c.isEntry);
-        const inEntry = new Set<string>([entry?.fileName ?? "", ...(entry?.imports ?? [])]);
-        const wanted: string[] = [];
-        const add = (fileName: string) => {
-          if (inEntry.has(fileName) || wanted.includes(fileName)) return;
-          wanted.push(fileName);
+        const inEntries = new Set<string>();
+        const reach = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
           const chunk = bundle[fileName];
-          if (chunk?.type === "chunk") for (const dep of chunk.imports) add(dep);
+          if (chunk?.type === "chunk") for (const dep of chunk.imports) reach(dep, into);
         };
-        for (const module of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`no chunk for ${module}`);
-          add(chunk.fileName);
-        }
-        return wanted.map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: "", href: `/${fileName}` },
-          injectTo: "head" as const,
-        }));
+        for (const entry of chunks.filter((c) => c.isEntry)) reach(entry.fileName, inEntries);
+        const filesOf = (modules: string[]) => {
+          const wanted = new Set<string>();
+          for (const module of modules) {
+            const chunk =
+              chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+              chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(module)));
+            if (!chunk) throw new Error(`no chunk for ${module}`);
+            reach(chunk.fileName, wanted);
+          }
+          return [...wanted].filter((f) => !inEntries.has(f)).map((f) => `/${f}`);
+        };
+        const map = (groups: Record<string, string[]>) =>
+          Object.fromEntries(Object.entries(groups).map(([name, modules]) => [name, filesOf(modules)]));
+        const data = { ...map(pages), languageTexts: map(languageTexts) };
+        const hints = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(FIRST_PAGE_HINTS));
+        if (!hints) throw new Error(`no entry for ${FIRST_PAGE_HINTS}`);
+        return [
+          {
+            tag: "script",
+            attrs: { type: "application/json", id: "first-page-chunks" },
+            // Data, never run: the page's script policy does not apply to it.
+            children: JSON.stringify(data).replace(/</g, "\\u003c"),
+            injectTo: "head" as const,
+          },
+          {
+            tag: "script",
+            // Its imports are the entry's too: the build asks for them from the page already.
+            // Run as soon as it has arrived, not after the entry (module scripts otherwise keep their order).
+            attrs: { type: "module", async: true, crossorigin: "", src: `/${hints.fileName}` },
+            injectTo: "head" as const,
+          },
+        ];
       },
     },
   };
@@ -71,10 +97,21 @@ export default defineConfig(({ command, mode }) => {
     if (insecure) throw new Error(insecure);
   }
   return {
-    // Every first route draws inside the toolkit's theme: its code comes with the entry.
     plugins: [
       react(),
-      firstScreenPreloads(["src/app_providers.tsx"]),
+      languageTables(),
+      firstPageChunks(
+        {
+          language: ["src/SelectLanguageScreen/select_language_screen.tsx"],
+          home: ["src/RoutScreen/rout_screen.tsx"],
+          onboarding: ["src/OnBoardingScreen/on_boarding_screen.tsx", "src/app_providers.tsx"],
+        },
+        {
+          fa: ["src/toolkit_texts/fa.ts"],
+          ar: ["src/l10n/table_ar.ts", "src/toolkit_texts/ar.ts"],
+          en: ["src/l10n/table_en.ts", "src/toolkit_texts/en.ts"],
+        },
+      ),
       securityPolicy(contentSecurityPolicy(settings)),
     ],
     server: {
@@ -87,6 +124,14 @@ export default defineConfig(({ command, mode }) => {
       host: "127.0.0.1",
       proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceTarget, changeOrigin: false }])),
     },
-    build: { target: "es2022", sourcemap: false },
+    // Pictures go as files of their own, fetched when drawn, never inside the code.
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      // Every browser the client runs in preloads modules by itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: { index: "index.html", hints: FIRST_PAGE_HINTS } },
+    },
   };
 });

@@ -11,8 +11,14 @@ export const MOBILE_NETWORK = {
 };
 export const CPU_SLOWDOWN = 4;
 
-/** What a load waits for: an element matching `selector` that holds `text`, laid out on screen. */
+/**
+ * What a load waits for: an element matching `selector` that holds `text`, laid
+ * out on screen, inside the element matching `within`, the root that the page's
+ * own script draws into. Whatever the HTML itself draws before any script has
+ * run never counts.
+ */
 export interface Target {
+  within: string;
   selector: string;
   text: string;
 }
@@ -21,8 +27,14 @@ export const KINDS = ["script", "style", "fonts", "pictures", "other"] as const;
 export type Kind = (typeof KINDS)[number];
 
 export interface Load {
-  /** Milliseconds from navigation to the first frame that draws the target. */
+  /**
+   * Milliseconds from navigation to the moment the target was seen: the clock
+   * read in the frame callback that found it, which runs after any long task
+   * that held the frame up (never earlier than the frame's own stamp).
+   */
   ms: number;
+  /** The time stamp of that frame, which a long task before its callbacks makes older than what it shows. */
+  frameMs: number;
   /** Bytes on the wire (headers included) of the responses finished by then, by kind. */
   bytes: Record<Kind, number>;
   /** Addresses of the scripts among them. */
@@ -39,20 +51,21 @@ function kindOf(type: string | undefined, mime: string): Kind {
 
 declare global {
   interface Window {
-    __benchShownAt?: number;
+    __benchShownAt?: { seen: number; frame: number };
   }
 }
 
 /**
  * Runs in the page before any of its own script: checks the target once per
- * animation frame (before that frame is drawn) and notes the time it is there.
- * Written as text, so that no helper of the TypeScript loader leaks into the page.
+ * animation frame (before that frame is drawn) and notes, when it is there, both
+ * the clock in that callback and the frame's stamp. Written as text, so that no
+ * helper of the TypeScript loader leaks into the page.
  */
 function watchFor(target: Target): string {
   return `(() => {
-    const { selector, text } = ${JSON.stringify(target)};
+    const { within, selector, text } = ${JSON.stringify(target)};
     const onScreen = () => {
-      for (const el of document.querySelectorAll(selector)) {
+      for (const el of document.querySelectorAll(within + " " + selector)) {
         if (!el.textContent || !el.textContent.includes(text)) continue;
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
@@ -60,7 +73,7 @@ function watchFor(target: Target): string {
       return false;
     };
     const tick = (time) => {
-      if (onScreen()) window.__benchShownAt = time;
+      if (onScreen()) window.__benchShownAt = { seen: Math.max(performance.now(), time), frame: time };
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -95,10 +108,11 @@ export async function measureLoad(context: BrowserContext, url: string, target: 
   });
 
   await page.goto(url, { waitUntil: "commit" });
-  const ms = (await (
+  const shown = (await (
     await page.waitForFunction(() => window.__benchShownAt, undefined, { timeout: 60_000, polling: 50 })
-  ).jsonValue()) as number;
+  ).jsonValue()) as { seen: number; frame: number };
   await page.close();
+  const ms = shown.seen;
 
   const bytes = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   const scripts: string[] = [];
@@ -108,7 +122,7 @@ export async function measureLoad(context: BrowserContext, url: string, target: 
     bytes[f.kind] += f.bytes;
     if (f.kind === "script") scripts.push(new URL(f.url).pathname);
   }
-  return { ms, bytes, scripts };
+  return { ms, frameMs: shown.frame, bytes, scripts };
 }
 
 export function median(xs: number[]): number {

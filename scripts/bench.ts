@@ -18,11 +18,20 @@ const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PHONE = { width: 390, height: 844 };
 
-/** What each measured load waits for; adjust the home target when the home tab changes. */
+/**
+ * What each measured load waits for, inside the root its own script draws (the
+ * client's application root, not the HTML's start-up picture); adjust the home
+ * target when the home tab changes.
+ */
+const CLIENT_ROOT = '#root > [data-testid="app-root"]';
 const TARGETS = {
-  empty: { selector: "#root", text: "Empty" },
-  language: { selector: '[data-testid="select-language-screen"]', text: "لطفا زبان خود را انتخاب کنید" },
-  home: { selector: '[data-testid="wallet-bar"]', text: "تومان" },
+  empty: { within: "#root", selector: "div", text: "Empty" },
+  language: {
+    within: CLIENT_ROOT,
+    selector: '[data-testid="select-language-screen"]',
+    text: "لطفا زبان خود را انتخاب کنید",
+  },
+  home: { within: CLIENT_ROOT, selector: '[data-testid="wallet-bar"]', text: "تومان" },
 } satisfies Record<string, Target>;
 
 // The stand-in's demo member (service/README.md).
@@ -113,6 +122,7 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
 const rows = cases.map((c) => ({
   name: c.name,
   ms: median(c.loads.map((l) => l.ms)),
+  frameMs: median(c.loads.map((l) => l.frameMs)),
   bytes: Object.fromEntries(KINDS.map((k) => [k, median(c.loads.map((l) => l.bytes[k]))])) as Record<
     Kind,
     number
@@ -125,10 +135,11 @@ console.log(
   `\n${RUNS} runs each (medians); Chromium ${PHONE.width}x${PHONE.height}, CPU slowed 4x,` +
     " 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, gzip, no HTTP cache",
 );
-console.log(`${"".padEnd(30)}   shown (ratio)     KiB by then: ${KINDS.join(" / ")}`);
+console.log(`${"".padEnd(30)}   shown (ratio)   frame stamp (ratio)   KiB by then: ${KINDS.join(" / ")}`);
 for (const r of rows) {
   console.log(
     `${r.name.padEnd(30)} ${r.ms.toFixed(0).padStart(6)} ms ${ratio(r.ms, base.ms)}   ` +
+      `${r.frameMs.toFixed(0).padStart(6)} ms ${ratio(r.frameMs, base.frameMs)}      ` +
       KINDS.map((k) => kib(r.bytes[k])).join(" "),
   );
 }
@@ -147,6 +158,7 @@ console.log(
 );
 
 // ---------- the shop list with 2,000 shops ----------
+if (process.env.BENCH_SHOPS === "0") process.exit(0);
 
 console.log("\nsorting 2,000 shops by distance …");
 const sortReport = resolve(root, "dist-bench/shop_sort.json");

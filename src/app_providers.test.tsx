@@ -1,7 +1,7 @@
 import Alert from "@mui/material/Alert";
 import { cleanup, render, screen as view } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import AppProviders from "./app_providers";
+import AppProviders, { prepareToolkit } from "./app_providers";
 import { AppLanguage } from "./l10n/app_language";
 
 afterEach(cleanup);
@@ -11,7 +11,8 @@ describe("AppProviders", () => {
     [AppLanguage.fa, "بستن", "rtl"],
     [AppLanguage.ar, "إغلاق", "rtl"],
     [AppLanguage.en, "Close", "ltr"],
-  ])("gives the toolkit's own controls the texts and direction of %s", (language, close, direction) => {
+  ])("gives the toolkit's own controls the texts and direction of %s", async (language, close, direction) => {
+    await prepareToolkit(language);
     render(
       <AppProviders language={language}>
         <Alert onClose={() => {}}>x</Alert>

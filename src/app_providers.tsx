@@ -1,11 +1,14 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
 import { prefixer } from "stylis";
 import type { AppLanguage } from "./l10n/app_language";
-import { buildTheme } from "./theme";
+import { whenIdleAfterFrame } from "./platform/idle";
+import { buildTheme, loadToolkitTexts, toolkitTexts } from "./theme";
 
 const emotionCaches: Partial<Record<"rtl" | "ltr", EmotionCache>> = {};
 
@@ -17,24 +20,54 @@ function emotionCache(direction: "rtl" | "ltr"): EmotionCache {
   return emotionCaches[direction];
 }
 
+// One theme per language (and per arrival of its control texts), shared by
+// every part of the page that draws inside the providers.
+const themes = new Map<string, Theme>();
+
+function themeFor(language: AppLanguage): Theme {
+  const texts = toolkitTexts(language);
+  const key = `${language.code}:${texts ? "texts" : "none"}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = buildTheme(language, texts);
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+/** Fetches `language`'s control texts for the theme; never fails. */
+export function prepareToolkit(language: AppLanguage): Promise<void> {
+  return loadToolkitTexts(language).catch(() => {});
+}
+
 export interface AppProvidersProps {
   /** The present interface language: the theme's direction and the toolkit's own texts. */
   language: AppLanguage;
   children: ReactNode;
-  /** Runs once the providers are in place; the app starts loading its pages then. */
-  onReady?: () => void;
 }
 
 /** The material toolkit's theme and styles, mirrored for right-to-left languages. */
-export default function AppProviders({ language, children, onReady }: AppProvidersProps) {
-  const theme = useMemo(() => buildTheme(language), [language]);
-  useEffect(() => onReady?.(), [onReady]);
+const AppProviders = observer(function AppProviders({ language, children }: AppProvidersProps) {
+  const theme = themeFor(language);
+  const missingTexts = toolkitTexts(language) === undefined;
+  // Texts not there yet (a language chosen since, or the first ones): they follow.
+  useEffect(() => {
+    if (missingTexts) return whenIdleAfterFrame(() => void prepareToolkit(language));
+  }, [language, missingTexts]);
   return (
     <CacheProvider value={emotionCache(language.textDirection)}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {children}
-      </ThemeProvider>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </CacheProvider>
+  );
+});
+
+export default AppProviders;
+
+/** The toolkit's baseline styles of the whole document (drawn once). */
+export function ToolkitBaseline({ language }: { language: AppLanguage }) {
+  return (
+    <AppProviders language={language}>
+      <CssBaseline />
+    </AppProviders>
   );
 }

@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen as view, waitFor } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocaleController } from "./DesignController/locale_controller";
 import { SplashController } from "./DesignController/splash_controller";
@@ -12,6 +11,7 @@ import { screen } from "./platform/screen";
 import { setStoragePorts } from "./platform/storage";
 import { MemoryPreferences } from "./platform/storage/preferences";
 import { ApiClient } from "./Services/network/api_client";
+import { Counter } from "./test/counter";
 
 beforeAll(async () => {
   // Loaded once up front, so that the first test does not wait for the whole toolkit.
@@ -58,15 +58,6 @@ describe("WebAppFrame", () => {
     expect(screen.frame.width).toBe(430);
   });
 });
-
-function Counter() {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
-}
 
 describe("the application object", () => {
   it("flips the direction of the open page on a language change, keeping its state", async () => {

@@ -1,25 +1,39 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app_bootstrap";
 import { LocaleController } from "./DesignController/locale_controller";
 import { startSignedInCheck } from "./DesignController/splash_controller";
 import { AppLanguage } from "./l10n/app_language";
-import { installTranslations } from "./l10n/app_translations";
-import { translations } from "./platform/l10n";
-import { LAZY_PAGE_RETRY_MS, lazyPage } from "./platform/lazy_page";
+import { whenIdleAfterFrame } from "./platform/idle";
+import { LAZY_PAGE_RETRY_MS, lazyPage, whenFirstPageShown } from "./platform/lazy_page";
 import { installBackHandling, Navigator, nav } from "./platform/navigation";
 import { registry } from "./platform/registry";
 import { screen, watchBrowserScreen } from "./platform/screen";
 import { lockPortrait, setTransparentStatusBar } from "./platform/system_chrome";
 import { ApiClient } from "./Services/network/api_client";
-import { SplashView } from "./SplashScreen/splash_screen";
+import {
+  loadToolkit,
+  presentLanguageCode,
+  ToolkitBaselineSlot,
+  ToolkitTheme,
+  withToolkit,
+} from "./toolkit_theme";
 import { frameBackground } from "./Utils/colors";
 
 // Every page but the start-up screen loads in a chunk of its own, so the first
-// frame needs only the start-up screen's code.
-const onboardingPage = lazyPage(
+// frame needs only the start-up screen's code. The language choice and the
+// root screen's Home tab draw in plain elements; every other page waits for
+// the toolkit's code as well.
+function toolkitPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  return lazyPage(
+    () => Promise.all([load(), loadToolkit()]).then(([module]) => module),
+    (module: M) => withToolkit(pick(module)),
+  );
+}
+
+const onboardingPage = toolkitPage(
   () => import("./OnBoardingScreen/on_boarding_screen"),
   (m) => m.OnBoardingScreen,
 );
@@ -27,82 +41,51 @@ const languagePage = lazyPage(
   () => import("./SelectLanguageScreen/select_language_screen"),
   (m) => m.SelectLanguageScreen,
 );
+// The root screen's Home tab draws in plain elements too; what it opens waits for the toolkit.
 const homePage = lazyPage(
   () => import("./RoutScreen/rout_screen"),
   (m) => m.RoutScreen,
 );
-const verificationPage = lazyPage(
+const verificationPage = toolkitPage(
   () => import("./VerificationScreen/verification_screen"),
   (m) => m.VerificationScreen,
 );
-const registrationPage = lazyPage(
+const registrationPage = toolkitPage(
   () => import("./CompleteRegistrationScreen/complete_registration_screen"),
   (m) => m.CompleteRegistrationScreen,
 );
-const forgotPasswordPage = lazyPage(
+const forgotPasswordPage = toolkitPage(
   () => import("./ForgotPasswordScreen/forgot_password_screen"),
   (m) => m.ForgotPasswordScreen,
 );
 
-type AppProvidersType = typeof import("./app_providers").default;
-let appProviders: AppProvidersType | null = null;
+/** Fetches the toolkit's code, asking again after a failure until it has arrived. */
+function fetchToolkit(): void {
+  loadToolkit().catch(() => setTimeout(fetchToolkit, LAZY_PAGE_RETRY_MS));
+}
 
 /**
- * Fetches the material toolkit's theme and styles once the start-up picture has
- * been painted, so that evaluating them never holds up the first frame.
+ * Once the first page is on screen and the browser idle: the toolkit's code,
+ * the pages of the entry stages and the HTTP library, so that what the member
+ * does next finds them there.
  */
-function loadAppProvidersAfterFirstFrame(onLoaded: (providers: AppProvidersType) => void): () => void {
-  let live = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const attempt = () => {
-    import("./app_providers").then(
-      (module) => {
-        appProviders = module.default;
-        if (live) onLoaded(module.default);
-      },
-      // Without its code nothing but the start-up picture can show: ask again.
-      () => {
-        if (live) timer = setTimeout(attempt, LAZY_PAGE_RETRY_MS);
-      },
-    );
-  };
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(attempt);
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/** The theme around the route stack; until its code has arrived, the start-up picture stands in. */
-function ThemedNavigator({ language }: { language: AppLanguage }) {
-  const [AppProviders, setAppProviders] = useState<AppProvidersType | null>(() => appProviders);
-  useEffect(() => {
-    if (AppProviders) return;
-    return loadAppProvidersAfterFirstFrame((providers) => setAppProviders(() => providers));
-  }, [AppProviders]);
-  if (!AppProviders) return <SplashView />;
-  return (
-    <AppProviders language={language} onReady={preloadPages}>
-      <Navigator />
-    </AppProviders>
+function preloadAfterFirstPage(): void {
+  void whenFirstPageShown().then(() =>
+    whenIdleAfterFrame(() => {
+      fetchToolkit();
+      for (const page of [
+        languagePage,
+        onboardingPage,
+        homePage,
+        verificationPage,
+        registrationPage,
+        forgotPasswordPage,
+      ]) {
+        page.preload();
+      }
+      void ApiClient.instance.transport().catch(() => {});
+    }),
   );
-}
-
-/** Loads the pages of the entry stages while the start-up screen shows. */
-function preloadPages(): void {
-  for (const page of [
-    languagePage,
-    onboardingPage,
-    homePage,
-    verificationPage,
-    registrationPage,
-    forgotPasswordPage,
-  ]) {
-    page.preload();
-  }
 }
 
 /**
@@ -130,13 +113,6 @@ export function appRoutes(): Record<string, (args: unknown) => ReactNode> {
     "/forgot-password": () => <forgotPasswordPage.Page />,
     "/not-found": () => <AppBootstrap />,
   };
-}
-
-/** The language code the builder follows: the navigation locale, else the language controller's. */
-function presentLanguageCode(): string {
-  return (
-    translations.languageCode ?? registry.findOrNull(LocaleController)?.language.code ?? AppLanguage.fa.code
-  );
 }
 
 // Boxless wrappers on a narrow window: the tree keeps the same shape in both
@@ -201,7 +177,8 @@ export const OrvantaApp = observer(function OrvantaApp() {
   }, [direction, languageCode]);
   return (
     <div dir={direction} data-testid="app-root" style={{ height: "100%" }}>
-      <WebAppFrame child={<ThemedNavigator language={language} />} />
+      <WebAppFrame child={<Navigator layerWrapper={ToolkitTheme} />} />
+      <ToolkitBaselineSlot />
     </div>
   );
 });
@@ -209,12 +186,12 @@ export const OrvantaApp = observer(function OrvantaApp() {
 /** Start-up: prepares the client, the language and the orientation, then shows the application. */
 export async function main(): Promise<void> {
   setTransparentStatusBar();
-  installTranslations();
   watchBrowserScreen();
   await Promise.all([ApiClient.instance.init(), LocaleController.ensureInitialized(), lockPortrait()]);
   nav.setRoutes(appRoutes(), { unknownRoute: "/not-found", initialRoute: "/" });
   installBackHandling();
   preloadFirstPage();
+  preloadAfterFirstPage();
   // The route on top, published for the browser tests and for styling.
   autorun(() => document.documentElement.setAttribute("data-route", nav.currentRoute ?? ""));
   const container = document.getElementById("root");

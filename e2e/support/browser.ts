@@ -6,8 +6,11 @@ export const PHONE = { width: 390, height: 844 };
 
 let browser: Browser | null = null;
 
+/** This worker's own stand-in (with the built client beside it). */
 export function baseUrl(): string {
-  return inject("baseUrl");
+  const urls = inject("baseUrls");
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  return urls[(worker - 1) % urls.length];
 }
 
 export async function launch(): Promise<Browser> {

@@ -6,6 +6,7 @@ import { type ChargeProduct, OperatorPurchaseKind } from "../Services/models/ope
 import { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { formatLocalizedAmount } from "../Services/utils/digit_utils";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
+import { registerSessionController } from "./session_controllers";
 
 /** The steps of the top-up page. */
 export const ChargeUiStep = { ...NumberStep, amounts: "amounts" } as const;
@@ -159,3 +160,5 @@ export class ChargeController extends OperatorOrderController<ChargeProduct, typ
     );
   }
 }
+
+registerSessionController("charge", ChargeController);

@@ -10,6 +10,7 @@ import { SavedSimEntry, SavedSimStore } from "../HomeScreen/OperatorServices/sav
 import { type InternetProduct, OperatorPurchaseKind } from "../Services/models/operator_service_models";
 import { OperatorServicesRepository } from "../Services/repositories/operator_services_repository";
 import { NumberStep, OperatorOrderController } from "./operator_order_controller";
+import { registerSessionController } from "./session_controllers";
 
 /** The steps of the internet package page. */
 export const InternetUiStep = { ...NumberStep, packages: "packages" } as const;
@@ -174,3 +175,5 @@ export class InternetController extends OperatorOrderController<
     return outcome.data.succeeded || outcome.data.needsInquiry;
   }
 }
+
+registerSessionController("internet", InternetController);

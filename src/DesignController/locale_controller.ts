@@ -1,9 +1,26 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppLanguage, type LanguageLocale } from "../l10n/app_language";
+import { ensureTranslations } from "../l10n/language_tables";
 import { LocaleStorage } from "../l10n/locale_storage";
 import { sameLocale, translations } from "../platform/l10n";
 import { Controller, registry } from "../platform/registry";
 import { startLanguageReloads } from "./language_reloads";
+
+/** How long start-up waits before it asks again for a table that did not arrive. */
+const TABLE_RETRY_MS = 2000;
+
+/**
+ * The stored language's table, before the first frame. Start-up never fails
+ * for it: without it the texts show in Persian until a later attempt brings
+ * the table, and every text then switches.
+ */
+async function installTableAtStart(language: AppLanguage): Promise<void> {
+  const attempt = () =>
+    ensureTranslations(language).catch(() => {
+      setTimeout(() => void attempt(), TABLE_RETRY_MS);
+    });
+  await attempt();
+}
 
 /** The present interface language; registered once, permanently, at start-up. */
 export class LocaleController extends Controller {
@@ -53,13 +70,19 @@ export class LocaleController extends Controller {
       language: AppLanguage.fromCode(code),
       hasSavedLanguage: code !== null && code !== "",
     });
+    await installTableAtStart(controller.language);
     registry.put(controller, { permanent: true });
     translations.updateLocale(controller.locale);
     return controller;
   }
 
-  /** Stores and applies a language, then reloads the lists whose names depend on it. */
+  /**
+   * Stores and applies a language, then reloads the lists whose names depend on
+   * it. The language's table is fetched first: when it cannot be had, nothing
+   * is stored or switched and the call fails.
+   */
   async changeLanguage(language: AppLanguage): Promise<void> {
+    await ensureTranslations(language);
     await this.persistLanguage(language);
     this.applyLocale(language);
     // Not awaited: the lists come back in the new language on their own time.

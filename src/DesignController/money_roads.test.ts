@@ -57,7 +57,7 @@ interface Road {
 let shown: string[];
 let disposers: (() => void)[];
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.clear();
   nav.reset();
   shown = [];
@@ -75,11 +75,11 @@ beforeEach(() => {
   vi.spyOn(OperatorServiceUi, "showPurchaseResult").mockImplementation(async () => {
     shown.push("result");
   });
-  ApiClient.instance.httpClient.defaults.timeout = TIMEOUT_MS;
+  (await ApiClient.instance.transport()).defaults.timeout = TIMEOUT_MS;
 });
 
 afterEach(async () => {
-  ApiClient.instance.httpClient.defaults.timeout = 30_000;
+  (await ApiClient.instance.transport()).defaults.timeout = 30_000;
   for (const dispose of disposers) dispose();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

@@ -1,54 +1,9 @@
 import { nav } from "../platform/navigation";
 import { Controller, registry } from "../platform/registry";
-import { TokenStorage } from "../Services/network/token_storage";
 import { LocaleController } from "./locale_controller";
+import { takeSignedInCheck } from "./startup_check";
 
-/** How long start-up and the first language choice wait for the token store. */
-export const signedInCheckLimitMs = 2000;
-
-/**
- * Whether an access token is stored, asked with a time limit: a store that
- * fails, or answers after `limitMs`, counts as signed out. Never rejects.
- */
-export function isSignedInWithin(limitMs: number = signedInCheckLimitMs): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let done = false;
-    const finish = (signedIn: boolean) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      resolve(signedIn);
-    };
-    const timer = setTimeout(() => finish(false), limitMs);
-    try {
-      TokenStorage.isLoggedIn().then(
-        (signedIn) => finish(signedIn === true),
-        () => finish(false),
-      );
-    } catch {
-      finish(false);
-    }
-  });
-}
-
-let startupCheck: Promise<boolean> | null = null;
-
-/**
- * Starts the start-up screen's question early (the first page's code is
- * fetched on its answer); the start-up screen then takes the same answer
- * instead of reading the token store a second time.
- */
-export function startSignedInCheck(): Promise<boolean> {
-  startupCheck ??= isSignedInWithin(signedInCheckLimitMs);
-  return startupCheck;
-}
-
-/** The early answer, once; later start-up screens ask afresh. */
-function takeSignedInCheck(): Promise<boolean> {
-  const early = startupCheck;
-  startupCheck = null;
-  return early ?? isSignedInWithin(signedInCheckLimitMs);
-}
+export { isSignedInWithin, signedInCheckLimitMs, startSignedInCheck } from "./startup_check";
 
 /**
  * Decides once where the member goes from the start-up screen: the language

@@ -1,12 +1,12 @@
-import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import logoUrl from "../assets/images/logoPer.svg";
 import { screen } from "../platform/screen";
-import { BoldText } from "../Utils/common_widget";
+import { loadToolkit } from "../toolkit_theme";
+import { PlainButton } from "../Utils/plain_button";
+import { glyphs, PlainIcon } from "../Utils/plain_icons";
+import { BoldText } from "../Utils/text_widgets";
 import { HomeBannerSlider } from "./Components/home_banner_slider";
 import { MainIconsSection } from "./Components/main_icons_section";
-import { SideMenuDialog } from "./Components/side_menu_dialog";
 import { WalletZelmarkBars } from "./Components/wallet_zelmark_bars";
 
 export const homeBackground = "#F0F7F3";
@@ -26,19 +26,19 @@ export const HomeHeader = observer(function HomeHeader({ onMenuTap }: { onMenuTa
         justifyContent: "space-between",
       }}
     >
-      <ButtonBase
+      <PlainButton
         data-testid="home-menu"
         aria-label="menu"
         onClick={onMenuTap}
-        sx={{
+        background="rgba(255, 255, 255, 0.12)"
+        style={{
           padding: "10px",
           borderRadius: "14px",
-          background: "rgba(255, 255, 255, 0.12)",
           border: "1px solid rgba(255, 255, 255, 0.18)",
         }}
       >
-        <MenuRoundedIcon sx={{ fontSize: 22, color: "#FFFFFF" }} />
-      </ButtonBase>
+        <PlainIcon glyph={glyphs.menuRounded} size={22} color="#FFFFFF" />
+      </PlainButton>
       {/* Every painted pixel of the logo in white. */}
       <img
         src={logoUrl}
@@ -83,7 +83,12 @@ function _buildSectionTitle(text: string) {
  * bars and the service grid, in one scrolling column kept alive behind the other tabs.
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const onMenuTap = () => SideMenuDialog.show();
+  // The side menu's code arrives on the first tap; a tap that cannot fetch it opens nothing.
+  const onMenuTap = () =>
+    void Promise.all([import("./Components/side_menu_dialog"), loadToolkit()]).then(
+      ([{ SideMenuDialog }]) => SideMenuDialog.show(),
+      () => {},
+    );
   return (
     <div
       data-testid="home-screen"

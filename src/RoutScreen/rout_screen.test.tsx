@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen as view, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChargeController } from "../DesignController/charge_controller";
@@ -278,7 +278,8 @@ describe("bottom bar", () => {
   it("opens the support form as a dialog that a tap outside closes, without changing the tab", async () => {
     renderShell();
     await tap("rout-bar-support");
-    expect(nav.isDialogOpen).toBe(true);
+    // The dialog's code arrives with the first tap.
+    await waitFor(() => expect(nav.isDialogOpen).toBe(true));
     expect(view.getByTestId("support-dialog").textContent).toContain("ارسال پیام به پشتیبانی");
     expect(currentTab()).toBe(0);
 

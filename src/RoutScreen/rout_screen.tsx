@@ -1,17 +1,6 @@
-import HomeIcon from "@mui/icons-material/Home";
-import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
-import PersonIcon from "@mui/icons-material/Person";
-import PersonOutlinedIcon from "@mui/icons-material/PersonOutlined";
-import SupportOutlinedIcon from "@mui/icons-material/SupportOutlined";
-import WalletIcon from "@mui/icons-material/Wallet";
-import WalletOutlinedIcon from "@mui/icons-material/WalletOutlined";
-import ButtonBase from "@mui/material/ButtonBase";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type CSSProperties, type ReactNode, useRef } from "react";
-import { ChargeController } from "../DesignController/charge_controller";
-import { InternetController } from "../DesignController/internet_controller";
+import { type CSSProperties, isValidElement, type ReactNode, useEffect, useRef } from "react";
 import { ProfileController } from "../DesignController/profile_controller";
 import {
   homeTabIndex,
@@ -19,16 +8,20 @@ import {
   RoutController,
   walletTabIndex,
 } from "../DesignController/rout_controller";
+import { lateSessionControllers } from "../DesignController/session_controllers";
 import { WalletController } from "../DesignController/wallet_controller";
+import { whenIdleAfterFrame } from "../platform/idle";
 import { type Navigation, useNavigation } from "../platform/navigation";
 import { type ControllerType, registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
 import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
+import { loadToolkit, ToolkitTheme } from "../toolkit_theme";
 import { AppShadows, brandGreen } from "../Utils/colors";
-import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
-import { SupportDialog } from "./support_dialog";
+import { PlainButton } from "../Utils/plain_button";
+import { glyphs, type PlainGlyph, PlainIcon, Subtle3DGlyph } from "../Utils/plain_icons";
+import { BoldText, RegularText } from "../Utils/text_widgets";
 import { TabLoader } from "./tab_loader";
 
 export const routBackground = "#F0F7F3";
@@ -37,14 +30,14 @@ const highlightFill = "rgba(0, 96, 57, 0.1)";
 const barBorder = "rgba(0, 96, 57, 0.08)";
 const easeInOutCubic = "cubic-bezier(0.645, 0.045, 0.355, 1)";
 
-/** The controllers one signed-in session owns, in the order the end of a session deletes them. */
-export const sessionControllers: readonly ControllerType<unknown>[] = [
-  WalletController,
-  ProfileController,
-  RoutController,
-  InternetController,
-  ChargeController,
-];
+/**
+ * The controllers one signed-in session owns, in the order the end of a
+ * session deletes them: the root shell's own, then the top-up and internet
+ * controllers once their modules have arrived (before that none can be registered).
+ */
+export function sessionControllers(): readonly ControllerType<unknown>[] {
+  return [WalletController, ProfileController, RoutController, ...lateSessionControllers()];
+}
 
 /**
  * Runs at the end of a session (forced or the member's own sign-out): wipes the
@@ -56,7 +49,7 @@ export const sessionControllers: readonly ControllerType<unknown>[] = [
 export function sessionResetHook(): void {
   void clearFuelDeviceInbox();
   let failure: { error: unknown } | null = null;
-  for (const type of sessionControllers) {
+  for (const type of sessionControllers()) {
     try {
       if (registry.isRegistered(type)) registry.delete(type, { force: true });
     } catch (error) {
@@ -117,7 +110,13 @@ const TabStack = observer(function TabStack({ controller }: { controller: RoutCo
           data-current={index === current ? "true" : "false"}
           style={{ ...slotStyle, display: index === current ? "block" : "none" }}
         >
-          {page}
+          {index === homeTabIndex || !isValidElement(page) ? (
+            page
+          ) : (
+            // The Wallet and Profile tabs draw with the toolkit (the Home tab in plain elements):
+            // each page inside the theme, taken up when that page is first drawn.
+            <ToolkitTheme key={page.key}>{page}</ToolkitTheme>
+          )}
         </div>
       ))}
     </div>
@@ -128,8 +127,8 @@ interface TabButtonProps {
   controller: RoutController;
   index: number;
   label: string;
-  icon: ComponentType<SvgIconProps>;
-  selectedIcon: ComponentType<SvgIconProps>;
+  icon: PlainGlyph;
+  selectedIcon: PlainGlyph;
   onTap: () => void;
 }
 
@@ -176,13 +175,13 @@ const TabButton = observer(function TabButton({
   controller,
   index,
   label,
-  icon: Icon,
+  icon,
   selectedIcon,
   onTap,
 }: TabButtonProps) {
   const selected = controller.currentIndex === index;
   return (
-    <ButtonBase
+    <PlainButton
       data-testid={`rout-bar-${index}`}
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
@@ -190,24 +189,24 @@ const TabButton = observer(function TabButton({
     >
       <span data-highlight={selected ? "true" : "false"} style={highlightStyle(selected)}>
         {selected ? (
-          <Subtle3DIcon icon={selectedIcon} color={brandGreen} size={24} />
+          <Subtle3DGlyph glyph={selectedIcon} color={brandGreen} size={24} />
         ) : (
-          <Icon sx={{ fontSize: 24, color: unselectedGrey }} />
+          <PlainIcon glyph={icon} size={24} color={unselectedGrey} />
         )}
       </span>
       <BarLabel text={label} selected={selected} />
-    </ButtonBase>
+    </PlainButton>
   );
 });
 
 function SupportButton({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase data-testid="rout-bar-support" onClick={onTap} style={buttonStyle}>
+    <PlainButton data-testid="rout-bar-support" onClick={onTap} style={buttonStyle}>
       <span style={highlightStyle(false)}>
-        <SupportOutlinedIcon sx={{ fontSize: 24, color: unselectedGrey }} />
+        <PlainIcon glyph={glyphs.supportOutlined} size={24} color={unselectedGrey} />
       </span>
       <BarLabel text="پشتیبانی" selected={false} />
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -243,24 +242,24 @@ const MyNavBar = observer(function MyNavBar({
         controller={controller}
         index={homeTabIndex}
         label="خانه"
-        icon={HomeOutlinedIcon}
-        selectedIcon={HomeIcon}
+        icon={glyphs.homeOutlined}
+        selectedIcon={glyphs.home}
         onTap={() => openTab(homeTabIndex)}
       />
       <TabButton
         controller={controller}
         index={walletTabIndex}
         label="کیف پول"
-        icon={WalletOutlinedIcon}
-        selectedIcon={WalletIcon}
+        icon={glyphs.walletOutlined}
+        selectedIcon={glyphs.wallet}
         onTap={() => openTab(walletTabIndex)}
       />
       <TabButton
         controller={controller}
         index={profileTabIndex}
         label="پروفایل"
-        icon={PersonOutlinedIcon}
-        selectedIcon={PersonIcon}
+        icon={glyphs.personOutlined}
+        selectedIcon={glyphs.person}
         onTap={() => openTab(profileTabIndex)}
       />
       <SupportButton onTap={openSupport} />
@@ -269,8 +268,12 @@ const MyNavBar = observer(function MyNavBar({
 });
 
 function buildMyNavBar(controller: RoutController, navigation: Navigation, openTab: (index: number) => void) {
+  // The ticket dialog's code arrives on the first tap; a tap that cannot fetch it opens nothing.
   const openSupport = () => {
-    void navigation.dialog(<SupportDialog />, { barrierDismissible: true });
+    void Promise.all([import("./support_dialog"), loadToolkit()]).then(
+      ([{ SupportDialog }]) => navigation.dialog(<SupportDialog />, { barrierDismissible: true }),
+      () => {},
+    );
   };
   return <MyNavBar controller={controller} openTab={openTab} openSupport={openSupport} />;
 }
@@ -314,6 +317,17 @@ export function RoutScreen() {
     held.current = untracked(prepareRoutScreen);
   }
   const controller = held.current;
+
+  // What a tap on the shell opens comes in chunks of its own; they are fetched
+  // once the home tab is on screen, so the first tap finds them there.
+  useEffect(
+    () =>
+      whenIdleAfterFrame(() => {
+        void import("./support_dialog").catch(() => {});
+        void import("../HomeScreen/Components/side_menu_dialog").catch(() => {});
+      }),
+    [],
+  );
 
   const _openingTab = useRef(false);
 

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocaleController } from "../DesignController/locale_controller";
 import { AppLanguage } from "../l10n/app_language";
 import { AppTranslations } from "../l10n/app_translations";
+import { ensureTranslations } from "../l10n/language_tables";
 import { translations } from "../platform/l10n";
 import { Navigator, nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
@@ -22,6 +23,22 @@ let locale: LocaleController;
 const continueButton = () => view.getByTestId("language-continue") as HTMLButtonElement;
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeAll(async () => {
+  // What arrives in chunks of its own in the client: the language tables, and
+  // the shared app bar that the screen opened from settings takes up.
+  await Promise.all([
+    ensureTranslations(AppLanguage.en),
+    ensureTranslations(AppLanguage.ar),
+    import("../Utils/page_header"),
+  ]);
+});
+
+/** The app bar, once the screen has taken up its code. */
+async function appBarPart(testId: string): Promise<HTMLElement> {
+  for (let turn = 0; turn < 20 && !view.queryByTestId(testId); turn++) await wait(1);
+  return view.getByTestId(testId);
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -152,7 +169,7 @@ describe("first start", () => {
 describe("from settings", () => {
   it("confirming Arabic applies it and goes back one route, without asking for the token", async () => {
     await openFromSettings();
-    expect(view.getByTestId("gradient-app-bar").textContent).toBe("زبان");
+    expect((await appBarPart("gradient-app-bar")).textContent).toBe("زبان");
     tap(view.getByTestId("language-card-ar"));
     tap(continueButton());
     await wait(50);
@@ -165,7 +182,7 @@ describe("from settings", () => {
   it("the back tile leaves without saving", async () => {
     await openFromSettings();
     tap(view.getByTestId("language-card-en"));
-    tap(view.getByTestId("gradient-app-bar-back"));
+    tap(await appBarPart("gradient-app-bar-back"));
     await wait(50);
     expect(nav.stack.map((e) => e.name)).toEqual(["/profile"]);
     expect(await prefs.get(KEY)).toBeNull();

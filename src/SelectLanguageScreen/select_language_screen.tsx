@@ -1,9 +1,5 @@
-import CheckIcon from "@mui/icons-material/Check";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
 import { LocaleController } from "../DesignController/locale_controller";
 import { isSignedInWithin } from "../DesignController/splash_controller";
@@ -13,11 +9,18 @@ import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { useRouteScope } from "../platform/route_scope";
 import { screen } from "../platform/screen";
-import { AppColors } from "../theme";
-import { brandGreen } from "../Utils/colors";
-import { boldText } from "../Utils/common_widget";
+import { brandGold, brandGradient, brandGreen } from "../Utils/colors";
 import { CountryFlag } from "../Utils/country_flag";
-import { GradientAppBar } from "../Utils/page_header";
+import { pageHeaderRowHeight } from "../Utils/page_header_size";
+import { PlainSpinner } from "../Utils/plain_spinner";
+import { boldText } from "../Utils/text_widgets";
+
+// Drawn in plain elements: at first start this is the first page, shown before
+// the toolkit's code has arrived. Opened from settings, the toolkit is there
+// already, and so is the shared app bar's code.
+const GradientAppBar = lazy(() =>
+  import("../Utils/page_header").then((m) => ({ default: m.GradientAppBar })),
+);
 
 /** What a language card shows; fixed texts, never translated. */
 interface LanguageCardTexts {
@@ -57,27 +60,63 @@ interface LanguageCardProps {
   onTap: () => void;
 }
 
+/** The toolkit's check mark, 16 across, in white. */
+function CheckMark() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="#FFFFFF">
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
+
+// The raised look of the toolkit's contained buttons, and none while disabled.
+const RAISED =
+  "0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)";
+
+/** Stands in for the app bar for the moment its code takes to be taken up (it is loaded by then). */
+function AppBarSpace() {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        boxSizing: "content-box",
+        paddingTop: screen.safeArea.top,
+        height: pageHeaderRowHeight,
+        background: brandGradient,
+        boxShadow: "0px 2px 8px 0px rgba(0, 96, 57, 0.3)",
+      }}
+    />
+  );
+}
+
 function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
   const texts = textsOf(language);
   const border = selected ? 1.6 : 1;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={`language-card-${language.code}`}
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
+      style={{
         display: "flex",
         width: "100%",
         alignItems: "center",
-        gap: "14px",
+        gap: 14,
         boxSizing: "border-box",
+        margin: 0,
         // The padding takes up the thicker border, so the card keeps its size.
         padding: `${16 - border}px ${18 - border}px`,
-        borderRadius: "14px",
+        borderRadius: 14,
         border: `${border}px solid ${selected ? brandGreen : lightGrey}`,
         background: selected ? brandTint : "#FFFFFF",
         transition: cardMotion,
         textAlign: "start",
+        font: "inherit",
+        color: "inherit",
+        cursor: "pointer",
+        outline: 0,
+        WebkitTapHighlightColor: "transparent",
       }}
     >
       <CountryFlag iso2={texts.flagIso2} size={28} />
@@ -105,9 +144,9 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
           transition: cardMotion,
         }}
       >
-        {selected ? <CheckIcon sx={{ fontSize: 16, color: "#FFFFFF" }} /> : null}
+        {selected ? <CheckMark /> : null}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -205,7 +244,11 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
       data-testid="select-language-screen"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
     >
-      {fromSettings ? <GradientAppBar title="زبان" onBack={leave} /> : null}
+      {fromSettings ? (
+        <Suspense fallback={<AppBarSpace />}>
+          <GradientAppBar title="زبان" onBack={leave} />
+        </Suspense>
+      ) : null}
       <div
         style={{
           flex: 1,
@@ -252,35 +295,42 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
             ))}
           </div>
         </div>
-        <Button
+        <button
+          type="button"
           data-testid="language-continue"
-          variant="contained"
-          disableElevation={false}
           disabled={saving}
           onClick={() => void _confirm()}
-          sx={{
+          style={{
             width: "100%",
             height: 52,
             flexShrink: 0,
-            borderRadius: "14px",
+            margin: 0,
+            padding: "6px 16px",
+            boxSizing: "border-box",
+            border: 0,
+            borderRadius: 14,
+            // The ring is white, so the button keeps its colour while it waits.
+            background: brandGold,
+            color: "#FFFFFF",
+            boxShadow: saving ? "none" : RAISED,
             fontFamily: "VazirBold",
             fontSize: 16,
-            textTransform: "none",
-            // The ring is white, so the button keeps its colour while it waits.
-            "&.Mui-disabled": { backgroundColor: AppColors.gold, color: "#FFFFFF" },
+            lineHeight: 1.75,
+            minWidth: 64,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: saving ? "default" : "pointer",
+            outline: 0,
+            WebkitTapHighlightColor: "transparent",
           }}
         >
           {saving ? (
-            <CircularProgress
-              data-testid="language-saving"
-              size={22}
-              thickness={(2 * 44) / 22}
-              sx={{ color: "#FFFFFF" }}
-            />
+            <PlainSpinner data-testid="language-saving" size={22} thickness={4} color="#FFFFFF" />
           ) : (
             <bdi>{_continueLabel}</bdi>
           )}
-        </Button>
+        </button>
         <div style={{ height: 28, flexShrink: 0 }} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { toBoxShadow } from "./colors";
+import { darkenColor, lightenColor, toBoxShadow } from "./colors";
 
 describe("toBoxShadow", () => {
   it("writes a list with the first shadow painted lowest (last in CSS)", () => {
@@ -10,5 +10,17 @@ describe("toBoxShadow", () => {
         { color: "blue", dy: 0, blur: 20, spread: 2 },
       ]),
     ).toBe("0px 0px 20px 2px blue, 0px 4px 16px 0px red");
+  });
+});
+
+describe("darkenColor and lightenColor", () => {
+  it("give what the toolkit's darken and lighten give", async () => {
+    const { darken, lighten } = await import("@mui/material/styles");
+    for (const color of ["#006039", "#6B7280", "#A37E2C", "#fff", "rgb(0, 96, 57)"]) {
+      for (const amount of [0, 0.16, 0.28, 1]) {
+        expect(darkenColor(color, amount)).toBe(darken(color, amount));
+        expect(lightenColor(color, amount)).toBe(lighten(color, amount));
+      }
+    }
   });
 });

@@ -1,5 +1,7 @@
 /** Brand green, the colour of every primary surface. */
 export const brandGreen = "#006039";
+/** The brand gold: raised buttons. */
+export const brandGold = "#A37E2C";
 
 /** The light grey around the phone-sized frame on a wide window. */
 export const frameBackground = "#F5F5F5";
@@ -62,3 +64,30 @@ export const AppShadows: Readonly<Record<AppShadowName, string>> = Object.freeze
   floatingShadow: toBoxShadow(AppShadowLists.floatingShadow),
   iconTileShadow: toBoxShadow(AppShadowLists.iconTileShadow),
 });
+
+/** The red, green and blue channels of "#rgb", "#rrggbb" or "rgb(r, g, b)"; null for any other form. */
+function channels(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join("") : hex[1];
+    return [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const rgb = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/i.exec(color.trim());
+  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : null;
+}
+
+function mix(color: string, channel: (value: number) => number): string {
+  const values = channels(color);
+  if (!values) return color;
+  return `rgb(${values.map((v) => Math.trunc(channel(v))).join(", ")})`;
+}
+
+/** `color` darkened by `amount` (0 to 1), as the toolkit's `darken` gives it. */
+export function darkenColor(color: string, amount: number): string {
+  return mix(color, (v) => v * (1 - amount));
+}
+
+/** `color` lightened by `amount` (0 to 1), as the toolkit's `lighten` gives it. */
+export function lightenColor(color: string, amount: number): string {
+  return mix(color, (v) => v + (255 - v) * amount);
+}

@@ -1,7 +1,7 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { nav } from "../platform/navigation";
 import { brandGreen } from "./colors";
+import { PlainSpinner } from "./plain_spinner";
 
 /** Black at alpha 0x42, behind the progress indicator. */
 export const deferredBarrierColor = `rgba(0, 0, 0, ${(0x42 / 255).toFixed(3)})`;
@@ -17,11 +17,11 @@ export function DeferredProgressDialog() {
       data-testid="deferred-progress"
       style={{ display: "flex", width: indicatorSize, height: indicatorSize }}
     >
-      <CircularProgress
+      <PlainSpinner
         size={indicatorSize}
         // The indicator's stroke is given in its 44-unit drawing box; this makes it 2.5 pixels wide.
         thickness={(indicatorStroke * 44) / indicatorSize}
-        sx={{ color: brandGreen }}
+        color={brandGreen}
       />
     </div>
   );

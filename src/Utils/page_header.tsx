@@ -10,9 +10,10 @@ import { translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { brandGradient } from "./colors";
 import { BoldText, RegularText } from "./common_widget";
+import { pageHeaderRowHeight } from "./page_header_size";
 
 /** Height of the title row, below the top safe area. */
-export const pageHeaderRowHeight = 56;
+export { pageHeaderRowHeight };
 
 const white = "#FFFFFF";
 // Content colour of a light bar that names no foreground: white would vanish on it.

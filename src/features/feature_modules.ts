@@ -2,6 +2,13 @@
 // is its own chunk; a loaded module is kept for the process, and a load that
 // failed is tried afresh the next time.
 
+import { loadToolkit } from "../toolkit_theme";
+
+/** A module whose screens draw with the toolkit: it counts as loaded once the toolkit's code is there too. */
+function withToolkit<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), loadToolkit()]).then(([module]) => module);
+}
+
 /** A loader that keeps its first success and forgets a failure. */
 export function cachedLoader<M>(load: () => Promise<M>): () => Promise<M> {
   let loading: Promise<M> | null = null;
@@ -16,12 +23,12 @@ export function cachedLoader<M>(load: () => Promise<M>): () => Promise<M> {
 
 /** The loaders by module; tests may put their own in place. */
 export const featureModules = {
-  zelmark: cachedLoader(() => import("./zelmark_feature")),
-  inperson: cachedLoader(() => import("./inperson_feature")),
-  shops: cachedLoader(() => import("./shops_feature")),
-  fuel: cachedLoader(() => import("./fuel_feature")),
-  recharge: cachedLoader(() => import("./recharge_feature")),
-  internet: cachedLoader(() => import("./internet_feature")),
-  charity: cachedLoader(() => import("./charity_feature")),
-  service: cachedLoader(() => import("./service_feature")),
+  zelmark: cachedLoader(withToolkit(() => import("./zelmark_feature"))),
+  inperson: cachedLoader(withToolkit(() => import("./inperson_feature"))),
+  shops: cachedLoader(withToolkit(() => import("./shops_feature"))),
+  fuel: cachedLoader(withToolkit(() => import("./fuel_feature"))),
+  recharge: cachedLoader(withToolkit(() => import("./recharge_feature"))),
+  internet: cachedLoader(withToolkit(() => import("./internet_feature"))),
+  charity: cachedLoader(withToolkit(() => import("./charity_feature"))),
+  service: cachedLoader(withToolkit(() => import("./service_feature"))),
 };

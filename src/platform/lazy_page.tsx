@@ -11,6 +11,16 @@ const whitePage = <div style={{ height: "100%", background: "#FFFFFF" }} />;
 /** How long a page whose code failed to arrive waits before it asks again. */
 export const LAZY_PAGE_RETRY_MS = 2000;
 
+let markFirstPageShown: () => void = () => {};
+const firstPageShown = new Promise<void>((resolve) => {
+  markFirstPageShown = resolve;
+});
+
+/** Settles once the first page loaded through `lazyPage` has been drawn with its own content. */
+export function whenFirstPageShown(): Promise<void> {
+  return firstPageShown;
+}
+
 /**
  * A page whose code arrives in a chunk of its own. A white page stands in while
  * it loads; a failed load (no network, say) is asked again until it succeeds,
@@ -59,6 +69,9 @@ export function lazyPage<P extends object, M>(
         clearTimeout(retry);
       };
     }, [Loaded, attempt]);
+    useEffect(() => {
+      if (Loaded) markFirstPageShown();
+    }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : whitePage;
   }
 

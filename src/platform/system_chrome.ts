@@ -1,8 +1,8 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 
 /** Transparent status bar with light icons on the device; nothing to do in a browser. */
 export function setTransparentStatusBar(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void import("@capacitor/status-bar")
     .then(async ({ StatusBar, Style }) => {
       await StatusBar.setOverlaysWebView({ overlay: true });
@@ -16,7 +16,7 @@ export function setTransparentStatusBar(): void {
 /** Keeps the client in portrait; browsers outside full screen refuse, which is fine. */
 export async function lockPortrait(): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { ScreenOrientation } = await import("@capacitor/screen-orientation");
       await ScreenOrientation.lock({ orientation: "portrait" });
       return;

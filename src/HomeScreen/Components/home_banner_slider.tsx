@@ -6,6 +6,7 @@ import s1 from "../../assets/images/s1.webp";
 import s2 from "../../assets/images/s2.webp";
 import s3 from "../../assets/images/s3.webp";
 import s4 from "../../assets/images/s4.webp";
+import { whenIdleAfterFrame } from "../../platform/idle";
 import { translations } from "../../platform/l10n";
 import { BannerTimer } from "./banner_timer";
 
@@ -72,6 +73,10 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
   const direction = translations.languageCode === "en" ? "ltr" : "rtl";
   const [viewportRef, api] = useEmblaCarousel({ direction, duration: emblaDuration, containScroll: false });
   const [currentPage, setCurrentPage] = useState(0);
+  // The pager takes hold of the banners once the page is on screen: until then
+  // they are drawn as they stand, the first one showing, and nothing moves.
+  const [pagerStarted, setPagerStarted] = useState(false);
+  useEffect(() => whenIdleAfterFrame(() => setPagerStarted(true)), []);
   const apiRef = useRef<EmblaCarouselType | undefined>(undefined);
   apiRef.current = api;
   const [timer] = useState(
@@ -130,7 +135,11 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
           background: "#FFFFFF",
         }}
       >
-        <div ref={viewportRef} dir={direction} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        <div
+          ref={pagerStarted ? viewportRef : undefined}
+          dir={direction}
+          style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+        >
           <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
             {banners.map((src) => (
               <div key={src} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", background: "#FFFFFF" }}>

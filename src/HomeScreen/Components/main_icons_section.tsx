@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import car from "../../assets/icons/car.png";
@@ -21,8 +20,10 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { screen } from "../../platform/screen";
 import { AppShadows } from "../../Utils/colors";
-import { getResponsiveSize, RegularText } from "../../Utils/common_widget";
 import { openDeferred } from "../../Utils/lazy_nav";
+import { PlainButton } from "../../Utils/plain_button";
+import { getResponsiveSize } from "../../Utils/responsive_size";
+import { RegularText } from "../../Utils/text_widgets";
 import { showWalletTab } from "./wallet_zelmark_bars";
 
 export interface IconRow {
@@ -138,26 +139,26 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
         overflow: "hidden",
       }}
     >
-      <ButtonBase
+      <PlainButton
         data-testid={`service-tile-${row.onTap}`}
         aria-label={tr(row.text)}
         onClick={() => {
           // A failed load ends the tap with nothing opened.
           handleIconTap(row.onTap, isMounted).catch(() => {});
         }}
-        sx={{
+        background="#F4FAF6"
+        hoverBackground="#EEF5F0"
+        rippleColor="rgba(0, 96, 57, 0.08)"
+        style={{
           width: square,
           height: square,
           flexShrink: 0,
           borderRadius: "18px",
-          background: "#F4FAF6",
           border: "1px solid rgba(0, 96, 57, 0.06)",
           boxShadow: AppShadows.iconTileShadow,
           boxSizing: "border-box",
           overflow: "hidden",
           color: "rgb(0, 96, 57)",
-          "& .MuiTouchRipple-child": { backgroundColor: "rgba(0, 96, 57, 0.08)", opacity: 1 },
-          "&:hover, &.Mui-focusVisible": { backgroundColor: "#EEF5F0" },
         }}
       >
         <img
@@ -166,7 +167,7 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
           draggable={false}
           style={{ width: picture, height: picture, objectFit: "contain", display: "block" }}
         />
-      </ButtonBase>
+      </PlainButton>
       <div style={{ marginTop: 6, flex: 1, minHeight: 0, width: "100%", pointerEvents: "none" }}>
         <RegularText
           text={row.text}

@@ -1,11 +1,3 @@
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import WalletIcon from "@mui/icons-material/Wallet";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import coinUrl from "../../assets/images/coin.svg";
@@ -16,8 +8,12 @@ import { tr, translations } from "../../platform/l10n";
 import { registry } from "../../platform/registry";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { AppShadows, brandGreen } from "../../Utils/colors";
-import { BoldText, RegularText, Subtle3DIcon } from "../../Utils/common_widget";
 import { openDeferred } from "../../Utils/lazy_nav";
+import { LazyTooltip } from "../../Utils/lazy_tooltip";
+import { PlainButton } from "../../Utils/plain_button";
+import { glyphs, PlainIcon, Subtle3DGlyph } from "../../Utils/plain_icons";
+import { PlainSpinner } from "../../Utils/plain_spinner";
+import { BoldText, RegularText } from "../../Utils/text_widgets";
 
 export const zelmarkRateLine = "هر Zelmark = ۱۰ هزار تومان";
 export const refreshBalanceTooltip = "بروزرسانی موجودی";
@@ -66,8 +62,8 @@ interface BalanceCardProps {
 }
 
 const Chevron = observer(function Chevron() {
-  const Icon = translations.languageCode === "en" ? ChevronRightIcon : ChevronLeftIcon;
-  return <Icon sx={{ fontSize: 20, color: "#C4C9D0", flexShrink: 0, marginInlineStart: "4px" }} />;
+  const glyph = translations.languageCode === "en" ? glyphs.chevronRight : glyphs.chevronLeft;
+  return <PlainIcon glyph={glyph} size={20} color="#C4C9D0" style={{ marginInlineStart: 4 }} />;
 });
 
 function _BalanceCard({
@@ -81,19 +77,18 @@ function _BalanceCard({
   testId,
 }: BalanceCardProps) {
   return (
-    <ButtonBase
+    <PlainButton
+      as="div"
       data-testid={testId}
-      component="div"
-      role="button"
       onClick={onTap}
-      sx={{
+      background="linear-gradient(to bottom right, #FFFFFF, #F1F8F4)"
+      style={{
         width: "100%",
         display: "flex",
         alignItems: "center",
         padding: "12px 14px",
         boxSizing: "border-box",
         borderRadius: "16px",
-        background: "linear-gradient(to bottom right, #FFFFFF, #F1F8F4)",
         border: "1px solid rgba(0, 96, 57, 0.08)",
         boxShadow: AppShadows.softCardShadow,
         textAlign: "start",
@@ -122,7 +117,7 @@ function _BalanceCard({
       </span>
       {trailing ? <span style={{ marginInlineStart: 2, display: "flex" }}>{trailing}</span> : null}
       <Chevron />
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -143,25 +138,34 @@ const WalletValue = observer(function WalletValue({ wallet }: { wallet: WalletCo
 
 const RefreshButton = observer(function RefreshButton({ wallet }: { wallet: WalletController }) {
   return (
-    <Tooltip title={tr(refreshBalanceTooltip)}>
-      <IconButton
+    <LazyTooltip title={tr(refreshBalanceTooltip)}>
+      <PlainButton
         data-testid="wallet-bar-refresh"
         aria-label={tr(refreshBalanceTooltip)}
-        size="small"
         onClick={(event) => {
           // The bar's own tap is not for this press.
           event.stopPropagation();
           wallet.loadWallet().catch(() => {});
         }}
-        sx={{ minWidth: 32, minHeight: 32, padding: "6px" }}
+        centerRipple
+        hoverBackground="rgba(0, 0, 0, 0.04)"
+        style={{
+          minWidth: 32,
+          minHeight: 32,
+          padding: "6px",
+          borderRadius: "50%",
+          flex: "0 0 auto",
+          color: "rgba(0, 0, 0, 0.54)",
+          transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)",
+        }}
       >
         {wallet.isLoading ? (
-          <CircularProgress data-testid="wallet-bar-spinner" size={18} sx={{ color: brandGreen }} />
+          <PlainSpinner data-testid="wallet-bar-spinner" size={18} color={brandGreen} />
         ) : (
-          <RefreshIcon sx={{ fontSize: 20, color: brandGreen }} />
+          <PlainIcon glyph={glyphs.refresh} size={20} color={brandGreen} />
         )}
-      </IconButton>
-    </Tooltip>
+      </PlainButton>
+    </LazyTooltip>
   );
 });
 
@@ -185,7 +189,7 @@ export function WalletZelmarkBars() {
       <_BalanceCard
         testId="wallet-bar"
         onTap={() => void showWalletTab().catch(() => {})}
-        icon={<Subtle3DIcon icon={WalletIcon} color={brandGreen} size={22} />}
+        icon={<Subtle3DGlyph glyph={glyphs.wallet} color={brandGreen} size={22} />}
         iconBackground={green10}
         title="کیف پول"
         value={<WalletValue wallet={wallet} />}

@@ -170,19 +170,20 @@ describe("the create step", () => {
   });
 
   it("a code request still running when its answer timed out gets its code on the next confirm", async () => {
-    const timeout = ApiClient.instance.httpClient.defaults.timeout;
-    ApiClient.instance.httpClient.defaults.timeout = 300;
+    const http = await ApiClient.instance.transport();
+    const timeout = http.defaults.timeout;
+    http.defaults.timeout = 300;
     try {
       await harness.fault({ path: "/api/public/fuel/redemptions", method: "POST", delayMs: 900 });
       const { run } = await step(0, 1);
       expect(await run()).toEqual([null, CODE_OUTCOME_UNKNOWN]);
-      ApiClient.instance.httpClient.defaults.timeout = timeout;
+      http.defaults.timeout = timeout;
       const [code, , lost] = await run();
       // Either the repeat waited for the first and got its code, or the code was found pending.
       expect(code?.redemptionId ?? lost?.redemptionId).toBe(pendingCodes()[0]?.id);
       expect(pendingCodes()).toHaveLength(1);
     } finally {
-      ApiClient.instance.httpClient.defaults.timeout = timeout;
+      http.defaults.timeout = timeout;
     }
   });
 

@@ -12,7 +12,7 @@ import type {
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
-import { fallbackDirection } from "../../Utils/common_widget";
+import { fallbackDirection } from "../../Utils/text_widgets";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";

@@ -1,18 +1,7 @@
-import { JsonReader, parseIsoInstant } from "./json_readers";
+import { parseUtcInstant } from "./iso_instant";
+import { JsonReader } from "./json_readers";
 
-// An expiry "has a zone" when it ends with Z/z or with an offset written ±hh:mm.
-const HAS_ZONE = /(?:[zZ]|[+-]\d{2}:\d{2})$/;
-
-/**
- * The access token's expiry as an instant. The service's expiry is UTC, so a
- * text without a zone gets "Z"; an offset written without a colon ("+0330") is
- * not a zone here, gets "Z" as well and then does not parse. Null when the
- * text does not parse.
- */
-export function parseUtcInstant(text: string): Date | null {
-  const trimmed = text.trim();
-  return parseIsoInstant(HAS_ZONE.test(trimmed) ? trimmed : `${trimmed}Z`);
-}
+export { parseUtcInstant };
 
 /** The session a sign-in or a token renewal hands out. */
 export class AuthTokenResult {

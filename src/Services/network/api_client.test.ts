@@ -13,7 +13,7 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { setStoragePorts } from "../../platform/storage";
 import { MemorySecureStore } from "../../platform/storage/secure_store";
-import { _RefreshResult, ApiClient, setOnSessionReset } from "./api_client";
+import { _RefreshResult, ApiClient, requestTimeoutMs, setOnSessionReset } from "./api_client";
 import { TokenStorage } from "./token_storage";
 
 // The sign-in controller's own module reaches the sign-in repositories; the
@@ -154,7 +154,7 @@ describe("renewal after an answer 401", () => {
     const joined = vi.spyOn(client, "refreshAccessTokenResult");
 
     const calls = ["/api/dashboard/a", "/api/dashboard/b", "/api/dashboard/c"].map((p) =>
-      client.httpClient.get(p),
+      client.httpClient.get<{ path: string }>(p),
     );
     // The renewal answers only after every error step has joined it.
     await vi.waitFor(() => expect(joined).toHaveBeenCalledTimes(3));
@@ -200,7 +200,7 @@ describe("renewal after an answer 401", () => {
         held.push(res);
       };
       const paths = Array.from({ length: count }, (_, i) => `/api/dashboard/item/${i}`);
-      const calls = paths.map((p) => client.httpClient.get(p));
+      const calls = paths.map((p) => client.httpClient.get<{ path: string }>(p));
       await vi.waitFor(() => expect(held).toHaveLength(count));
 
       // Each 401 is let go only once the previous call has been answered in full.
@@ -653,5 +653,19 @@ describe("ApiClient", () => {
     await bare.forceLogout();
     expect(store.values.size).toBe(0);
     expect(nav.currentRoute).toBe("/verification");
+  });
+});
+
+describe("requestTimeoutMs", () => {
+  it.each([
+    [undefined, 30_000],
+    ["", 30_000],
+    ["10000", 10_000],
+    ["0", 30_000],
+    ["-5", 30_000],
+    ["2.5", 30_000],
+    ["soon", 30_000],
+  ])("a setting of %j gives %i ms", (setting, ms) => {
+    expect(requestTimeoutMs(setting)).toBe(ms);
   });
 });

@@ -1,23 +1,11 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import type { CookieJar } from "tough-cookie";
-import { LocaleController } from "../../DesignController/locale_controller";
-import { AppLanguage } from "../../l10n/app_language";
-import { translations } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { storage } from "../../platform/storage";
 import type { CookieStore } from "../../platform/storage/cookie_store";
-import { AuthTokenResult } from "../models/auth_token";
-import { isJsonObject } from "../models/json_readers";
-import { normalizeDigitsInData, normalizeDigitsInQuery } from "../utils/digit_utils";
-import { MobileAdapter } from "../utils/mobile_adapter_native";
 import { getBaseUrl } from "../utils/platform_mobile";
+import { type HttpClient, isHttpClientError as isAxiosError, LazyHttpClient } from "./http_client";
 import { TokenStorage } from "./token_storage";
 import { ToughCookieStore } from "./tough_cookie_store";
 
@@ -60,6 +48,18 @@ export const REFRESH_CSRF_COOKIE = "refreshTokenCsrf";
 /** axios has one time-out for the whole exchange; it stands for both the connect and the receive limit. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * The time-out of every request: 30 s, unless the build names another in
+ * `VITE_RECEIVE_TIMEOUT_MS` (the browser tests' build does, so that a test of
+ * an answer that never comes does not wait half a minute).
+ */
+export function requestTimeoutMs(
+  setting: string | undefined = import.meta.env.VITE_RECEIVE_TIMEOUT_MS,
+): number {
+  const ms = Number(setting);
+  return setting && Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
 // Loaded when first needed rather than imported up front: the sign-in
 // controller's module reaches the repositories, which import this module, and
 // such a cycle at load time would leave a repository's base class undefined.
@@ -83,175 +83,6 @@ export interface ApiClientOptions {
   timeout?: number;
 }
 
-function isFormData(value: unknown): value is FormData {
-  return typeof FormData !== "undefined" && value instanceof FormData;
-}
-
-/**
- * The cookie step over a jar: the jar's cookies for the request URL go in one
- * "cookie" header, and the cookies of every answer, error answers included,
- * are stored.
- */
-class CookieJarStep {
-  constructor(
-    private readonly jar: CookieJar,
-    private readonly client: AxiosInstance,
-  ) {}
-
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    // A failing store fails the request (it reaches the caller as an unknown error).
-    const cookies = await this.jar.getCookieString(this.client.getUri(config));
-    if (cookies) config.headers.set("cookie", cookies);
-    else config.headers.delete("cookie");
-    return config;
-  };
-
-  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    await this.store(response);
-    return response;
-  };
-
-  readonly onError = async (error: unknown): Promise<never> => {
-    if (isAxiosError(error) && error.response) await this.store(error.response);
-    throw error;
-  };
-
-  private async store(response: AxiosResponse): Promise<void> {
-    const header: unknown = response.headers?.["set-cookie"];
-    if (!header) return;
-    const url = this.client.getUri(response.config);
-    for (const cookie of Array.isArray(header) ? header : [header]) {
-      try {
-        await this.jar.setCookie(String(cookie), url, { ignoreError: true });
-      } catch {
-        // A cookie the jar cannot keep does not turn the answer into a failure.
-      }
-    }
-  }
-}
-
-/** Sets "Accept-Language" from the present interface language. */
-export class _AcceptLanguageInterceptor {
-  /** The `LocaleController`'s language when one is registered, else the locale's, else `fa`. */
-  static presentLanguage(): AppLanguage {
-    const controller = registry.findOrNull(LocaleController);
-    if (controller) return controller.language;
-    const locale = translations.locale;
-    return locale ? AppLanguage.fromLocale(locale) : AppLanguage.fa;
-  }
-
-  static headerValue(language: AppLanguage): string {
-    return language.tag;
-  }
-
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const language = _AcceptLanguageInterceptor.presentLanguage();
-    config.headers.set("Accept-Language", _AcceptLanguageInterceptor.headerValue(language));
-    return config;
-  };
-}
-
-/** Sends ASCII digits in the body and the query; a multipart body gets its own content type. */
-export class _EnglishDigitsInterceptor {
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (isFormData(config.data)) {
-      // Without a content type the HTTP client writes "multipart/form-data; boundary=…" itself
-      // (with the JSON default left in place it would turn the form into JSON).
-      config.headers.delete("content-type");
-      config.headers.delete("Content-Type");
-    }
-    // A request repeated after a renewal carries the body exactly as it was
-    // first sent (already converted and serialised); converting that text again
-    // would also touch the keys and change its length.
-    const repeat = config.__authRetry === true && typeof config.data === "string";
-    if (config.data !== undefined && config.data !== null && !repeat) {
-      config.data = normalizeDigitsInData(config.data);
-    }
-    const params: unknown = config.params;
-    if (params instanceof URLSearchParams) {
-      const converted = new URLSearchParams();
-      for (const [key, value] of params) converted.append(key, normalizeDigitsInData(value));
-      config.params = converted;
-    } else if (typeof params === "object" && params !== null && Object.keys(params).length > 0) {
-      config.params = normalizeDigitsInQuery(params as Record<string, unknown>);
-    }
-    return config;
-  };
-}
-
-/** Adds the bearer token (renewing it first when it is about to expire) and renews after a 401. */
-export class _AuthInterceptor {
-  constructor(private readonly client: ApiClient) {}
-
-  static _isAuthPath(path: string | undefined): boolean {
-    if (!path) return false;
-    return AUTH_PATHS.some((authPath) => path.includes(authPath));
-  }
-
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    if (_AuthInterceptor._isAuthPath(config.url)) return config;
-    let token = await TokenStorage.getAccessToken();
-    if (token && (await TokenStorage.isAccessTokenExpired())) {
-      // The outcome is not examined: a refused renewal shows as the answer's 401 below.
-      await this.client.refreshAccessToken();
-      token = await TokenStorage.getAccessToken();
-    }
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  };
-
-  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
-    const config = error.config;
-    if (!config || _AuthInterceptor._isAuthPath(config.url) || config.__authRetry === true) throw error;
-
-    // A request that went out before the stored token was renewed needs no
-    // renewal of its own: it is repeated with the token now stored. So a burst
-    // of 401s gives one renewal however late its answers arrive.
-    const sent = bearerOf(config);
-    const stored = await TokenStorage.getAccessToken();
-    if (sent !== null && sent !== (stored ?? "")) {
-      // Nothing stored any more: the session has ended since the request left.
-      if (!stored) throw error;
-      return this.repeat(config, stored, error);
-    }
-
-    const result = await this.client.refreshAccessTokenResult();
-    if (result === _RefreshResult.unauthorized) {
-      try {
-        await this.client.forceLogout();
-      } catch {
-        // The member is signed out as far as it went; the caller still gets its 401.
-      }
-      throw error;
-    }
-    if (result !== _RefreshResult.success) throw error;
-    return this.repeat(config, await TokenStorage.getAccessToken(), error);
-  };
-
-  /** Sends the request once more with `token`; whatever the repeat runs into, the caller hears of the first 401. */
-  private async repeat(
-    config: InternalAxiosRequestConfig,
-    token: string | null,
-    error: unknown,
-  ): Promise<AxiosResponse> {
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    config.__authRetry = true;
-    try {
-      return await this.client.httpClient.request(config);
-    } catch {
-      throw error;
-    }
-  }
-}
-
-/** The bearer token a request went out with; null when it carried none. */
-function bearerOf(config: InternalAxiosRequestConfig): string | null {
-  const header = config.headers.get("Authorization");
-  if (typeof header !== "string" || !header.startsWith("Bearer ")) return null;
-  return header.slice("Bearer ".length);
-}
-
 /** The one HTTP client of the process and its session. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
@@ -268,7 +99,7 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  private _httpClient: AxiosInstance | null = null;
+  private _httpClient: LazyHttpClient | null = null;
   private _cookieJar: CookieStore | null = null;
   private _baseUrl = "";
   private initialization: Promise<void> | null = null;
@@ -279,10 +110,19 @@ export class ApiClient {
   /** The forced sign-out now running; null when none runs. */
   private pendingLogout: Promise<void> | null = null;
 
-  /** The HTTP client every repository takes; exists once `init` has run. */
-  get httpClient(): AxiosInstance {
+  /**
+   * The HTTP client every repository takes; exists once `init` has run. Its
+   * transport is built when the first request goes out.
+   */
+  get httpClient(): HttpClient {
     if (!this._httpClient) throw new Error("ApiClient.init has not run");
     return this._httpClient;
+  }
+
+  /** The HTTP library's client itself, built now if no request has built it yet. */
+  transport(): Promise<AxiosInstance> {
+    if (!this._httpClient) return Promise.reject(new Error("ApiClient.init has not run"));
+    return this._httpClient.ready();
   }
 
   get baseUrl(): string {
@@ -304,34 +144,18 @@ export class ApiClient {
     // In the browser the cookie step and its persistent store are the browser's own.
     this._cookieJar = options.cookieJar ? new ToughCookieStore(options.cookieJar) : storage.cookies;
     this._baseUrl = options.baseUrl ?? getBaseUrl();
-    const client = axios.create({
-      baseURL: this._baseUrl,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        "X-Client-Type": "mobile",
-      },
-      // The service may be on another origin (a device build, or a setting naming
-      // one): its cookies then go only with credentials. Same-origin calls send
-      // them anyway.
-      withCredentials: true,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    MobileAdapter.apply(client);
+    this._httpClient = new LazyHttpClient(() => this.buildTransport(options));
+  }
 
-    const cookieStep = options.cookieJar ? new CookieJarStep(options.cookieJar, client) : null;
-    const auth = new _AuthInterceptor(this);
-    // axios runs request steps last-registered first: registered backwards, they
-    // run as cookies, language, digits, bearer.
-    client.interceptors.request.use(auth.onRequest);
-    client.interceptors.request.use(new _EnglishDigitsInterceptor().onRequest);
-    client.interceptors.request.use(new _AcceptLanguageInterceptor().onRequest);
-    if (cookieStep) client.interceptors.request.use(cookieStep.onRequest);
-    // Answer steps run in registration order: cookies are stored before the 401 handling.
-    if (cookieStep) client.interceptors.response.use(cookieStep.onResponse, cookieStep.onError);
-    client.interceptors.response.use(undefined, auth.onError);
-    this._httpClient = client;
+  /** The HTTP library's client with the steps every request passes; built on the first request. */
+  private async buildTransport(options: ApiClientOptions): Promise<AxiosInstance> {
+    const { createTransport } = await import("./http_transport");
+    return createTransport(this, {
+      baseUrl: this._baseUrl,
+      timeout: options.timeout ?? requestTimeoutMs(),
+      cookieJar: options.cookieJar,
+      adapter: options.adapter,
+    });
   }
 
   /** The shared renewal: joins the one running, or starts one. */
@@ -363,6 +187,11 @@ export class ApiClient {
     if (csrf) headers["X-Refresh-Csrf"] = csrf;
     if (refreshToken) headers["X-Refresh-Token"] = refreshToken;
     try {
+      // The answer's readers come with the transport, not before the first frame.
+      const [{ AuthTokenResult }, { isJsonObject }] = await Promise.all([
+        import("../models/auth_token"),
+        import("../models/json_readers"),
+      ]);
       const response = await this.httpClient.post(REFRESH_TOKEN_PATH, undefined, {
         headers,
         __authRetry: true,

@@ -1,5 +1,5 @@
 import { storage } from "../../platform/storage";
-import { parseUtcInstant } from "../models/auth_token";
+import { parseUtcInstant } from "../models/iso_instant";
 
 const ACCESS_TOKEN = "access_token";
 const ACCESS_TOKEN_EXPIRES_AT = "access_token_expires_at";

@@ -1,9 +1,10 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError, isCancel } from "axios";
+import { type AxiosResponse, isAxiosError, isCancel } from "axios";
 import { ApiErrorLocalizer, SERVER_ERROR_PREFIX } from "../../l10n/api_error_localizer";
 import { TransportMessages } from "../../l10n/error_sentences";
 import { asText, isJsonObject } from "../models/json_readers";
 import { ApiClient } from "../network/api_client";
 import { ApiResponse, type FailureKind } from "../network/api_response";
+import type { HttpClient } from "../network/http_client";
 
 /** What kind of failure an error of the HTTP client is. */
 export type ClientErrorKind =
@@ -76,14 +77,14 @@ function nonEmptyText(value: unknown): string | null {
  * failures into `ApiResponse` errors with a message in the present language.
  */
 export abstract class BaseRepository {
-  readonly #httpClient: AxiosInstance | undefined;
+  readonly #httpClient: HttpClient | undefined;
 
-  constructor(httpClient?: AxiosInstance) {
+  constructor(httpClient?: HttpClient) {
     this.#httpClient = httpClient;
   }
 
   /** The given client, else the shared one, taken only when a call needs it. */
-  get httpClient(): AxiosInstance {
+  get httpClient(): HttpClient {
     return this.#httpClient ?? ApiClient.instance.httpClient;
   }
 

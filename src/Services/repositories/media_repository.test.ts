@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { ApiClient } from "../network/api_client";
 import { MediaRepository, type PickedImageFile, pickedImageFromBlob } from "./media_repository";
 import { setUpStandin } from "./standin_harness";
 
@@ -53,7 +54,7 @@ describe("MediaRepository.uploadProfilePicture", () => {
 
   it("gives the upload alone a minute: a slow upload completes where another call times out", async () => {
     const repository = new MediaRepository();
-    const client = repository.httpClient;
+    const client = await ApiClient.instance.transport();
     const usual = client.defaults.timeout;
     client.defaults.timeout = 150;
     try {

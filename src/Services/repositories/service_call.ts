@@ -1,8 +1,9 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import { translations } from "../../platform/l10n";
 import type { AuthTokenResult } from "../models/auth_token";
 import { asJsonObject, type JsonObject } from "../models/json_readers";
 import { ApiResponse, type FailureKind } from "../network/api_response";
+import type { HttpClient } from "../network/http_client";
 import { TokenStorage } from "../network/token_storage";
 import { BaseRepository } from "./base_repository";
 
@@ -11,7 +12,7 @@ import { BaseRepository } from "./base_repository";
 // `handleError`; anything else (an answer of the wrong shape, a failed token
 // write) goes on to the caller unchanged.
 
-export type Send = (http: AxiosInstance) => Promise<AxiosResponse<unknown>>;
+export type Send = (http: HttpClient) => Promise<AxiosResponse<unknown>>;
 
 /** Sends, and hands a successful answer's body to `handle`, which makes the response. */
 export async function callServiceWith<T>(

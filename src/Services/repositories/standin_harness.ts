@@ -207,5 +207,5 @@ export async function signInDemo(): Promise<void> {
 export async function offlineClient(): Promise<AxiosInstance> {
   const client = new ApiClient();
   await client.init({ baseUrl: await closedPortBase(), cookieJar: new CookieJar() });
-  return client.httpClient;
+  return client.transport();
 }

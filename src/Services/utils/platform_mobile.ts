@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../../platform/native_platform";
 
 /**
  * Where the service is reached when neither setting names it and the client
@@ -30,7 +30,7 @@ export function defaultEndpoint(
 
 function pageOrigin(): string | null {
   // Inside the native shell the page is served from the app's own bundle, never by the service.
-  if (Capacitor.isNativePlatform()) return null;
+  if (isNativePlatform()) return null;
   const location = (globalThis as { location?: Location }).location;
   if (!location) return null;
   return location.protocol === "http:" || location.protocol === "https:" ? location.origin : null;

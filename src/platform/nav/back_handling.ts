@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../native_platform";
 import { type Navigation, nav } from "./route_stack";
 
 interface ListenerHandle {
@@ -41,7 +41,7 @@ async function loadAppPlugin(): Promise<BackButtonSource> {
  */
 export function installBackHandling(options: BackHandlingOptions = {}): () => void {
   const navigation = options.navigation ?? nav;
-  const native = options.native ?? Capacitor.isNativePlatform();
+  const native = options.native ?? isNativePlatform();
 
   if (native) {
     let disposed = false;

@@ -1,7 +1,9 @@
 import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
+  type ComponentType,
   type CSSProperties,
+  Fragment,
   memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -157,20 +159,26 @@ interface LayerAttributes {
   "aria-hidden": true | undefined;
 }
 
+/** What every route's content and every snack bar is drawn inside (a theme, say). */
+export type LayerWrapper = ComponentType<{ children?: ReactNode }>;
+
 interface LayerProps {
   item: DisplayItem;
   interactive: boolean;
   navigation: Navigation;
+  Wrapper: LayerWrapper;
 }
 
-const RouteLayer = memo(function RouteLayer({ item, interactive, navigation }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ item, interactive, navigation, Wrapper }: LayerProps) {
   const { entry } = item;
   const body = useMemo(() => contentOf(entry), [entry]);
   const phase = phaseOf(item);
   const timing: CSSProperties = { animationDuration: `${entry.duration}ms` };
   const wrapped = (
     <RouteEntryContext.Provider value={entry}>
-      <RouteScopeContext.Provider value={entry.id}>{body}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={entry.id}>
+        <Wrapper>{body}</Wrapper>
+      </RouteScopeContext.Provider>
     </RouteEntryContext.Provider>
   );
   const common: LayerAttributes = {
@@ -360,20 +368,30 @@ const Snackbar = ({ snack }: { snack: SnackbarEntry }) => (
   </div>
 );
 
-const SnackbarHost = observer(function SnackbarHost({ navigation }: { navigation: Navigation }) {
+const SnackbarHost = observer(function SnackbarHost({
+  navigation,
+  Wrapper,
+}: {
+  navigation: Navigation;
+  Wrapper: LayerWrapper;
+}) {
   const snack = navigation.currentSnackbar;
   if (!snack) return null;
   const safe = screen.safeArea;
   const edge: CSSProperties = snack.position === "top" ? { top: safe.top } : { bottom: safe.bottom };
   return (
     <div className="nav-snack-area" style={edge}>
-      <Snackbar key={snack.id} snack={snack} />
+      <Wrapper key={snack.id}>
+        <Snackbar snack={snack} />
+      </Wrapper>
     </div>
   );
 });
 
 export interface NavigatorProps {
   navigation?: Navigation;
+  /** Drawn around each route's content and each snack bar; nothing by default. */
+  layerWrapper?: LayerWrapper;
 }
 
 /**
@@ -381,7 +399,10 @@ export interface NavigatorProps {
  * all but the top route are hidden from input and from assistive technology.
  * Routes that leave keep being drawn for the length of their transition.
  */
-export const Navigator = observer(function Navigator({ navigation = nav }: NavigatorProps) {
+export const Navigator = observer(function Navigator({
+  navigation = nav,
+  layerWrapper = Fragment,
+}: NavigatorProps) {
   const [items, setItems] = useState<readonly DisplayItem[]>(() =>
     navigation.stack.map((entry) => ({ entry, leaving: null, enter: false, linger: 0 })),
   );
@@ -429,9 +450,10 @@ export const Navigator = observer(function Navigator({ navigation = nav }: Navig
             item={item}
             interactive={item.leaving === null && item.entry === top}
             navigation={navigation}
+            Wrapper={layerWrapper}
           />
         ))}
-        <SnackbarHost navigation={navigation} />
+        <SnackbarHost navigation={navigation} Wrapper={layerWrapper} />
       </div>
     </NavigationContext.Provider>
   );

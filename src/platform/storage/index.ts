@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorCookies } from "@capacitor/core";
+import { isNativePlatform } from "../native_platform";
 import { type CookieStore, documentCookieStore, nativeCookieStore } from "./cookie_store";
 import { capacitorPreferences, type PreferencesPort } from "./preferences";
 import { EncryptedWebSecureStore, type SecureStore } from "./secure_store";
@@ -15,6 +15,13 @@ export interface StoragePorts {
 
 let secure: SecureStore | null = null;
 
+/** The native cookie plugin, whose code arrives with its first use (only ever on the device). */
+const lazyCapacitorCookies = {
+  getCookies: async (options: { url: string }) =>
+    (await import("@capacitor/core")).CapacitorCookies.getCookies(options),
+  clearAllCookies: async () => (await import("@capacitor/core")).CapacitorCookies.clearAllCookies(),
+};
+
 export const storage: StoragePorts = {
   preferences: capacitorPreferences,
   get secureStore(): SecureStore {
@@ -24,7 +31,7 @@ export const storage: StoragePorts = {
   set secureStore(value: SecureStore) {
     secure = value;
   },
-  cookies: Capacitor.isNativePlatform() ? nativeCookieStore(CapacitorCookies) : documentCookieStore,
+  cookies: isNativePlatform() ? nativeCookieStore(lazyCapacitorCookies) : documentCookieStore,
 };
 
 export function setStoragePorts(ports: Partial<StoragePorts>): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../native_platform";
 
 const WEB_PREFIX = "CapacitorStorage.";
 
@@ -14,7 +14,7 @@ export interface PreferencesPort {
  * browser localStorage directly, under the keys Capacitor's web store uses, so
  * that start-up needs no extra code to read the language.
  */
-export const capacitorPreferences: PreferencesPort = Capacitor.isNativePlatform()
+export const capacitorPreferences: PreferencesPort = isNativePlatform()
   ? {
       async get(key) {
         const { Preferences } = await import("@capacitor/preferences");

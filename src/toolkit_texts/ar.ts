@@ -1,0 +1,2 @@
+// The toolkit's own control texts in one language, in a chunk of their own.
+export { arSA as texts } from "@mui/material/locale";
