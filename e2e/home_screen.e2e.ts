@@ -50,6 +50,15 @@ describe("the home screen", () => {
       { timeout: 7000 },
     );
     expect(await tileLabels(page)).toEqual(persianLabels);
+    // Each square stands in the middle of its grid cell, so the gaps between the squares are even.
+    const offsets = await page.getByTestId("service-tile").evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const cell = (tile.parentElement as HTMLElement).getBoundingClientRect();
+        const square = (tile.firstElementChild as HTMLElement).getBoundingClientRect();
+        return Math.round(square.left + square.width / 2 - (cell.left + cell.width / 2));
+      }),
+    );
+    expect(offsets.every((offset) => Math.abs(offset) <= 1)).toBe(true);
 
     // The wallet tile selects the Wallet tab; no page is pushed.
     await page.getByTestId("service-tile-wallet").click();

@@ -1,55 +1,14 @@
 import { observer } from "mobx-react-lite";
-import logoUrl from "../assets/images/logoPer.svg";
 import { screen } from "../platform/screen";
 import { loadToolkit } from "../toolkit_theme";
-import { PlainButton } from "../Utils/plain_button";
-import { glyphs, PlainIcon } from "../Utils/plain_icons";
 import { BoldText } from "../Utils/text_widgets";
 import { HomeBannerSlider } from "./Components/home_banner_slider";
+import { HomeHeader } from "./Components/home_header";
 import { MainIconsSection } from "./Components/main_icons_section";
 import { WalletZelmarkBars } from "./Components/wallet_zelmark_bars";
 
 export const homeBackground = "#F0F7F3";
 export const servicesTitle = "خدمات";
-
-/** The top bar of the home page: the menu button at the start, the logo in white at the end. */
-export const HomeHeader = observer(function HomeHeader({ onMenuTap }: { onMenuTap: () => void }) {
-  return (
-    <div
-      data-testid="home-header"
-      style={{
-        paddingTop: screen.safeArea.top + 8,
-        paddingBottom: 4,
-        paddingInline: 20,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-      }}
-    >
-      <PlainButton
-        data-testid="home-menu"
-        aria-label="menu"
-        onClick={onMenuTap}
-        background="rgba(255, 255, 255, 0.12)"
-        style={{
-          padding: "10px",
-          borderRadius: "14px",
-          border: "1px solid rgba(255, 255, 255, 0.18)",
-        }}
-      >
-        <PlainIcon glyph={glyphs.menuRounded} size={22} color="#FFFFFF" />
-      </PlainButton>
-      {/* Every painted pixel of the logo in white. */}
-      <img
-        src={logoUrl}
-        alt=""
-        width={64}
-        height={32}
-        style={{ filter: "brightness(0) invert(1)", objectFit: "contain" }}
-      />
-    </div>
-  );
-});
 
 function _buildHeroSection(onMenuTap: () => void) {
   return (

@@ -132,6 +132,8 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
       data-testid="service-tile"
       data-key={row.onTap}
       style={{
+        // The whole cell, so the square stands in its middle.
+        flex: 1,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
