@@ -20,6 +20,11 @@ describe("AppTranslations.keys", () => {
     }
   });
 
+  it("writes the Arabic rows' numbers in the Persian digits the Arabic interface uses", () => {
+    const arabicIndic = Object.values(keys.ar_SA).filter((text) => /[\u0660-\u0669]/.test(text));
+    expect(arabicIndic).toEqual([]);
+  });
+
   it("builds from the given areas, a later row of a key replacing an earlier one", () => {
     const built = AppTranslations.build([
       { en: { الف: "A", ب: "B" }, ar: { الف: "أ" } },
