@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Translations, tr, translations } from "../platform/l10n";
 import { CHARGE_WALLET_FAILED } from "../Services/repositories/financial_repository";
 import { AppTranslations, installTranslations } from "./app_translations";
+import { CODE_TABLE, PHRASE_TABLE } from "./error_sentences";
 import { allAreaTexts } from "./tables";
 
 const PARAM = /@[A-Za-z]+/g;
@@ -21,7 +22,11 @@ describe("AppTranslations.keys", () => {
   });
 
   it("writes the Arabic rows' numbers in the Persian digits the Arabic interface uses", () => {
-    const arabicIndic = Object.values(keys.ar_SA).filter((text) => /[\u0660-\u0669]/.test(text));
+    // The service's error sentences stand as the service's own table writes them.
+    const asWritten = new Set([...CODE_TABLE.values(), ...PHRASE_TABLE.map((p) => p.text)].map((t) => t.ar));
+    const arabicIndic = allAreaTexts
+      .flatMap((area) => Object.values(area.ar))
+      .filter((text) => /[\u0660-\u0669]/.test(text) && !asWritten.has(text));
     expect(arabicIndic).toEqual([]);
   });
 
