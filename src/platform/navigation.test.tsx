@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { reaction } from "mobx";
-import { useState } from "react";
+import { type ReactElement, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBackHandling, Navigation, Navigator, useCloseRoute, useRouteArguments } from "./navigation";
 import { Controller, registry } from "./registry";
@@ -38,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const names = () => n.stack.map((e) => e.name ?? e.kind);
@@ -310,6 +311,33 @@ function Picker() {
 
 describe("<Navigator />", () => {
   const layerOf = (text: string) => screen.getByText(text, { exact: false }).closest("[data-route-id]")!;
+
+  it("shows a notice in place of a page that fails to draw; the page below goes on, back closes the faulty one", () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let broken = true;
+    function Faulty(): never | ReactElement {
+      if (broken) throw new Error("drawing failed");
+      return <p>drawn</p>;
+    }
+    render(<Navigator navigation={n} />);
+    act(() => void n.to(() => <Counter label="lower" />));
+    fireEvent.click(screen.getByText("lower 0"));
+    act(() => void n.to(() => <Faulty />));
+    expect(screen.getByTestId("page-fault").textContent).toContain("نمایش این صفحه ممکن نشد.");
+
+    broken = false;
+    fireEvent.click(screen.getByTestId("page-fault-retry"));
+    expect(screen.getByText("drawn")).toBeTruthy();
+
+    broken = true;
+    act(() => void n.to(() => <Faulty />));
+    fireEvent.click(screen.getByTestId("page-fault-back"));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId("page-fault")).toBeNull();
+    expect(screen.getByText("drawn")).toBeTruthy();
+    expect(screen.getByText("lower 1")).toBeTruthy();
+  });
 
   it("keeps lower pages mounted with their state, hidden from input, and drops a popped page after its transition", () => {
     vi.useFakeTimers();

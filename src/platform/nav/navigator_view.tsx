@@ -16,6 +16,7 @@ import {
 import { RouteScopeContext } from "../route_scope";
 import { screen } from "../screen";
 import { NavigationContext, RouteEntryContext } from "./contexts";
+import { PageFaultBoundary } from "./page_fault";
 import {
   type Navigation,
   nav,
@@ -174,10 +175,14 @@ const RouteLayer = memo(function RouteLayer({ item, interactive, navigation, Wra
   const body = useMemo(() => contentOf(entry), [entry]);
   const phase = phaseOf(item);
   const timing: CSSProperties = { animationDuration: `${entry.duration}ms` };
+  const back = () =>
+    entry.kind === "page" && navigation.stack.length === 1 ? null : () => navigation.closeRoute(entry.id);
   const wrapped = (
     <RouteEntryContext.Provider value={entry}>
       <RouteScopeContext.Provider value={entry.id}>
-        <Wrapper>{body}</Wrapper>
+        <Wrapper>
+          <PageFaultBoundary back={back}>{body}</PageFaultBoundary>
+        </Wrapper>
       </RouteScopeContext.Provider>
     </RouteEntryContext.Provider>
   );
