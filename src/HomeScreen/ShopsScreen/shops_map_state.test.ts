@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShopItem } from "../../DesignController/shop_items";
 import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
-import { applyLocalFilters, type StationMapDeps, StationMapMode, stationCityNames } from "./station_map_mode";
+import { geoPointOf } from "../../Services/models/geo_point";
+import { applyLocalFilters, type ShopsMapDeps, ShopsMapState, stationCityNames } from "./shops_map_state";
 
 beforeEach(() => {
   installTranslations();
@@ -24,6 +25,7 @@ const station = (
   hasCoordinates: lat !== null && lng !== null,
   lat,
   lng,
+  point: geoPointOf(lat, lng),
   phone: null,
   imageUrl: null,
   distance: "",
@@ -86,16 +88,16 @@ describe("the stations on the map", () => {
   });
 });
 
-function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<StationMapDeps> = {}) {
+function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<ShopsMapDeps> = {}) {
   const moves: unknown[] = [];
   const camera = {
     animateTo: (lat: number, lng: number, zoom: number) => moves.push([lat, lng, zoom]),
     fitPoints: (points: readonly [number, number][]) => moves.push(["fit", points.length]),
   };
-  const view = new StationMapMode({
+  const view = new ShopsMapState({
+    stationsMode: true,
     shops,
     context: { mounted: true, isTopRoute: true },
-    camera: () => camera,
     baseShops: () => items,
     openSheet: vi.fn(async () => null),
     showPermissionDialog: vi.fn(async () => {}),
@@ -104,6 +106,7 @@ function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<St
     delay: async () => {},
     ...over,
   });
+  view.attachCamera(camera);
   return { view, moves };
 }
 

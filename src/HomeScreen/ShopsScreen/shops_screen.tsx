@@ -28,7 +28,7 @@ import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/
 import { callShopPhone } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
-import { WindowedList } from "../../Utils/windowed_list";
+import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, bottomSnack, SheetPanel } from "./shop_parts";
@@ -121,7 +121,7 @@ function CategorySheet() {
       <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
         <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
       </div>
-      <label style={searchBoxStyle}>
+      <label style={{ ...searchBoxStyle, flexShrink: 0 }}>
         <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
         <input
           aria-label={tr("جستجوی دسته بندی...")}
@@ -156,7 +156,6 @@ const searchBoxStyle = {
   padding: "0 12px",
   height: 50,
   boxShadow: AppShadows.softCardShadow,
-  flex: 1,
   minWidth: 0,
 } as const;
 
@@ -402,11 +401,11 @@ export const ShopsScreen = observer(function ShopsScreen() {
     list = (
       <PullToRefresh testId="shop-list-scroll" onRefresh={refreshAll}>
         <div style={{ padding: "0 16px 16px" }}>
-          <WindowedList
+          <VirtualList
             testId="shop-list"
             items={shown}
             itemKey={shopKey}
-            estimatedHeight={SHOP_CARD_HEIGHT}
+            estimatedSize={SHOP_CARD_HEIGHT}
             gap={14}
             renderItem={(item, index) => <ShopCard item={item} index={index} context={context} />}
           />
@@ -513,7 +512,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
           </ButtonBase>
         </div>
         <div style={{ display: "flex", gap: 10 }}>
-          <label style={searchBoxStyle}>
+          <label style={{ ...searchBoxStyle, flex: 1 }}>
             <input
               data-testid="shop-search"
               aria-label={tr("جستجوی فروشگاه...")}

@@ -1,0 +1,260 @@
+// The map view of the client: a small layer over Leaflet. A map container that
+// makes one Leaflet map for its element and removes it with the element, a tile
+// layer, a marker layer fed from an array, and the map events the pages listen
+// to. Markers are plain elements: one icon per look, shared by every marker of
+// that look, and a marker whose look changes keeps its element.
+
+import L from "leaflet";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { GeoPoint } from "../Services/models/geo_point";
+
+const MapContext = createContext<L.Map | null>(null);
+
+/** The map of the enclosing `MapView`; only its children are given one. */
+export function useLeafletMap(): L.Map {
+  const map = useContext(MapContext);
+  if (!map) throw new Error("useLeafletMap outside a MapView");
+  return map;
+}
+
+export interface MapViewProps {
+  /** The first camera; later changes are the page's to make through the map. */
+  center: GeoPoint;
+  zoom: number;
+  options?: Omit<L.MapOptions, "center" | "zoom">;
+  /** Receives the map once it is made, and null when it has been removed. */
+  onMap?: (map: L.Map | null) => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** One Leaflet map on its own element, made on mount and removed on unmount. */
+export function MapView({ center, zoom, options, onMap, style, children }: MapViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const first = useRef({ center, zoom, options, onMap });
+  first.current.onMap = onMap;
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const { center: c, zoom: z, options: o } = first.current;
+    const made = L.map(el, { ...o, center: [c.lat, c.lng], zoom: z });
+    setMap(made);
+    first.current.onMap?.(made);
+    return () => {
+      first.current.onMap?.(null);
+      setMap(null);
+      made.remove();
+    };
+  }, []);
+
+  return (
+    <div ref={element} data-testid="map-view" style={style}>
+      {map && <MapContext.Provider value={map}>{children}</MapContext.Provider>}
+    </div>
+  );
+}
+
+/** A tile layer of the enclosing map, for as long as it is rendered. */
+export function TileLayer({ url, ...options }: L.TileLayerOptions & { url: string }) {
+  const map = useLeafletMap();
+  const settings = JSON.stringify(options);
+  useEffect(() => {
+    const layer = L.tileLayer(url, JSON.parse(settings) as L.TileLayerOptions).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, url, settings]);
+  return null;
+}
+
+/** Listens to events of the enclosing map; the handlers may change on every render. */
+export function MapEvents({
+  handlers,
+}: {
+  handlers: Partial<Record<keyof L.LeafletEventHandlerFnMap, () => void>>;
+}) {
+  const map = useLeafletMap();
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const names = Object.keys(handlers).sort().join(" ");
+  useEffect(() => {
+    if (names === "") return;
+    const forward = (event: L.LeafletEvent) =>
+      latest.current[event.type as keyof L.LeafletEventHandlerFnMap]?.();
+    map.on(names, forward);
+    return () => {
+      map.off(names, forward);
+    };
+  }, [map, names]);
+  return null;
+}
+
+/** How a marker looks. Markers whose looks have the same key share one icon. */
+export interface MarkerLook {
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  /** The point of the element that stands on the marker's position; its centre when absent. */
+  readonly anchor?: readonly [number, number];
+  /** Builds the look's element; called once per look, each marker showing a copy. */
+  build(): HTMLElement;
+  /** Wires one marker's copy, for what a copy does not carry (an image's fall-back). */
+  adopt?(copy: HTMLElement): void;
+}
+
+export interface MapMarker {
+  /** Stable across updates: the marker of a key is moved and restyled, never made again. */
+  readonly key: string;
+  readonly point: GeoPoint;
+  readonly look: MarkerLook;
+  /** Drawn above the markers without one (the member's own position). */
+  readonly raised?: boolean;
+}
+
+interface IconStyling {
+  _setIconStyles(element: HTMLElement, name: "icon"): void;
+}
+
+/** An icon that gives each marker a copy of its look's element, reusing the marker's own element. */
+class LookIcon extends L.DivIcon {
+  private template: HTMLElement | null = null;
+
+  constructor(private readonly look: MarkerLook) {
+    super({
+      className: "",
+      iconSize: [look.width, look.height],
+      iconAnchor: look.anchor ? [look.anchor[0], look.anchor[1]] : [look.width / 2, look.height / 2],
+    });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = oldIcon?.tagName === "DIV" ? oldIcon : document.createElement("div");
+    this.template ??= this.look.build();
+    const copy = this.template.cloneNode(true) as HTMLElement;
+    this.look.adopt?.(copy);
+    element.replaceChildren(copy);
+    (this as unknown as IconStyling)._setIconStyles(element, "icon");
+    return element;
+  }
+}
+
+interface Placed {
+  marker: L.Marker;
+  point: GeoPoint;
+  lookKey: string;
+}
+
+/**
+ * The markers of one map, kept in step with an array: new keys are added,
+ * missing ones removed, a moved one moved and a restyled one given its new
+ * look's icon on its own element.
+ */
+export class MarkerSet {
+  private readonly placed = new Map<string, Placed>();
+  private readonly icons = new Map<string, LookIcon>();
+  private readonly layer: L.LayerGroup;
+
+  constructor(
+    map: L.Map,
+    private readonly onTap: (key: string) => void = () => {},
+  ) {
+    this.layer = L.layerGroup().addTo(map);
+  }
+
+  private iconOf(look: MarkerLook): LookIcon {
+    let icon = this.icons.get(look.key);
+    if (!icon) {
+      icon = new LookIcon(look);
+      this.icons.set(look.key, icon);
+    }
+    return icon;
+  }
+
+  update(markers: readonly MapMarker[]): void {
+    const wanted = new Set<string>();
+    for (const m of markers) {
+      if (wanted.has(m.key)) continue;
+      wanted.add(m.key);
+      const known = this.placed.get(m.key);
+      if (known) {
+        if (known.point.lat !== m.point.lat || known.point.lng !== m.point.lng) {
+          known.marker.setLatLng([m.point.lat, m.point.lng]);
+          known.point = m.point;
+        }
+        if (known.lookKey !== m.look.key) {
+          known.marker.setIcon(this.iconOf(m.look));
+          known.lookKey = m.look.key;
+        }
+        continue;
+      }
+      const marker = L.marker([m.point.lat, m.point.lng], {
+        icon: this.iconOf(m.look),
+        keyboard: false,
+        zIndexOffset: m.raised ? 1000 : 0,
+      });
+      marker.on("click", () => this.onTap(m.key));
+      marker.addTo(this.layer);
+      this.placed.set(m.key, { marker, point: m.point, lookKey: m.look.key });
+    }
+    for (const [key, { marker }] of this.placed) {
+      if (wanted.has(key)) continue;
+      marker.off();
+      marker.remove();
+      this.placed.delete(key);
+    }
+    // Icons of looks no marker shows any more are let go.
+    const shown = new Set([...this.placed.values()].map((p) => p.lookKey));
+    for (const key of this.icons.keys()) if (!shown.has(key)) this.icons.delete(key);
+  }
+
+  get size(): number {
+    return this.placed.size;
+  }
+
+  dispose(): void {
+    for (const { marker } of this.placed.values()) marker.off();
+    this.placed.clear();
+    this.icons.clear();
+    this.layer.remove();
+  }
+}
+
+/** The markers of the enclosing map, from an array; a tap reports the marker's key. */
+export function MarkerLayer({
+  markers,
+  onTap,
+}: {
+  markers: readonly MapMarker[];
+  onTap?: (key: string) => void;
+}) {
+  const map = useLeafletMap();
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const latest = useRef(markers);
+  latest.current = markers;
+  const set = useRef<MarkerSet | null>(null);
+  useLayoutEffect(() => {
+    const made = new MarkerSet(map, (key) => tap.current?.(key));
+    made.update(latest.current);
+    set.current = made;
+    return () => {
+      set.current = null;
+      made.dispose();
+    };
+  }, [map]);
+  useLayoutEffect(() => {
+    set.current?.update(markers);
+  }, [markers]);
+  return null;
+}
