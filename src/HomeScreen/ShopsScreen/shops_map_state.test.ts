@@ -1,3 +1,4 @@
+import { autorun, observable } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShopItem } from "../../DesignController/shop_items";
 import { installTranslations } from "../../l10n/app_translations";
@@ -161,5 +162,40 @@ describe("the nearest station and the camera", () => {
     await vi.waitFor(() => expect(moves).toEqual(expected));
     expect(view.nearestOnly).toBe(false);
     if (city === "Shiraz") expect(shops.searchAddressCandidates).toHaveBeenCalledWith("شیراز, ایران");
+  });
+});
+
+describe("the page's items and markers", () => {
+  it("come from the source once per change of what it reads, never per read or per selection", () => {
+    const source = observable.box(all);
+    const builder = vi.fn(() => source.get());
+    const { view } = mode(fakeShops(null), all, { baseShops: builder });
+    // The page reads the items for its markers, its loader and its cards as long as it is shown.
+    const stop = autorun(() => void [view.currentShops, view.markers, view.currentShops.length]);
+    expect(builder).toHaveBeenCalledTimes(1);
+    view.update({ selectedShopId: "2" });
+    view.update({ query: "جایگاه" });
+    expect(view.currentShops.map((s) => s.id)).toEqual(["2", "3", "4"]);
+    expect(builder).toHaveBeenCalledTimes(1);
+    source.set([azadi, karaj]);
+    expect(builder).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it("mark the items with a point, one of them selected; one out of range has no point and no marker", () => {
+    const far = { ...station("5", "جایگاه دور", "تهران", 1e308, 51.4), hasCoordinates: false };
+    const { view } = mode(fakeShops(null), [...all, far], { stationsMode: false });
+    const stop = autorun(() => void view.markers);
+    expect(view.currentShops).toHaveLength(5);
+    expect(view.markers.map((m) => m.key)).toEqual(["1", "2", "3"]);
+    const looks = () => view.markers.map((m) => m.look.key.split(" ")[1]);
+    expect(looks()).toEqual(["plain", "plain", "plain"]);
+    const plain = view.markers;
+    view.update({ selectedShopId: "2" });
+    expect(looks()).toEqual(["plain", "selected", "plain"]);
+    // The other markers are the same entries: the map layer has nothing to do for them.
+    expect(view.markers[0]).toBe(plain[0]);
+    expect(view.markers[2]).toBe(plain[2]);
+    stop();
   });
 });

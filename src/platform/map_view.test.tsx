@@ -1,0 +1,175 @@
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import type L from "leaflet";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MapEvents, type MapMarker, MapView, MarkerLayer, type MarkerLook, TileLayer } from "./map_view";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** A look whose element says which look it is; counts how often it is built. */
+function look(name: string, builds: string[]): MarkerLook {
+  return {
+    key: name,
+    width: 40,
+    height: 40,
+    build: () => {
+      builds.push(name);
+      const el = document.createElement("div");
+      el.dataset.look = name;
+      el.append(document.createElement("span"));
+      return el;
+    },
+  };
+}
+
+const CENTRE = { lat: 35.7, lng: 51.4 };
+
+function markersOf(
+  n: number,
+  looks: Record<string, MarkerLook>,
+  selected: string | null = null,
+): MapMarker[] {
+  return Array.from({ length: n }, (_, i) => ({
+    key: `m${i}`,
+    point: { lat: 35.7 + i / 1000, lng: 51.4 },
+    look: `m${i}` === selected ? looks.selected : looks.plain,
+  }));
+}
+
+function Map({
+  markers,
+  onTap,
+  onMap,
+}: {
+  markers: readonly MapMarker[];
+  onTap?: (key: string) => void;
+  onMap?: (map: L.Map | null) => void;
+}) {
+  return (
+    <MapView center={CENTRE} zoom={14} onMap={onMap} style={{ width: 390, height: 600 }}>
+      <MarkerLayer markers={markers} onTap={onTap} />
+    </MapView>
+  );
+}
+
+const markerElements = (container: HTMLElement) => [
+  ...container.querySelectorAll<HTMLElement>(".leaflet-marker-pane > .leaflet-marker-icon"),
+];
+
+describe("the marker layer", () => {
+  it("builds each look once and keeps every marker's element across renders; a restyled marker keeps its own", () => {
+    const builds: string[] = [];
+    const looks = { plain: look("plain", builds), selected: look("selected", builds) };
+    const { container, rerender } = render(<Map markers={markersOf(200, looks)} />);
+    const first = markerElements(container);
+    expect(first).toHaveLength(200);
+    expect(builds).toEqual(["plain"]);
+
+    // A new array of the same markers, one of them selected: only the selected look is built,
+    // and the elements made are the copies' own (its two) and nothing else.
+    const create = vi.spyOn(document, "createElement");
+    rerender(<Map markers={markersOf(200, looks, "m7")} />);
+    const made = create.mock.calls.length;
+    create.mockRestore();
+    expect(builds).toEqual(["plain", "selected"]);
+    expect(made).toBe(2);
+    const second = markerElements(container);
+    expect(second.every((el, i) => el === first[i])).toBe(true);
+    expect(second[7].querySelector<HTMLElement>("[data-look]")?.dataset.look).toBe("selected");
+    expect(second[8].querySelector<HTMLElement>("[data-look]")?.dataset.look).toBe("plain");
+
+    // Selected back: the element is the same, its look the plain one again, nothing built.
+    rerender(<Map markers={markersOf(200, looks)} />);
+    expect(markerElements(container)[7]).toBe(first[7]);
+    expect(first[7].querySelector<HTMLElement>("[data-look]")?.dataset.look).toBe("plain");
+    expect(builds).toHaveLength(2);
+  });
+
+  it("moves a marker whose point changes, removes the ones that went, and reports a tap by key", () => {
+    const builds: string[] = [];
+    const looks = { plain: look("plain", builds), selected: look("selected", builds) };
+    const onTap = vi.fn();
+    const { container, rerender } = render(<Map markers={markersOf(3, looks)} onTap={onTap} />);
+    const [, second] = markerElements(container);
+    // Leaflet places an icon by a transform, or by its offsets where it has no 3D transforms.
+    const place = (el: HTMLElement) => `${el.style.transform} ${el.style.left} ${el.style.top}`;
+    const before = place(second);
+    const moved = markersOf(2, looks).map((m, i) =>
+      i === 1 ? { ...m, point: { lat: 35.6, lng: 51.3 } } : m,
+    );
+    rerender(<Map markers={moved} onTap={onTap} />);
+    const now = markerElements(container);
+    expect(now).toHaveLength(2);
+    expect(now[1]).toBe(second);
+    expect(place(second)).not.toBe(before);
+    fireEvent.click(now[1]);
+    expect(onTap).toHaveBeenCalledWith("m1");
+  });
+
+  it("leaves nothing behind when the markers or the whole map go", () => {
+    const builds: string[] = [];
+    const looks = { plain: look("plain", builds), selected: look("selected", builds) };
+    const onMap = vi.fn();
+    const { container, rerender, unmount } = render(<Map markers={markersOf(50, looks)} onMap={onMap} />);
+    const map: L.Map = onMap.mock.calls[0][0];
+    rerender(<Map markers={[]} onMap={onMap} />);
+    expect(markerElements(container)).toHaveLength(0);
+    rerender(<Map markers={markersOf(50, looks)} onMap={onMap} />);
+    let layers = 0;
+    map.eachLayer(() => {
+      layers += 1;
+    });
+    unmount();
+    expect(layers).toBeGreaterThan(50);
+    expect(onMap.mock.calls.map(([m]) => m)).toEqual([map, null]);
+    // The map's element was emptied and the map holds no layer any more.
+    expect(container.querySelector(".leaflet-pane")).toBeNull();
+    let left = 0;
+    map.eachLayer(() => {
+      left += 1;
+    });
+    expect(left).toBe(0);
+  });
+});
+
+describe("the map container", () => {
+  it("makes one map for its element, with the tile layer and the events its children ask for", () => {
+    const onMap = vi.fn();
+    const moveEnds = vi.fn();
+    const { rerender, unmount } = render(
+      <MapView center={CENTRE} zoom={12} onMap={onMap} style={{ width: 390, height: 600 }}>
+        <TileLayer url="/tiles/{z}/{x}/{y}.png" maxZoom={19} />
+        <MapEvents handlers={{ moveend: moveEnds }} />
+      </MapView>,
+    );
+    expect(onMap).toHaveBeenCalledTimes(1);
+    const map: L.Map = onMap.mock.calls[0][0];
+    expect([map.getCenter().lat, map.getCenter().lng, map.getZoom()]).toEqual([35.7, 51.4, 12]);
+    const tiles = () => {
+      let n = 0;
+      map.eachLayer(() => {
+        n += 1;
+      });
+      return n;
+    };
+    expect(tiles()).toBe(1);
+    map.setView([35.8, 51.5], 13, { animate: false });
+    expect(moveEnds).toHaveBeenCalledTimes(1);
+
+    // A new first camera on a later render moves nothing: the camera is the page's to move.
+    rerender(
+      <MapView center={{ lat: 0, lng: 0 }} zoom={5} onMap={onMap} style={{ width: 390, height: 600 }}>
+        <MapEvents handlers={{}} />
+      </MapView>,
+    );
+    expect(onMap).toHaveBeenCalledTimes(1);
+    expect(map.getZoom()).toBe(13);
+    expect(tiles()).toBe(0);
+    map.setView([35.7, 51.4], 12, { animate: false });
+    expect(moveEnds).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(onMap).toHaveBeenLastCalledWith(null);
+  });
+});
