@@ -38,7 +38,7 @@ function markersOf(
   }));
 }
 
-function Map({
+function MarkerMap({
   markers,
   onTap,
   onMap,
@@ -62,7 +62,7 @@ describe("the marker layer", () => {
   it("builds each look once and keeps every marker's element across renders; a restyled marker keeps its own", () => {
     const builds: string[] = [];
     const looks = { plain: look("plain", builds), selected: look("selected", builds) };
-    const { container, rerender } = render(<Map markers={markersOf(200, looks)} />);
+    const { container, rerender } = render(<MarkerMap markers={markersOf(200, looks)} />);
     const first = markerElements(container);
     expect(first).toHaveLength(200);
     expect(builds).toEqual(["plain"]);
@@ -70,7 +70,7 @@ describe("the marker layer", () => {
     // A new array of the same markers, one of them selected: only the selected look is built,
     // and the elements made are the copies' own (its two) and nothing else.
     const create = vi.spyOn(document, "createElement");
-    rerender(<Map markers={markersOf(200, looks, "m7")} />);
+    rerender(<MarkerMap markers={markersOf(200, looks, "m7")} />);
     const made = create.mock.calls.length;
     create.mockRestore();
     expect(builds).toEqual(["plain", "selected"]);
@@ -81,7 +81,7 @@ describe("the marker layer", () => {
     expect(second[8].querySelector<HTMLElement>("[data-look]")?.dataset.look).toBe("plain");
 
     // Selected back: the element is the same, its look the plain one again, nothing built.
-    rerender(<Map markers={markersOf(200, looks)} />);
+    rerender(<MarkerMap markers={markersOf(200, looks)} />);
     expect(markerElements(container)[7]).toBe(first[7]);
     expect(first[7].querySelector<HTMLElement>("[data-look]")?.dataset.look).toBe("plain");
     expect(builds).toHaveLength(2);
@@ -91,7 +91,7 @@ describe("the marker layer", () => {
     const builds: string[] = [];
     const looks = { plain: look("plain", builds), selected: look("selected", builds) };
     const onTap = vi.fn();
-    const { container, rerender } = render(<Map markers={markersOf(3, looks)} onTap={onTap} />);
+    const { container, rerender } = render(<MarkerMap markers={markersOf(3, looks)} onTap={onTap} />);
     const [, second] = markerElements(container);
     // Leaflet places an icon by a transform, or by its offsets where it has no 3D transforms.
     const place = (el: HTMLElement) => `${el.style.transform} ${el.style.left} ${el.style.top}`;
@@ -99,7 +99,7 @@ describe("the marker layer", () => {
     const moved = markersOf(2, looks).map((m, i) =>
       i === 1 ? { ...m, point: { lat: 35.6, lng: 51.3 } } : m,
     );
-    rerender(<Map markers={moved} onTap={onTap} />);
+    rerender(<MarkerMap markers={moved} onTap={onTap} />);
     const now = markerElements(container);
     expect(now).toHaveLength(2);
     expect(now[1]).toBe(second);
@@ -112,11 +112,11 @@ describe("the marker layer", () => {
     const builds: string[] = [];
     const looks = { plain: look("plain", builds), selected: look("selected", builds) };
     const onMap = vi.fn();
-    const { container, rerender, unmount } = render(<Map markers={markersOf(50, looks)} onMap={onMap} />);
+    const { container, rerender, unmount } = render(<MarkerMap markers={markersOf(50, looks)} onMap={onMap} />);
     const map: L.Map = onMap.mock.calls[0][0];
-    rerender(<Map markers={[]} onMap={onMap} />);
+    rerender(<MarkerMap markers={[]} onMap={onMap} />);
     expect(markerElements(container)).toHaveLength(0);
-    rerender(<Map markers={markersOf(50, looks)} onMap={onMap} />);
+    rerender(<MarkerMap markers={markersOf(50, looks)} onMap={onMap} />);
     let layers = 0;
     map.eachLayer(() => {
       layers += 1;
