@@ -112,7 +112,9 @@ describe("the marker layer", () => {
     const builds: string[] = [];
     const looks = { plain: look("plain", builds), selected: look("selected", builds) };
     const onMap = vi.fn();
-    const { container, rerender, unmount } = render(<MarkerMap markers={markersOf(50, looks)} onMap={onMap} />);
+    const { container, rerender, unmount } = render(
+      <MarkerMap markers={markersOf(50, looks)} onMap={onMap} />,
+    );
     const map: L.Map = onMap.mock.calls[0][0];
     rerender(<MarkerMap markers={[]} onMap={onMap} />);
     expect(markerElements(container)).toHaveLength(0);
