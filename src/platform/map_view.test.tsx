@@ -175,3 +175,40 @@ describe("the map container", () => {
     expect(onMap).toHaveBeenLastCalledWith(null);
   });
 });
+
+describe("the markers about the view", () => {
+  it("are on the map while the view is near them; far ones wait, and come when the view does", () => {
+    for (const [side, size] of [
+      ["clientWidth", 390],
+      ["clientHeight", 600],
+    ] as const)
+      vi.spyOn(HTMLElement.prototype, side, "get").mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === "map-view" ? size : 0;
+      });
+    const builds: string[] = [];
+    const plain = look("plain", builds);
+    // A row of markers from the view's centre eastwards, a kilometre apart, 100 km long.
+    const row: MapMarker[] = Array.from({ length: 100 }, (_, i) => ({
+      key: `m${i}`,
+      point: { lat: 35.7, lng: 51.4 + i * 0.011 },
+      look: plain,
+    }));
+    const onMap = vi.fn();
+    const { container } = render(<MarkerMap markers={row} onMap={onMap} />);
+    const keys = () =>
+      markerElements(container)
+        .map((el) => Number(el.dataset.markerKey?.slice(1)))
+        .sort((a, b) => a - b);
+    // At zoom 14 the view is a few kilometres wide: the first few markers, and some beyond its edge.
+    const near = keys();
+    expect(near[0]).toBe(0);
+    expect(near.length).toBeGreaterThan(2);
+    expect(near.length).toBeLessThan(20);
+    const map: L.Map = onMap.mock.calls[0][0];
+    map.setView([35.7, 51.4 + 80 * 0.011], 14, { animate: false });
+    const far = keys();
+    expect(far).toContain(80);
+    expect(far).not.toContain(0);
+    expect(builds).toEqual(["plain"]);
+  });
+});

@@ -149,34 +149,68 @@ class LookIcon extends L.DivIcon {
   }
 }
 
-interface Placed {
-  marker: L.Marker;
+/**
+ * A marker placed by its offsets in the marker pane. Leaflet places each
+ * marker by a transform and orders them by a z-index of their own; each is
+ * then its own painting chunk (a 3D transform even its own compositing
+ * layer), and with hundreds about the view every camera step costs the
+ * browser a layering of hundreds of chunks. These paint together in their
+ * pane, in the order they were placed; only a raised one (the member's own
+ * position) keeps a z-index, to stay above the rest.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    const icon = this.getElement();
+    if (!icon) return;
+    // Where Leaflet's own helpers read a placed element's position.
+    (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
+    icon.style.left = `${pos.x}px`;
+    icon.style.top = `${pos.y}px`;
+    const offset = this.options.zIndexOffset ?? 0;
+    icon.style.zIndex = offset > 0 ? String(offset) : "";
+  }
+}
+
+interface Entry {
   point: GeoPoint;
   lookKey: string;
+  raised: boolean;
+  /** Placed on the map while it stands about the view; none while it is far outside. */
+  marker: L.Marker | null;
 }
+
+/** How far beyond the view markers stay placed, as a share of the view's size on each side. */
+const VIEW_MARGIN = 0.5;
 
 /**
  * The markers of one map, kept in step with an array: new keys are added,
  * missing ones removed, a moved one moved and a restyled one given its new
- * look's icon on its own element.
+ * look's icon on its own element. Only the markers about the view are on the
+ * map; the others are placed as the view comes near them, so a map of
+ * thousands holds in the page no more than it shows.
  */
 export class MarkerSet {
-  private readonly placed = new Map<string, Placed>();
+  private readonly entries = new Map<string, Entry>();
   private readonly icons = new Map<string, LookIcon>();
+  private readonly looks = new Map<string, MarkerLook>();
   private readonly layer: L.LayerGroup;
+  private readonly follow = () => this.place();
 
   constructor(
-    map: L.Map,
+    private readonly map: L.Map,
     private readonly onTap: (key: string) => void = () => {},
   ) {
     this.layer = L.layerGroup().addTo(map);
+    map.on("move zoom viewreset resize", this.follow);
   }
 
-  private iconOf(look: MarkerLook): LookIcon {
-    let icon = this.icons.get(look.key);
+  private iconOf(lookKey: string): LookIcon {
+    let icon = this.icons.get(lookKey);
     if (!icon) {
+      const look = this.looks.get(lookKey);
+      if (!look) throw new Error(`no look ${lookKey}`);
       icon = new LookIcon(look);
-      this.icons.set(look.key, icon);
+      this.icons.set(lookKey, icon);
     }
     return icon;
   }
@@ -186,46 +220,90 @@ export class MarkerSet {
     for (const m of markers) {
       if (wanted.has(m.key)) continue;
       wanted.add(m.key);
-      const known = this.placed.get(m.key);
-      if (known) {
-        if (known.point.lat !== m.point.lat || known.point.lng !== m.point.lng) {
-          known.marker.setLatLng([m.point.lat, m.point.lng]);
-          known.point = m.point;
-        }
-        if (known.lookKey !== m.look.key) {
-          known.marker.setIcon(this.iconOf(m.look));
-          known.lookKey = m.look.key;
-        }
+      if (!this.looks.has(m.look.key)) this.looks.set(m.look.key, m.look);
+      const known = this.entries.get(m.key);
+      if (!known) {
+        this.entries.set(m.key, {
+          point: m.point,
+          lookKey: m.look.key,
+          raised: m.raised === true,
+          marker: null,
+        });
         continue;
       }
-      const marker = L.marker([m.point.lat, m.point.lng], {
-        icon: this.iconOf(m.look),
-        keyboard: false,
-        zIndexOffset: m.raised ? 1000 : 0,
-      });
-      marker.on("click", () => this.onTap(m.key));
-      marker.addTo(this.layer);
-      this.placed.set(m.key, { marker, point: m.point, lookKey: m.look.key });
+      if (known.point.lat !== m.point.lat || known.point.lng !== m.point.lng) {
+        known.point = m.point;
+        known.marker?.setLatLng([m.point.lat, m.point.lng]);
+      }
+      if (known.lookKey !== m.look.key) {
+        known.lookKey = m.look.key;
+        known.marker?.setIcon(this.iconOf(m.look.key));
+      }
     }
-    for (const [key, { marker }] of this.placed) {
+    for (const [key, entry] of this.entries) {
       if (wanted.has(key)) continue;
-      marker.off();
-      marker.remove();
-      this.placed.delete(key);
+      this.unplace(entry);
+      this.entries.delete(key);
     }
-    // Icons of looks no marker shows any more are let go.
-    const shown = new Set([...this.placed.values()].map((p) => p.lookKey));
-    for (const key of this.icons.keys()) if (!shown.has(key)) this.icons.delete(key);
+    // Looks and icons no marker shows any more are let go.
+    const shown = new Set([...this.entries.values()].map((e) => e.lookKey));
+    for (const key of this.looks.keys()) {
+      if (shown.has(key)) continue;
+      this.looks.delete(key);
+      this.icons.delete(key);
+    }
+    this.place();
   }
 
-  get size(): number {
-    return this.placed.size;
+  /** Puts on the map the markers about the view and takes off the ones far from it. */
+  private place(): void {
+    const size = this.map.getSize();
+    // Without a layout (no size) nothing can be told apart: every marker is placed.
+    const view = size.x > 0 && size.y > 0 ? this.map.getBounds().pad(VIEW_MARGIN) : null;
+    const south = view?.getSouth() ?? -90;
+    const north = view?.getNorth() ?? 90;
+    const west = view?.getWest() ?? -Infinity;
+    const east = view?.getEast() ?? Infinity;
+    for (const [key, entry] of this.entries) {
+      const { lat, lng } = entry.point;
+      const near = lat >= south && lat <= north && lng >= west && lng <= east;
+      if (near && !entry.marker) this.placeMarker(key, entry);
+      else if (!near && entry.marker) this.unplace(entry);
+    }
+  }
+
+  private placeMarker(key: string, entry: Entry): void {
+    const marker = new FlatMarker([entry.point.lat, entry.point.lng], {
+      icon: this.iconOf(entry.lookKey),
+      keyboard: false,
+      zIndexOffset: entry.raised ? 1000 : 0,
+    });
+    marker.on("click", () => this.onTap(key));
+    marker.addTo(this.layer);
+    // Kept through restyling, which reuses the element.
+    marker.getElement()?.setAttribute("data-marker-key", key);
+    entry.marker = marker;
+  }
+
+  private unplace(entry: Entry): void {
+    entry.marker?.off();
+    entry.marker?.remove();
+    entry.marker = null;
+  }
+
+  /** Markers known, and how many of them are on the map now. */
+  get size(): { known: number; placed: number } {
+    let placed = 0;
+    for (const e of this.entries.values()) if (e.marker) placed += 1;
+    return { known: this.entries.size, placed };
   }
 
   dispose(): void {
-    for (const { marker } of this.placed.values()) marker.off();
-    this.placed.clear();
+    this.map.off("move zoom viewreset resize", this.follow);
+    for (const entry of this.entries.values()) entry.marker?.off();
+    this.entries.clear();
     this.icons.clear();
+    this.looks.clear();
     this.layer.remove();
   }
 }
