@@ -176,15 +176,20 @@ describe("the map container", () => {
   });
 });
 
+/** Gives the map's element a phone's size, so the map knows its view. */
+function laidOut() {
+  for (const [side, size] of [
+    ["clientWidth", 390],
+    ["clientHeight", 600],
+  ] as const)
+    vi.spyOn(HTMLElement.prototype, side, "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === "map-view" ? size : 0;
+    });
+}
+
 describe("the markers about the view", () => {
   it("are on the map while the view is near them; far ones wait, and come when the view does", () => {
-    for (const [side, size] of [
-      ["clientWidth", 390],
-      ["clientHeight", 600],
-    ] as const)
-      vi.spyOn(HTMLElement.prototype, side, "get").mockImplementation(function (this: HTMLElement) {
-        return this.dataset.testid === "map-view" ? size : 0;
-      });
+    laidOut();
     const builds: string[] = [];
     const plain = look("plain", builds);
     // A row of markers from the view's centre eastwards, a kilometre apart, 100 km long.
@@ -210,5 +215,53 @@ describe("the markers about the view", () => {
     expect(far).toContain(80);
     expect(far).not.toContain(0);
     expect(builds).toEqual(["plain"]);
+  });
+});
+
+describe("groups at the lower zoom levels", () => {
+  it("join crowded markers into groups up to the zoom set, the standalone one apart; above it each stands alone", () => {
+    laidOut();
+    const builds: string[] = [];
+    const plain = look("plain", builds);
+    // Forty markers within a few hundred metres, one of them standalone (the selected one).
+    const crowd: MapMarker[] = Array.from({ length: 40 }, (_, i) => ({
+      key: `m${i}`,
+      point: { lat: 35.7 + (i % 8) * 0.0004, lng: 51.4 + Math.floor(i / 8) * 0.0004 },
+      look: plain,
+      standalone: i === 5,
+    }));
+    const onMap = vi.fn();
+    const onGroupTap = vi.fn();
+    const grouping = {
+      maxZoom: 13,
+      radius: 80,
+      look: (count: number) => look(`group of ${count}`, builds),
+      onTap: onGroupTap,
+    };
+    const { container } = render(
+      <MapView center={CENTRE} zoom={12} onMap={onMap} style={{ width: 390, height: 600 }}>
+        <MarkerLayer markers={crowd} grouping={grouping} />
+      </MapView>,
+    );
+    const groups = () =>
+      [...container.querySelectorAll<HTMLElement>("[data-marker-group]")].map((el) =>
+        Number(el.dataset.markerGroup),
+      );
+    const alone = () =>
+      markerElements(container)
+        .filter((el) => el.dataset.markerKey)
+        .map((el) => el.dataset.markerKey);
+    expect(groups().reduce((a, b) => a + b, 0)).toBe(40);
+    expect(alone()).toEqual(["m5"]);
+    fireEvent.click(container.querySelector<HTMLElement>("[data-marker-group]")!);
+    expect(onGroupTap).toHaveBeenCalledWith(
+      expect.objectContaining({ lat: expect.any(Number) }),
+      expect.any(Number),
+    );
+
+    const map: L.Map = onMap.mock.calls[0][0];
+    map.setView([35.7, 51.4], 15, { animate: false });
+    expect(groups()).toEqual([]);
+    expect(alone()).toHaveLength(40);
   });
 });

@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
+import Supercluster from "supercluster";
 import type { GeoPoint } from "../Services/models/geo_point";
 
 const MapContext = createContext<L.Map | null>(null);
@@ -120,6 +121,22 @@ export interface MapMarker {
   readonly look: MarkerLook;
   /** Drawn above the markers without one (the member's own position). */
   readonly raised?: boolean;
+  /** Never grouped (the selected one). */
+  readonly standalone?: boolean;
+}
+
+/**
+ * Markers grouped at the lower zoom levels: up to `maxZoom` the markers that
+ * would crowd each other stand as one group, drawn by `look` with their count;
+ * above it every marker stands on its own.
+ */
+export interface MarkerGrouping {
+  maxZoom: number;
+  /** Pixels within which markers join one group. */
+  radius: number;
+  look(count: number): MarkerLook;
+  /** A tap on a group: where it stands, and the zoom at which it comes apart. */
+  onTap(point: GeoPoint, zoom: number): void;
 }
 
 interface IconStyling {
@@ -175,6 +192,7 @@ interface Entry {
   point: GeoPoint;
   lookKey: string;
   raised: boolean;
+  standalone: boolean;
   /** Placed on the map while it stands about the view; none while it is far outside. */
   marker: L.Marker | null;
 }
@@ -195,10 +213,14 @@ export class MarkerSet {
   private readonly looks = new Map<string, MarkerLook>();
   private readonly layer: L.LayerGroup;
   private readonly follow = () => this.place();
+  /** The groups' index, made again only when markers come, go or move. */
+  private index: Supercluster<{ key: string }> | null = null;
+  private readonly groups = new Map<number, L.Marker>();
 
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (key: string) => void = () => {},
+    private readonly grouping: MarkerGrouping | null = null,
   ) {
     this.layer = L.layerGroup().addTo(map);
     map.on("move zoom viewreset resize", this.follow);
@@ -217,6 +239,7 @@ export class MarkerSet {
 
   update(markers: readonly MapMarker[]): void {
     const wanted = new Set<string>();
+    let moved = false;
     for (const m of markers) {
       if (wanted.has(m.key)) continue;
       wanted.add(m.key);
@@ -227,13 +250,17 @@ export class MarkerSet {
           point: m.point,
           lookKey: m.look.key,
           raised: m.raised === true,
+          standalone: m.standalone === true,
           marker: null,
         });
+        moved = true;
         continue;
       }
+      known.standalone = m.standalone === true;
       if (known.point.lat !== m.point.lat || known.point.lng !== m.point.lng) {
         known.point = m.point;
         known.marker?.setLatLng([m.point.lat, m.point.lng]);
+        moved = true;
       }
       if (known.lookKey !== m.look.key) {
         known.lookKey = m.look.key;
@@ -244,9 +271,12 @@ export class MarkerSet {
       if (wanted.has(key)) continue;
       this.unplace(entry);
       this.entries.delete(key);
+      moved = true;
     }
-    // Looks and icons no marker shows any more are let go.
+    if (moved) this.index = null;
+    // Looks and icons no marker shows any more are let go (groups make theirs again when needed).
     const shown = new Set([...this.entries.values()].map((e) => e.lookKey));
+    if (moved) this.clearGroups();
     for (const key of this.looks.keys()) {
       if (shown.has(key)) continue;
       this.looks.delete(key);
@@ -255,21 +285,80 @@ export class MarkerSet {
     this.place();
   }
 
-  /** Puts on the map the markers about the view and takes off the ones far from it. */
+  /** Puts on the map the markers (or groups) about the view and takes off the ones far from it. */
   private place(): void {
     const size = this.map.getSize();
-    // Without a layout (no size) nothing can be told apart: every marker is placed.
+    // Without a layout (no size) nothing can be told apart: every marker is placed, none grouped.
     const view = size.x > 0 && size.y > 0 ? this.map.getBounds().pad(VIEW_MARGIN) : null;
     const south = view?.getSouth() ?? -90;
     const north = view?.getNorth() ?? 90;
-    const west = view?.getWest() ?? -Infinity;
-    const east = view?.getEast() ?? Infinity;
+    const west = view?.getWest() ?? -180;
+    const east = view?.getEast() ?? 180;
+    const zoom = this.map.getZoom();
+    const grouped = view !== null && this.grouping !== null && zoom <= this.grouping.maxZoom;
+    const alone = grouped ? this.ungrouped([west, south, east, north], Math.floor(zoom)) : null;
+    if (!grouped) this.clearGroups();
     for (const [key, entry] of this.entries) {
       const { lat, lng } = entry.point;
-      const near = lat >= south && lat <= north && lng >= west && lng <= east;
+      const inView = lat >= south && lat <= north && lng >= west && lng <= east;
+      const near = inView && (alone === null || entry.raised || entry.standalone || alone.has(key));
       if (near && !entry.marker) this.placeMarker(key, entry);
       else if (!near && entry.marker) this.unplace(entry);
     }
+  }
+
+  /** Places the groups of the view; gives the keys of the markers that stand alone at this zoom. */
+  private ungrouped(bounds: [number, number, number, number], zoom: number): Set<string> {
+    const grouping = this.grouping;
+    if (!grouping) return new Set();
+    if (!this.index) {
+      const index = new Supercluster<{ key: string }>({ maxZoom: grouping.maxZoom, radius: grouping.radius });
+      const points = [...this.entries]
+        .filter(([, e]) => !e.raised)
+        .map(([key, e]) => ({
+          type: "Feature" as const,
+          geometry: { type: "Point" as const, coordinates: [e.point.lng, e.point.lat] },
+          properties: { key },
+        }));
+      index.load(points);
+      this.index = index;
+    }
+    const alone = new Set<string>();
+    const shown = new Set<number>();
+    for (const feature of this.index.getClusters(bounds, zoom)) {
+      const props = feature.properties;
+      if (!("cluster" in props)) {
+        alone.add(props.key);
+        continue;
+      }
+      const id = props.cluster_id;
+      shown.add(id);
+      if (this.groups.has(id)) continue;
+      const [lng, lat] = feature.geometry.coordinates;
+      const look = grouping.look(props.point_count);
+      if (!this.looks.has(look.key)) this.looks.set(look.key, look);
+      const group = new FlatMarker([lat, lng], { icon: this.iconOf(look.key), keyboard: false });
+      const index = this.index;
+      group.on("click", () => grouping.onTap({ lat, lng }, index.getClusterExpansionZoom(id)));
+      group.addTo(this.layer);
+      group.getElement()?.setAttribute("data-marker-group", String(props.point_count));
+      this.groups.set(id, group);
+    }
+    for (const [id, group] of this.groups) {
+      if (shown.has(id)) continue;
+      group.off();
+      group.remove();
+      this.groups.delete(id);
+    }
+    return alone;
+  }
+
+  private clearGroups(): void {
+    for (const group of this.groups.values()) {
+      group.off();
+      group.remove();
+    }
+    this.groups.clear();
   }
 
   private placeMarker(key: string, entry: Entry): void {
@@ -300,6 +389,8 @@ export class MarkerSet {
 
   dispose(): void {
     this.map.off("move zoom viewreset resize", this.follow);
+    this.clearGroups();
+    this.index = null;
     for (const entry of this.entries.values()) entry.marker?.off();
     this.entries.clear();
     this.icons.clear();
@@ -312,18 +403,22 @@ export class MarkerSet {
 export function MarkerLayer({
   markers,
   onTap,
+  grouping,
 }: {
   markers: readonly MapMarker[];
   onTap?: (key: string) => void;
+  /** Made with the layer; later changes are not followed. */
+  grouping?: MarkerGrouping;
 }) {
   const map = useLeafletMap();
   const tap = useRef(onTap);
   tap.current = onTap;
+  const groupingAtStart = useRef(grouping ?? null);
   const latest = useRef(markers);
   latest.current = markers;
   const set = useRef<MarkerSet | null>(null);
   useLayoutEffect(() => {
-    const made = new MarkerSet(map, (key) => tap.current?.(key));
+    const made = new MarkerSet(map, (key) => tap.current?.(key), groupingAtStart.current);
     made.update(latest.current);
     set.current = made;
     return () => {

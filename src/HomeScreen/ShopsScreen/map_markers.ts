@@ -4,6 +4,7 @@
 import type { CSSProperties } from "react";
 import type { ShopIconName } from "../../DesignController/shop_items";
 import type { MarkerLook } from "../../platform/map_view";
+import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
 import { DEFAULT_LOGO_COLOR, LOGO_IMAGE_BACKGROUND, logoBoxStyle } from "./shop_logo";
 
@@ -240,5 +241,39 @@ export function shopPinLook(item: MarkerItem): MarkerLook {
       return pin;
     },
     adopt: (copy) => adoptLogo(copy, spec),
+  };
+}
+
+/** A group of markers at the lower zoom levels: a green disc with their count, larger for more. */
+export function groupLook(count: number): MarkerLook {
+  const size = count < 10 ? 36 : count < 100 ? 44 : 52;
+  const text = toLocalizedDigits(String(count));
+  return {
+    key: `group ${size} ${text}`,
+    width: size,
+    height: size,
+    build: () => {
+      const disc = element(
+        "div",
+        {
+          width: size,
+          height: size,
+          borderRadius: "50%",
+          background: DEFAULT_LOGO_COLOR,
+          border: "3px solid #FFFFFF",
+          boxSizing: "border-box",
+          boxShadow: `0 0 10px 2px ${DEFAULT_LOGO_COLOR}80`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#FFFFFF",
+          fontFamily: "VazirBold",
+          fontSize: size < 44 ? 13 : 14,
+        },
+        { "data-testid": "marker-group" },
+      );
+      disc.textContent = text;
+      return disc;
+    },
   };
 }

@@ -9,14 +9,14 @@ import type { ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { onAppResumed } from "../../platform/app_lifecycle";
 import { tr } from "../../platform/l10n";
-import { MarkerLayer } from "../../platform/map_view";
+import { type MarkerGrouping, MarkerLayer } from "../../platform/map_view";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { AppMap, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
+import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
@@ -28,6 +28,7 @@ import {
 } from "../FuelScreen/station_search_field";
 import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
+import { groupLook } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
 import { ShopsMapState } from "./shops_map_state";
@@ -52,6 +53,16 @@ export interface ShopsMapScreenProps {
 const CARD_WIDTH = 220;
 const CARD_GAP = 10;
 const cardKey = (item: ShopItem) => String(item.id);
+
+/**
+ * Up to this zoom markers that would crowd each other stand as one group with
+ * their count: thousands of logo markers in view cost seconds a frame on a
+ * phone. From the next level on (14, where the page opens on the member) every
+ * item has its own marker.
+ */
+const GROUPED_UNTIL_ZOOM = 13;
+/** Markers closer than about one marker's width join a group. */
+const GROUP_RADIUS = 80;
 
 function ShopInfoSheet({
   item,
@@ -278,6 +289,12 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
     };
   }, [controller, view, enableSearchAndFilter]);
 
+  const [grouping] = useState<MarkerGrouping>(() => ({
+    maxZoom: GROUPED_UNTIL_ZOOM,
+    radius: GROUP_RADIUS,
+    look: groupLook,
+    onTap: (point, zoom) => view.flyTo(point, Math.min(zoom, MAP_MAX_ZOOM)),
+  }));
   const items = view.currentShops;
   const keyboardOpen = screen.keyboardInset > 0;
 
@@ -298,7 +315,8 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
       <PageHeader title={mapTitle} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
         <AppMap center={initial.center} zoom={initial.zoom} onMap={setMap} background="#E5E7EB">
-          <MarkerLayer markers={view.markers} onTap={showInfo} />
+          {/* Made again in another language, so the groups' counts take its digits. */}
+          <MarkerLayer key={presentLanguage()} markers={view.markers} onTap={showInfo} grouping={grouping} />
           <MarkerLayer markers={view.userMarkers} />
         </AppMap>
         {controller.isLoading && items.length === 0 && (

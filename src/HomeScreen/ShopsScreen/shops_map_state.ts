@@ -9,7 +9,7 @@ import type { ShopIconName, ShopItem } from "../../DesignController/shop_items";
 import type { ShopsController } from "../../DesignController/shops_controller";
 import type { MapMarker } from "../../platform/map_view";
 import type { PageContext } from "../../platform/page_context";
-import { geoPointOf } from "../../Services/models/geo_point";
+import { type GeoPoint, geoPointOf } from "../../Services/models/geo_point";
 import { cityChoicesWith, iranCitiesMatch, iranCityCanonical } from "../../Utils/iran_cities";
 import type { FuelStationFilterResult } from "../FuelScreen/fuel_station_filter_sheet";
 import { LOCATION_NOT_FOUND_NOTICE } from "../FuelScreen/station_search_field";
@@ -191,6 +191,11 @@ export class ShopsMapState implements StationFilters {
   /** The shown item of a marker's key. */
   itemOf(key: string): ShopItem | null {
     return this.currentShops.find((i) => String(i.id) === key) ?? null;
+  }
+
+  /** The camera to a point, as every animated move of the page. */
+  flyTo(point: GeoPoint, zoom: number): void {
+    this.camera?.animateTo(point.lat, point.lng, zoom);
   }
 
   /** The camera to an item's point at zoom 16; an item without one only stays selected. */
