@@ -35,6 +35,9 @@ export interface MapRun {
   heapBefore: number;
   heapAfterTaps: number;
   heapAfterClose: number;
+  /** The same, for a second opening: the map's code is loaded by then. */
+  heapBeforeAgain: number;
+  heapAfterCloseAgain: number;
 }
 
 export interface HistoryRun {
@@ -113,10 +116,31 @@ const selectedKeysJs = `[...document.querySelectorAll(".leaflet-marker-icon")]
   .filter((el) => el.querySelector('[data-testid="shop-marker"]') && el.style.width === "54px")
   .map(${markerKeyJs})`;
 
+/** A shop's marker key and point. */
+export type ShopPoint = [string, number, number];
+
+/**
+ * Runs in the page: whether every shop whose point lies in the map's view (the camera on the
+ * member at zoom 14, as the page opens with a known position) has its marker in the page.
+ */
+function viewDrawnJs(points: readonly ShopPoint[]): string {
+  return `
+    const points = ${JSON.stringify(points)};
+    const box = document.querySelector(".leaflet-container")?.getBoundingClientRect();
+    if (!box || box.width === 0) return false;
+    const scale = 256 * 2 ** 14;
+    const x = (lng) => (scale * (lng + 180)) / 360;
+    const y = (lat) => { const s = Math.sin((lat * Math.PI) / 180); return scale * (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)); };
+    const cx = x(${TEHRAN.longitude}), cy = y(${TEHRAN.latitude});
+    const inView = points.filter(([, lat, lng]) => Math.abs(x(lng) - cx) <= box.width / 2 && Math.abs(y(lat) - cy) <= box.height / 2);
+    const drawn = new Set([...document.querySelectorAll(".leaflet-marker-icon")].map(${markerKeyJs}));
+    return inView.length > 0 && inView.every(([key]) => drawn.has(key));`;
+}
+
 export async function measureShopsMap(
   context: BrowserContext,
   url: string,
-  markers: number,
+  points: readonly ShopPoint[],
 ): Promise<MapRun> {
   const page = await context.newPage();
   try {
@@ -125,12 +149,7 @@ export async function measureShopsMap(
     const heapBefore = await heapAfterCollecting(page);
 
     await page.evaluate(noteNextTap());
-    const drawn = page.evaluate(
-      untilDone(
-        `return document.querySelectorAll('[data-testid="shop-marker"]').length >= ${markers};`,
-        120_000,
-      ),
-    );
+    const drawn = page.evaluate(untilDone(viewDrawnJs(points), 120_000));
     await page.getByTestId("open-shops-map").click();
     const drawnMs = (await drawn) as number;
     // Let the first flight to the member end.
@@ -156,11 +175,39 @@ export async function measureShopsMap(
     }
     const heapAfterTaps = await heapAfterCollecting(page);
 
-    await page.getByTestId("page-header-back").last().click();
-    await page.getByTestId("shops-map-screen").waitFor({ state: "detached" });
-    await page.waitForTimeout(500);
+    const close = async () => {
+      await page.getByTestId("page-header-back").last().click();
+      await page.getByTestId("shops-map-screen").waitFor({ state: "detached" });
+      await page.waitForTimeout(500);
+    };
+    await close();
     const heapAfterClose = await heapAfterCollecting(page);
-    return { markers, drawnMs, tapMs, flightFrames, heapBefore, heapAfterTaps, heapAfterClose };
+
+    // Once more, the same taps: what stays behind an opening that is not the first.
+    const heapBeforeAgain = heapAfterClose;
+    await page.getByTestId("open-shops-map").click();
+    await page.getByTestId("map-card").first().waitFor();
+    await page.waitForTimeout(FLIGHT_MS);
+    for (let i = 0; i < TAPS; i++) {
+      await page
+        .getByTestId("map-card")
+        .nth(i % 2 === 0 ? 1 : 0)
+        .click();
+      await page.waitForTimeout(FLIGHT_MS);
+    }
+    await close();
+    const heapAfterCloseAgain = await heapAfterCollecting(page);
+    return {
+      markers: points.length,
+      drawnMs,
+      tapMs,
+      flightFrames,
+      heapBefore,
+      heapAfterTaps,
+      heapAfterClose,
+      heapBeforeAgain,
+      heapAfterCloseAgain,
+    };
   } finally {
     await page.close();
   }
@@ -242,16 +289,17 @@ export async function benchLongLists(clientDir: string, runs: number): Promise<s
   try {
     if (!(await longLists(true)).ok) throw new Error("the stand-in has no long lists");
     const shops = (await (await fetch(`${standin.url}/api/public/businesses`)).json()) as {
-      businesses: { branches: { latitude: unknown; longitude: unknown }[] }[];
+      businesses: { id: string; branches: { latitude: unknown; longitude: unknown }[] }[];
     };
-    const markers = shops.businesses.filter((b) => {
-      const [first] = b.branches;
-      return typeof first?.latitude === "number" && typeof first.longitude === "number";
-    }).length;
+    const points = shops.businesses.flatMap(({ id, branches: [first] }): ShopPoint[] =>
+      typeof first?.latitude === "number" && typeof first.longitude === "number"
+        ? [[id, first.latitude, first.longitude]]
+        : [],
+    );
     const member = await signedIn(browser, client.url);
     const transactions = await historyLength(standin.url);
     for (let i = 0; i < runs; i++) {
-      maps.push(await measureShopsMap(member, client.url, markers));
+      maps.push(await measureShopsMap(member, client.url, points));
       histories.push({ ...(await measureHistory(member, client.url)), transactions });
     }
   } finally {
@@ -267,6 +315,7 @@ export async function benchLongLists(clientDir: string, runs: number): Promise<s
   const frames = maps.flatMap((r) => r.flightFrames);
   const afterTaps = m((r) => r.heapAfterTaps / r.heapBefore);
   const afterClose = m((r) => r.heapAfterClose / r.heapBefore);
+  const afterCloseAgain = m((r) => r.heapAfterCloseAgain / r.heapBeforeAgain);
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   const h = (pick: (r: HistoryRun) => number) => median(histories.map(pick));
   const first = h((r) => r.firstRowsMs);
@@ -274,7 +323,7 @@ export async function benchLongLists(clientDir: string, runs: number): Promise<s
   const TAP_AIM = FRAME_MS + 50;
   return [
     `shops map, ${maps[0]?.markers ?? 0} markers, ${runs} runs (medians), CPU slowed ${CPU_SLOWDOWN}x:`,
-    `  opening to markers drawn   ${drawn.toFixed(0)} ms (aim: within 1000 ms, ${(drawn / 1000).toFixed(2)}x)`,
+    `  opening to markers drawn   ${drawn.toFixed(0)} ms (every marker in the view) (aim: within 1000 ms, ${(drawn / 1000).toFixed(2)}x)`,
     `  card tap to marker shown   ${tap.toFixed(1)} ms median, ${Math.max(...taps).toFixed(1)} ms at most of ${taps.length}` +
       ` (aim: within ${TAP_AIM.toFixed(1)} ms, ${(tap / TAP_AIM).toFixed(2)}x)`,
     `  frames of the flight after ${median(frames).toFixed(1)} ms median, ${percentile(frames, 0.95).toFixed(1)} ms` +
@@ -282,6 +331,7 @@ export async function benchLongLists(clientDir: string, runs: number): Promise<s
     `  heap before opening        ${mib(m((r) => r.heapBefore))}`,
     `  heap after ${TAPS} taps         ${afterTaps.toFixed(2)}x before`,
     `  heap after closing         ${afterClose.toFixed(2)}x before (aim: within 1.10x)`,
+    `  the same, a second opening ${afterCloseAgain.toFixed(2)}x before it (the map's code already loaded)`,
     `history, ${histories[0]?.transactions ?? 0} transactions, CPU slowed ${CPU_SLOWDOWN}x:`,
     `  tap to first rows drawn    ${first.toFixed(0)} ms (aim: within 300 ms, ${(first / 300).toFixed(2)}x)`,
     `  rows in the page           ${rows} at most (aim: at most 60)`,
