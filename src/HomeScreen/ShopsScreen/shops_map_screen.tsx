@@ -139,6 +139,7 @@ const MapCard = observer(function MapCard({ item, view }: { item: ShopItem; view
   return (
     <ButtonBase
       data-testid="map-card"
+      data-item-id={String(item.id)}
       data-selected={selected ? "true" : "false"}
       onClick={() => {
         view.update({ selectedShopId: String(item.id) });

@@ -193,6 +193,7 @@ describe("the page's items and markers", () => {
     const plain = view.markers;
     view.update({ selectedShopId: "2" });
     expect(looks()).toEqual(["plain", "selected", "plain"]);
+    expect(view.markers.map((m) => m.standalone === true)).toEqual([false, true, false]);
     // The other markers are the same entries: the map layer has nothing to do for them.
     expect(view.markers[0]).toBe(plain[0]);
     expect(view.markers[2]).toBe(plain[2]);

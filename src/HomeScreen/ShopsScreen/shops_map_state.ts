@@ -170,13 +170,13 @@ export class ShopsMapState implements StationFilters {
     return markers;
   }
 
-  /** The item markers, the selected one ringed. */
+  /** The item markers, the selected one ringed and never in a group. */
   get markers(): MapMarker[] {
     const selected = this.selectedShopId;
     if (selected === null) return this.plainMarkers;
     return this.plainMarkers.map((m) =>
       m.key === selected
-        ? { ...m, look: shopMarkerLook(this.itemOf(m.key) ?? {}, true, this.defaultIcon) }
+        ? { ...m, look: shopMarkerLook(this.itemOf(m.key) ?? {}, true, this.defaultIcon), standalone: true }
         : m,
     );
   }
