@@ -1,8 +1,10 @@
 // The map view of the client: a small layer over Leaflet. A map container that
 // makes one Leaflet map for its element and removes it with the element, a tile
 // layer, a marker layer fed from an array, and the map events the pages listen
-// to. Markers are plain elements: one icon per look, shared by every marker of
-// that look, and a marker whose look changes keeps its element.
+// to. Markers are plain elements: one icon per look, built once and copied for
+// every marker of that look, and a marker whose look changes keeps its element.
+// Only the markers about the view are in the page, and at the lower zoom levels
+// crowded ones may stand as groups (supercluster).
 
 import L from "leaflet";
 import {
@@ -115,7 +117,7 @@ export interface MarkerLook {
 }
 
 export interface MapMarker {
-  /** Stable across updates: the marker of a key is moved and restyled, never made again. */
+  /** Stable across updates: while on the map, the marker of a key is moved and restyled, never made again. */
   readonly key: string;
   readonly point: GeoPoint;
   readonly look: MarkerLook;
