@@ -79,7 +79,7 @@ export function VirtualList<T>({
   renderItem,
   estimatedSize,
   gap = 0,
-  overscan = 4,
+  overscan = 2,
   horizontal = false,
   padding = 0,
   testId,
@@ -105,6 +105,8 @@ export function VirtualList<T>({
   });
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
+    // New rows are drawn in React's own update of the frame, not inside the scroll event.
+    useFlushSync: false,
     count: items.length,
     getScrollElement: () => placement.scroller,
     estimateSize: () => estimatedSize,

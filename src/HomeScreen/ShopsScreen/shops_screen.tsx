@@ -23,6 +23,7 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
+import { isGeoPoint } from "../../Services/models/geo_point";
 import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
 import { callShopPhone } from "../../Utils/navigation_launcher";
@@ -375,7 +376,8 @@ export const ShopsScreen = observer(function ShopsScreen() {
   const changeLocation = async () => {
     const p = controller.userPosition;
     const picked = await openPicker(p ? { lat: p.latitude, lng: p.longitude } : null);
-    if (picked && context.mounted) setFilter("nearest");
+    // The picker closes with the confirmed point, or with nothing when left by back.
+    if (isGeoPoint(picked) && context.mounted) setFilter("nearest");
   };
 
   /** Pull to refresh: the list and a fresh fix at once; the indicator stays until both have ended. */
