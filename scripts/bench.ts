@@ -8,6 +8,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
+import { benchLongLists } from "../bench/map_bench";
 import { KINDS, type Kind, type Load, measureLoad, median, type Target } from "../bench/measure";
 import { host } from "../bench/serve";
 import { measureShopScroll, scrollReport } from "../bench/shop_scroll";
@@ -215,3 +216,9 @@ try {
   largeClient.close();
   await largeStandin.stop();
 }
+
+// ---------- the shops map of 2,000 shops and the history of 5,000 transactions ----------
+
+console.log("\nthe shops map and the long history …");
+const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
+for (const line of await benchLongLists(resolve(root, "dist-bench/client"), listRuns)) console.log(line);

@@ -100,6 +100,40 @@ describe("shop sets", () => {
     expect((await fetch(s.base + last?.imageUrl)).status).toBe(404);
   });
 
+  it("test mode's long lists: thousands of shops, stations and causes, the whole history at once, until a reset", async () => {
+    const c = new TestClient(s.base);
+    await c.loginDemo();
+    const control = (on: unknown) =>
+      fetch(`${s.base}/__control/long-lists`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ on }),
+      });
+    const lengths = async () => [
+      (await c.get<{ businesses: unknown[] }>("/api/public/businesses")).body.businesses.length,
+      (await c.get<{ stations: unknown[] }>("/api/public/fuel/stations")).body.stations.length,
+      (await c.get<{ items: unknown[] }>("/api/public/operator-services/charity/causes")).body.items.length,
+      (
+        await c.get<{ transactions: unknown[] }>(
+          "/api/public/financial/wallet/transactions?page=1&pageSize=20",
+        )
+      ).body.transactions.length,
+    ];
+    const seeded = await lengths();
+    expect((await control("yes")).status).toBe(400);
+    expect((await control(true)).status).toBe(200);
+    const [shops, stations, causes, history] = await lengths();
+    expect([shops, stations, causes]).toEqual([2000, 3000, 5000]);
+    expect(history).toBe(5000 + 26);
+    // A long-list logo is served while the list holds it.
+    const all = (await c.get<{ businesses: Business[] }>("/api/public/businesses")).body.businesses;
+    const last = all.findLast((b) => b.imageUrl?.endsWith(`${b.id}.png`));
+    expect((await fetch(s.base + last?.imageUrl)).status).toBe(200);
+    await fetch(`${s.base}/__control/reset`, { method: "POST" });
+    await c.loginDemo();
+    expect(await lengths()).toEqual(seeded);
+  });
+
   it("refuses an unknown set", () => {
     expect(() => resolveOptions({ shopSet: "huge" as never })).toThrow(/shop set/);
   });

@@ -2,6 +2,7 @@
 
 import { STATIONS } from "./fixtures/businesses";
 import { DEMO_QUOTAS, FUEL_RATES, REDEMPTION_TTL_MINUTES } from "./fixtures/fuel";
+import { longHistory } from "./fixtures/long_lists";
 import { DEMO_CONVERSIONS, DEMO_MEMBER, DEMO_REDEMPTIONS, DEMO_TRANSACTIONS } from "./fixtures/members";
 import { roundHalfAway } from "./http";
 import type { KeptOrder } from "./idempotency";
@@ -215,6 +216,9 @@ export class StandinState {
   operatorOutcome: PurchaseOutcome = "succeeded";
   /** Lifetime of the payment codes issued from now on. */
   paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
+  /** Test mode: the directory lists thousands of shops, stations and causes, and the history is answered whole. */
+  longLists = false;
+  private longHistoryCache: Transaction[] | null = null;
 
   private seq = 0;
   private orderSeq = 0;
@@ -245,6 +249,12 @@ export class StandinState {
     return { orderId: 70000 + this.orderSeq, requestNumber: 9100000 + this.orderSeq * 7 };
   }
 
+  /** The old history of the long lists, made once per reset (it follows the clock of that moment). */
+  longHistory(): Transaction[] {
+    this.longHistoryCache ??= longHistory(this.now());
+    return this.longHistoryCache;
+  }
+
   reset(): void {
     this.members.clear();
     this.sessions.clear();
@@ -266,6 +276,8 @@ export class StandinState {
     this.refreshOverlapSeconds = this.options.refreshOverlapSeconds;
     this.operatorOutcome = "succeeded";
     this.paymentQrTtlSeconds = PAYMENT_QR_TTL_SECONDS;
+    this.longLists = false;
+    this.longHistoryCache = null;
     this.seq = 0;
     this.orderSeq = 0;
     this.seedDemo();

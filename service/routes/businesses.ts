@@ -1,8 +1,9 @@
 // The member shops, in the language of "Accept-Language".
 
 import type { FastifyInstance } from "fastify";
+import { listedShops } from "../catalogue";
 import type { Ctx } from "../context";
-import { type BusinessFixture, shopsOf } from "../fixtures/businesses";
+import type { BusinessFixture } from "../fixtures/businesses";
 import { cityByKey } from "../fixtures/places";
 import { type Lang, langOf, pick } from "../http";
 
@@ -39,6 +40,6 @@ export function businessJson(business: BusinessFixture, lang: Lang) {
 export function registerBusinessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/public/businesses", { preHandler: ctx.optionalAuth }, async (request) => {
     const lang = langOf(request);
-    return { businesses: shopsOf(ctx.options.shopSet).map((b) => businessJson(b, lang)) };
+    return { businesses: listedShops(ctx).map((b) => businessJson(b, lang)) };
   });
 }

@@ -66,6 +66,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   if (options.mode === "test") {
+    app.post(`${base}/long-lists`, async (request) => {
+      const on = bodyObject(request).on;
+      if (typeof on !== "boolean") throw validation("on", "'on' must be true or false.");
+      state.longLists = on;
+      return { longLists: on };
+    });
+
     app.get(`${base}/otp`, async (request) => {
       const phone = normalizePhone(queryString(request, "phone") ?? "");
       if (!phone) throw validation("phone", "'phone' must be a mobile number.");

@@ -1,9 +1,9 @@
 // The fuel account: quota per price tier, conversions of points, redemption codes at stations.
 
 import type { FastifyInstance } from "fastify";
+import { findStation, listedStations } from "../catalogue";
 import { type Ctx, memberOf } from "../context";
 import { insufficientCoins, notFound, ServiceError, validation } from "../errors";
-import { STATIONS } from "../fixtures/businesses";
 import { ANNOUNCEMENTS, FUEL_RATES, REDEMPTION_TTL_MINUTES, TOMAN_PER_COIN } from "../fixtures/fuel";
 import {
   bodyObject,
@@ -22,7 +22,7 @@ import type { Member, Quota, Redemption, StandinState } from "../state";
 import { businessJson } from "./businesses";
 
 function stationName(stationId: string, lang: Lang): string | null {
-  const station = STATIONS.find((s) => s.id === stationId);
+  const station = findStation(stationId);
   return station ? pick(station.name, lang) : null;
 }
 
@@ -121,7 +121,7 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${base}/stations`, { preHandler: ctx.optionalAuth }, async (request) => {
     const lang = langOf(request);
-    return { stations: STATIONS.map((s) => businessJson(s, lang)) };
+    return { stations: listedStations(state).map((s) => businessJson(s, lang)) };
   });
 
   app.get(`${base}/announcements`, { preHandler: ctx.optionalAuth }, async (request) => {
@@ -204,7 +204,7 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: Ctx): void {
     const branchId = optionalString(body, "branchId") ?? null;
     const liters = requiredNumber(body, "liters");
     const rate = requiredNumber(body, "tomanPerLiter");
-    const station = STATIONS.find((s) => s.id === businessId);
+    const station = listedStations(state).find((s) => s.id === businessId);
     if (!station) throw notFound();
     if (branchId !== null && !station.branches.some((b) => b.id === branchId)) throw notFound();
     if (liters <= 0 || liters > 1000) throw validation("liters", "'liters' must be between 0 and 1000.");

@@ -2,9 +2,10 @@
 // members' uploads (by their generated id only).
 
 import type { FastifyInstance } from "fastify";
+import { listedShops } from "../catalogue";
 import type { Ctx } from "../context";
 import { notFound } from "../errors";
-import { type BusinessFixture, STATIONS, shopsOf } from "../fixtures/businesses";
+import { type BusinessFixture, STATIONS } from "../fixtures/businesses";
 import { CHARITY_CAUSES } from "../fixtures/charity";
 import { encodePalettePng, hexColor } from "../png";
 
@@ -26,8 +27,18 @@ export function logoPng(color: string): Buffer {
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
-  const withLogo = new Map<string, BusinessFixture>();
-  for (const b of [...shopsOf(ctx.options.shopSet), ...STATIONS]) if (b.logo === "png") withLogo.set(b.id, b);
+  // The logos of the shops listed now (the long lists of test mode list more) and of the stations.
+  const byList = new WeakMap<BusinessFixture[], Map<string, BusinessFixture>>();
+  const withLogo = () => {
+    const shops = listedShops(ctx);
+    let found = byList.get(shops);
+    if (!found) {
+      found = new Map();
+      for (const b of [...shops, ...STATIONS]) if (b.logo === "png") found.set(b.id, b);
+      byList.set(shops, found);
+    }
+    return found;
+  };
   const logos = new Map<string, Buffer>();
   const cached = (key: string, color: string) => {
     let png = logos.get(key);
@@ -41,7 +52,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/media/logos/:file", async (request, reply) => {
     const { file } = request.params as { file: string };
     const match = /^(.+)\.png$/.exec(file);
-    const business = match ? withLogo.get(match[1]) : undefined;
+    const business = match ? withLogo().get(match[1]) : undefined;
     if (!business) throw notFound();
     return reply
       .type("image/png")

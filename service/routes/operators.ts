@@ -3,9 +3,9 @@
 // control call: succeeded, failed and refunded, or waiting for an inquiry.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { listedCauses } from "../catalogue";
 import { type Ctx, memberOf } from "../context";
 import { insufficientBalance, invalidAmount, invalidMobile, notFound, validation } from "../errors";
-import { CHARITY_CAUSES } from "../fixtures/charity";
 import { CHARGE_PRODUCTS, INTERNET_PRODUCTS, OPERATORS } from "../fixtures/operators";
 import {
   bodyObject,
@@ -242,14 +242,16 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${base}/charity/causes`, { preHandler: ctx.optionalAuth }, async () => ({
-    items: CHARITY_CAUSES.filter((c) => c.isActive).map((c) => ({
-      id: c.id,
-      title: c.title,
-      description: c.description,
-      imageUrl: c.image ? `/media/charity/${c.id}.png` : null,
-      isActive: c.isActive,
-      sortOrder: c.sortOrder,
-    })),
+    items: listedCauses(state)
+      .filter((c) => c.isActive)
+      .map((c) => ({
+        id: c.id,
+        title: c.title,
+        description: c.description,
+        imageUrl: c.image ? `/media/charity/${c.id}.png` : null,
+        isActive: c.isActive,
+        sortOrder: c.sortOrder,
+      })),
   }));
 
   app.post(`${base}/charity/donate`, ctx.order, async (request, reply) => {
@@ -257,7 +259,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request);
     const causeId = requiredInteger(body, "charityCauseId");
     const amount = requiredNumber(body, "amount");
-    const cause = CHARITY_CAUSES.find((c) => c.id === causeId && c.isActive);
+    const cause = listedCauses(state).find((c) => c.id === causeId && c.isActive);
     if (!cause) throw notFound();
     if (amount <= 0) throw invalidAmount();
     return answerOrder(

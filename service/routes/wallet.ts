@@ -129,6 +129,16 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { page, pageSize } = paging(request);
     state.sweepExpired();
     const all = newestFirst(member.transactions);
+    if (state.longLists && member.phone === state.demoPhone) {
+      // A service that does not page: the whole history, whatever page was asked for.
+      const whole = [...all, ...state.longHistory()];
+      return {
+        transactions: whole.map(transactionJson),
+        totalCount: whole.length,
+        page: 1,
+        pageSize: whole.length,
+      };
+    }
     return {
       transactions: all.slice((page - 1) * pageSize, page * pageSize).map(transactionJson),
       totalCount: all.length,

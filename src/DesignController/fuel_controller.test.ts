@@ -126,7 +126,7 @@ describe("station items", () => {
     [
       "a branch with a latitude and no longitude",
       station("s", "x", [branch({ lng: null })]),
-      { hasCoordinates: false, lat: 35.7, lng: null, branchId: "br-1", city: "تهران" },
+      { hasCoordinates: false, lat: 35.7, lng: null, point: null, branchId: "br-1", city: "تهران" },
     ],
     [
       "a branch city of blanks: the city of the address",
@@ -155,6 +155,7 @@ describe("station items", () => {
       "hasCoordinates",
       "lat",
       "lng",
+      "point",
       "phone",
       "branchId",
       "imageUrl",

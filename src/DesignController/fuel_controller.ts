@@ -10,6 +10,7 @@ import {
   FuelRedemptionCode,
   type FuelRedemptionHistory,
 } from "../Services/models/fuel_models";
+import type { GeoPoint } from "../Services/models/geo_point";
 import { FuelRepository } from "../Services/repositories/fuel_repository";
 import { FUEL_HISTORY_BADGE_KEY, fuelInboxGeneration } from "../Services/utils/fuel_device_inbox";
 import { FuelNotificationStore } from "../Services/utils/fuel_notification_store";
@@ -38,6 +39,8 @@ export interface StationItem {
   hasCoordinates: boolean;
   lat: number | null;
   lng: number | null;
+  /** "lat" and "lng" range-checked: what maps, distances and hand-offs use; null when they make no point. */
+  point: GeoPoint | null;
   phone: string | null;
   branchId: string | null;
   imageUrl: string | null;
@@ -88,17 +91,18 @@ function stationCity(station: BusinessItem, fullAddress: string): string | null 
 export function stationItemOf(station: BusinessItem): StationItem {
   const branch = station.primaryBranch;
   const fullAddress = station.displayAddress;
-  const lat = branch?.latitude ?? null;
-  const lng = branch?.longitude ?? null;
+  // A position out of range counts as none: no marker, no distance.
+  const point = branch?.point ?? null;
   return {
     id: station.id,
     name: station.name,
     address: formatShortAddress(fullAddress),
     fullAddress,
     city: stationCity(station, fullAddress),
-    hasCoordinates: lat !== null && lng !== null,
-    lat,
-    lng,
+    hasCoordinates: point !== null,
+    lat: branch?.latitude ?? null,
+    lng: branch?.longitude ?? null,
+    point,
     phone: station.displayPhone,
     branchId: branch?.id ?? null,
     imageUrl: station.imageUrl,
@@ -219,10 +223,7 @@ export class FuelController extends Controller {
   }: StationFilter = {}): MeasuredStationItem[] {
     const shops = registry.findOrNull(ShopsController);
     let items: MeasuredStationItem[] = this.stationMaps.map((item) => {
-      const meters =
-        shops && item.hasCoordinates && item.lat !== null && item.lng !== null
-          ? shops.distanceToShopMeters(item.lat, item.lng)
-          : null;
+      const meters = shops && item.point ? shops.distanceToShopMeters(item.point.lat, item.point.lng) : null;
       return {
         ...item,
         distanceMeters: meters ?? Number.POSITIVE_INFINITY,

@@ -1,6 +1,7 @@
 import { Geodesic } from "geographiclib-geodesic";
 import { tr } from "../platform/l10n";
 import type { BusinessItem } from "../Services/models/business_model";
+import type { GeoPoint } from "../Services/models/geo_point";
 import { toLocalizedDigits } from "../Services/utils/digit_utils";
 import { formatShortAddress } from "../Utils/address_formatter";
 
@@ -43,6 +44,8 @@ export interface ShopItem {
   isActive?: boolean;
   lat: number | null;
   lng: number | null;
+  /** "lat" and "lng" range-checked: what maps, distances and hand-offs use; null when they make no point. */
+  point: GeoPoint | null;
   imageUrl: string | null;
   logoIcon?: ShopIconName;
   logoColor?: string;
@@ -84,10 +87,9 @@ export function shopItemOf(
   distanceTo: (lat: number, lng: number) => number | null,
 ): ShopItem {
   const branch = business.primaryBranch;
-  const lat = branch?.latitude ?? null;
-  const lng = branch?.longitude ?? null;
-  const hasCoordinates = lat !== null && lng !== null;
-  const meters = hasCoordinates ? distanceTo(lat, lng) : null;
+  // A position out of range counts as none: no marker, no distance.
+  const point = branch?.point ?? null;
+  const meters = point ? distanceTo(point.lat, point.lng) : null;
   const [logoIcon, logoColor] = SHOP_ICON_TABLE[index % SHOP_ICON_TABLE.length];
   return {
     id: business.id,
@@ -98,10 +100,11 @@ export function shopItemOf(
     coinPoints: business.coinPointsLabel,
     distance: formatDistance(meters),
     distanceMeters: meters ?? Number.POSITIVE_INFINITY,
-    hasCoordinates,
+    hasCoordinates: point !== null,
     isActive: true,
-    lat,
-    lng,
+    lat: branch?.latitude ?? null,
+    lng: branch?.longitude ?? null,
+    point,
     imageUrl: business.imageUrl,
     logoIcon,
     logoColor,

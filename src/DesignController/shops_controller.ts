@@ -11,6 +11,7 @@ import {
   LocationServiceException,
 } from "../Services/location_service";
 import { type BusinessItem, NO_ADDRESS_TEXT } from "../Services/models/business_model";
+import { type GeoPoint, geoPointOf } from "../Services/models/geo_point";
 import { BusinessRepository } from "../Services/repositories/business_repository";
 import { nominatimBaseUrl, photonBaseUrl } from "../Services/utils/map_settings";
 import { formatShortAddress } from "../Utils/address_formatter";
@@ -34,7 +35,7 @@ export interface LatLng {
 /** One candidate of an address search. */
 export interface GeocodeResult {
   label: string;
-  point: LatLng;
+  point: GeoPoint;
 }
 
 export const INACCURATE_FIX_MESSAGE =
@@ -437,7 +438,7 @@ export class ShopsController extends Controller {
   }
 
   /** The first candidate's point, or null. */
-  async geocodeAddress(query: string): Promise<LatLng | null> {
+  async geocodeAddress(query: string): Promise<GeoPoint | null> {
     const found = await this.searchAddressCandidates(query);
     return found.length > 0 ? found[0].point : null;
   }
@@ -457,7 +458,9 @@ export class ShopsController extends Controller {
         if (!Array.isArray(coords) || typeof coords[0] !== "number" || typeof coords[1] !== "number")
           throw new Error("unreadable feature");
         const label = this._labelFromPhotonFeature(feature);
-        if (label !== "") results.push({ label, point: { lat: coords[1], lng: coords[0] } });
+        // A place out of range is no place to go to.
+        const point = geoPointOf(coords[1], coords[0]);
+        if (label !== "" && point) results.push({ label, point });
       }
       return results;
     } catch {
@@ -476,12 +479,11 @@ export class ShopsController extends Controller {
       });
       if (!Array.isArray(body) || body.length === 0 || !isObject(body[0])) return [];
       const first = body[0];
-      const lat = decimal(asText(first.lat));
-      const lng = decimal(asText(first.lon));
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return [];
+      const point = geoPointOf(decimal(asText(first.lat)), decimal(asText(first.lon)));
+      if (!point) return [];
       const display = first.display_name;
       const label = display !== undefined && display !== null ? asText(display) : query;
-      return [{ label, point: { lat, lng } }];
+      return [{ label, point }];
     } catch {
       return [];
     }

@@ -107,6 +107,26 @@ describe("shop items", () => {
     expect(ids(controller.sortedShopMaps(false))).toEqual(["far", "none", "near", "tie"]);
   });
 
+  it("a branch whose position is out of range stays in the list as one without a position", async () => {
+    const controller = controllerWith([
+      business("beyond", [branch(1e308, 51.4)]),
+      business("near", [branch(35.701, 51.4)]),
+      business("wrapped", [branch(35.7, 231.4)]),
+    ]);
+    await controller.loadBusinesses();
+    await controller.setUserLocation("x", 35.7, 51.4);
+    const nearest = controller.sortedShopMaps(true);
+    expect(nearest.map((i) => i.id)).toHaveLength(3);
+    expect(nearest[0].id).toBe("near");
+    for (const item of nearest.slice(1))
+      expect(item).toMatchObject({
+        point: null,
+        hasCoordinates: false,
+        distance: "فاصله نامشخص",
+        distanceMeters: Number.POSITIVE_INFINITY,
+      });
+  });
+
   it("sorting ties keep no promised order but never lose a record", () => {
     const items = [1, 1, Number.POSITIVE_INFINITY, 0].map((d, i) => ({ id: String(i), distanceMeters: d }));
     const sorted = sortShopItems(items as never, true, false);

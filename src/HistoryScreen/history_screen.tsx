@@ -35,6 +35,7 @@ import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
+import { VirtualList } from "../Utils/virtual_list";
 
 export const historyTitle = "تراکنش های من";
 const tomans = "تومان";
@@ -120,7 +121,6 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
         alignItems: "center",
         gap: "12px",
         padding: "14px",
-        marginBottom: "12px",
         boxSizing: "border-box",
         background: "#FFFFFF",
         borderRadius: "16px",
@@ -336,6 +336,10 @@ function showTransactionDetailsDialog(navigation: Navigation, t: WalletTransacti
   ));
 }
 
+/** A card's usual height, for the rows not drawn yet. */
+const TRANSACTION_CARD_HEIGHT = 82;
+const transactionKey = (t: WalletTransaction) => t.id;
+
 const Centred = ({ children }: { children: ReactNode }) => (
   <div
     style={{
@@ -391,13 +395,16 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
       onRefresh={() => controller.loadTransactions()}
       style={{ flex: 1, minHeight: 0, padding: 20, boxSizing: "border-box" }}
     >
-      {transactions.map((t) => (
-        <TransactionCard
-          key={t.id}
-          transaction={t}
-          onTap={() => showTransactionDetailsDialog(navigation, t)}
-        />
-      ))}
+      <VirtualList
+        testId="history-rows"
+        items={transactions}
+        itemKey={transactionKey}
+        estimatedSize={TRANSACTION_CARD_HEIGHT}
+        gap={12}
+        renderItem={(t) => (
+          <TransactionCard transaction={t} onTap={() => showTransactionDetailsDialog(navigation, t)} />
+        )}
+      />
     </PullToRefresh>
   );
 });

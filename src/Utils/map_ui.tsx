@@ -5,16 +5,12 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import L, { type Map as LeafletMap } from "leaflet";
-import markerIcon from "leaflet/dist/images/marker-icon.png";
-import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
-import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import type { CSSProperties, ReactNode } from "react";
-import { MapContainer, TileLayer } from "react-leaflet";
+import { MapView, TileLayer } from "../platform/map_view";
+import type { GeoPoint } from "../Services/models/geo_point";
 import { tileBaseUrl } from "../Services/utils/map_settings";
 import { brandGreen } from "./colors";
 
-// Leaflet finds its default marker pictures by a path guessed from its stylesheet; hand it the bundled ones.
-L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
 // The attribution names the library in plain text, without the flag picture of its default prefix.
 L.Control.Attribution.mergeOptions({ prefix: "Leaflet" });
 
@@ -102,33 +98,42 @@ export function AppMap({
   background,
   children,
 }: {
-  center: [number, number];
+  center: GeoPoint;
   zoom: number;
   onMap: (map: LeafletMap | null) => void;
   background?: string;
   children?: ReactNode;
 }) {
   return (
-    <MapContainer
+    <MapView
       center={center}
       zoom={zoom}
-      minZoom={MAP_MIN_ZOOM}
-      maxZoom={MAP_MAX_ZOOM}
-      zoomSnap={0}
-      zoomControl={false}
-      inertia={false}
-      ref={onMap}
+      options={MAP_OPTIONS}
+      onMap={onMap}
       style={{ height: "100%", width: "100%", background }}
     >
       {MapUi.tileLayer()}
       {children}
-    </MapContainer>
+    </MapView>
   );
 }
 
+const MAP_OPTIONS: L.MapOptions = {
+  minZoom: MAP_MIN_ZOOM,
+  maxZoom: MAP_MAX_ZOOM,
+  zoomSnap: 0,
+  zoomControl: false,
+  inertia: false,
+};
+
+/** Where the corner buttons stand: physical sides, the same in every language. */
+const CORNER = { position: "absolute", bottom: 14, zIndex: 500 } as const;
+
 /**
  * The corner buttons over a map: zoom at the bottom right, the member's own
- * position at the bottom left (a spinner and no taps while `locating`).
+ * position at the bottom left (a spinner and no taps while `locating`), in
+ * every language. Both corners are placed by plain element styles, which the
+ * right-to-left style pass leaves as they are.
  */
 export function MapCornerButtons({
   mapController,
@@ -145,31 +150,29 @@ export function MapCornerButtons({
 }) {
   return (
     <>
-      <div style={{ position: "absolute", bottom: 14, right: 14, zIndex: 500 }}>
+      <div data-testid="map-zoom-corner" style={{ ...CORNER, right: 14 }}>
         <MapZoomControls mapController={mapController} minZoom={MAP_MIN_ZOOM} maxZoom={MAP_MAX_ZOOM} />
       </div>
-      <ButtonBase
-        data-testid={locateTestId}
-        disabled={locating}
-        onClick={onLocate}
-        sx={{
-          position: "absolute",
-          bottom: 14,
-          left: 14,
-          zIndex: 500,
-          width: 44,
-          height: 44,
-          borderRadius: locateRadius,
-          background: "#FFFFFF",
-          boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
-        }}
-      >
-        {locating ? (
-          <CircularProgress size={22} sx={{ color: brandGreen }} />
-        ) : (
-          <MyLocationIcon sx={{ color: brandGreen }} />
-        )}
-      </ButtonBase>
+      <div data-testid="map-locate-corner" style={{ ...CORNER, left: 14 }}>
+        <ButtonBase
+          data-testid={locateTestId}
+          disabled={locating}
+          onClick={onLocate}
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: locateRadius,
+            background: "#FFFFFF",
+            boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+          }}
+        >
+          {locating ? (
+            <CircularProgress size={22} sx={{ color: brandGreen }} />
+          ) : (
+            <MyLocationIcon sx={{ color: brandGreen }} />
+          )}
+        </ButtonBase>
+      </div>
     </>
   );
 }

@@ -3,6 +3,7 @@ import { launchers, PlatformChannelError } from "../platform/launchers";
 import { nav } from "../platform/navigation";
 import type { PageContext } from "../platform/page_context";
 import { launchUrl } from "../platform/url_launcher";
+import { geoPointOf } from "../Services/models/geo_point";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
 
 export const NavigationTexts = {
@@ -38,16 +39,9 @@ function showMessage(text: string, translate = true): void {
   });
 }
 
+/** A destination is a point by the one rule of points, and not (0, 0), where an unset position lands. */
 function validDestination(lat: number, lng: number): boolean {
-  return (
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    lat >= -90 &&
-    lat <= 90 &&
-    lng >= -180 &&
-    lng <= 180 &&
-    !(lat === 0 && lng === 0)
-  );
+  return geoPointOf(lat, lng) !== null && !(lat === 0 && lng === 0);
 }
 
 export const NavigationLauncher = {

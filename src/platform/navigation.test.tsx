@@ -309,28 +309,31 @@ function Picker() {
   );
 }
 
+/** A page whose drawing fails while `faulty.broken` holds. */
+const faulty = { broken: true };
+function Faulty(): ReactElement {
+  if (faulty.broken) throw new Error("drawing failed");
+  return <p>drawn</p>;
+}
+
 describe("<Navigator />", () => {
   const layerOf = (text: string) => screen.getByText(text, { exact: false }).closest("[data-route-id]")!;
 
   it("shows a notice in place of a page that fails to draw; the page below goes on, back closes the faulty one", () => {
     vi.useFakeTimers();
     vi.spyOn(console, "error").mockImplementation(() => {});
-    let broken = true;
-    function Faulty(): never | ReactElement {
-      if (broken) throw new Error("drawing failed");
-      return <p>drawn</p>;
-    }
+    faulty.broken = true;
     render(<Navigator navigation={n} />);
     act(() => void n.to(() => <Counter label="lower" />));
     fireEvent.click(screen.getByText("lower 0"));
     act(() => void n.to(() => <Faulty />));
     expect(screen.getByTestId("page-fault").textContent).toContain("نمایش این صفحه ممکن نشد.");
 
-    broken = false;
+    faulty.broken = false;
     fireEvent.click(screen.getByTestId("page-fault-retry"));
     expect(screen.getByText("drawn")).toBeTruthy();
 
-    broken = true;
+    faulty.broken = true;
     act(() => void n.to(() => <Faulty />));
     fireEvent.click(screen.getByTestId("page-fault-back"));
     act(() => vi.advanceTimersByTime(300));

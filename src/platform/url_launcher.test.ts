@@ -70,17 +70,46 @@ describe("launchUrl and canLaunchUrl", () => {
 
 describe("webUrlLauncher", () => {
   function fakeWindow() {
-    const win = { open: vi.fn(() => null), location: { assign: vi.fn() } };
-    return { win, launcher: webUrlLauncher(win satisfies LauncherWindow) };
+    const clicked: { href: string; target: string; rel: string; inPage: boolean }[] = [];
+    const onClick = (event: Event) => {
+      const link = event.target as HTMLAnchorElement;
+      clicked.push({ href: link.href, target: link.target, rel: link.rel, inPage: link.isConnected });
+      // Nothing leaves the test page.
+      event.preventDefault();
+    };
+    // Caught on the way down; the page's own handlers (`bubbled`) must not see the click.
+    const bubbled = vi.fn();
+    document.addEventListener("click", onClick, true);
+    document.addEventListener("click", bubbled);
+    const win = { open: vi.fn(() => null), document };
+    return {
+      win,
+      clicked,
+      bubbled,
+      launcher: webUrlLauncher(win satisfies LauncherWindow),
+      stop: () => {
+        document.removeEventListener("click", onClick, true);
+        document.removeEventListener("click", bubbled);
+      },
+    };
   }
 
-  it("opens web addresses in a new context with no handle back, and dials or mails through the location", async () => {
-    const { win, launcher } = fakeWindow();
+  it("opens web addresses in a new context with no handle back; dials and mails by a link to a new context, never by the page's own location", async () => {
+    const { win, clicked, bubbled, launcher, stop } = fakeWindow();
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
     setUrlLauncher(launcher);
     expect(await launchUrl("https://travel.example/hotel")).toBe(true);
     expect(await launchUrl("tel:021-1234")).toBe(true);
     expect(await launchUrl("mailto:support@club.example")).toBe(true);
+    stop();
     expect(win.open).toHaveBeenCalledExactlyOnceWith("https://travel.example/hotel", "_blank", "noopener");
-    expect(win.location.assign.mock.calls).toEqual([["tel:021-1234"], ["mailto:support@club.example"]]);
+    expect(clicked).toEqual([
+      { href: "tel:021-1234", target: "_blank", rel: "noopener noreferrer", inPage: true },
+      { href: "mailto:support@club.example", target: "_blank", rel: "noopener noreferrer", inPage: true },
+    ]);
+    expect(assign).not.toHaveBeenCalled();
+    expect(bubbled).not.toHaveBeenCalled();
+    // The links are gone again.
+    expect(document.querySelectorAll("a")).toHaveLength(0);
   });
 });

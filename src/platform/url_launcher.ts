@@ -36,15 +36,19 @@ export interface UrlLauncherPort {
 /** What the web launcher uses of the browser window. */
 export interface LauncherWindow {
   open(url: string, target: string, features: string): unknown;
-  location: { assign(url: string): void };
+  document: Pick<Document, "createElement" | "body">;
 }
 
 /**
  * The browser's way: a web address in a new, unrelated browsing context (the
- * page gets no handle on the client); `tel:` and `mailto:` through the
- * location, which hands them to the system's dialler or mail application.
- * The browser cannot tell whether a handler exists, so every accepted address
- * counts as openable.
+ * page gets no handle on the client); `tel:` and `mailto:` through a link to a
+ * new context, which the browser hands to the system's dialler or mail
+ * application. They never go through the client's own location: that begins
+ * a navigation of the client's page, and the browser then holds the page's
+ * input while it asks which application takes the address (in Chromium a
+ * prompt attached to the page; where nobody can answer it, taps and back stop
+ * reaching the client for good). The browser cannot tell whether a handler
+ * exists, so every accepted address counts as openable.
  */
 export function webUrlLauncher(win: LauncherWindow = window): UrlLauncherPort {
   return {
@@ -55,8 +59,20 @@ export function webUrlLauncher(win: LauncherWindow = window): UrlLauncherPort {
       if (address.startsWith("https:")) {
         // With "noopener" the call gives no window back, so no result to read.
         win.open(address, "_blank", "noopener");
-      } else {
-        win.location.assign(address);
+        return true;
+      }
+      const link = win.document.createElement("a");
+      link.href = address;
+      link.target = "_blank";
+      link.rel = "noopener noreferrer";
+      link.style.display = "none";
+      // The click is the hand-off only: no handler of the page (a click-away of an open sheet) sees it.
+      link.addEventListener("click", (event) => event.stopPropagation());
+      win.document.body.append(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
       }
       return true;
     },

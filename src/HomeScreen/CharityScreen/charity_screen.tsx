@@ -17,6 +17,7 @@ import { resolveMediaUrl } from "../../Services/utils/media_url";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { VirtualList } from "../../Utils/virtual_list";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
 import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
@@ -111,6 +112,27 @@ const CauseTile = observer(function CauseTile({
   );
 });
 
+/** A tile's usual height, for the rows not drawn yet. */
+const CAUSE_TILE_HEIGHT = 74;
+const causeKey = (cause: CharityCause) => String(cause.id);
+
+/** One row of the list; it follows the selection itself, so a new choice redraws the drawn rows, not the list. */
+const CauseRow = observer(function CauseRow({
+  controller,
+  cause,
+}: {
+  controller: CharityController;
+  cause: CharityCause;
+}) {
+  return (
+    <CauseTile
+      cause={cause}
+      selected={cause.id === controller.selectedCauseId}
+      onTap={() => controller.selectCause(cause.id)}
+    />
+  );
+});
+
 const CauseList = observer(function CauseList({ controller }: { controller: CharityController }) {
   if (controller.isLoadingCauses) {
     return (
@@ -145,16 +167,14 @@ const CauseList = observer(function CauseList({ controller }: { controller: Char
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      {controller.causes.map((cause) => (
-        <CauseTile
-          key={cause.id}
-          cause={cause}
-          selected={cause.id === controller.selectedCauseId}
-          onTap={() => controller.selectCause(cause.id)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      testId="cause-list"
+      items={controller.causes}
+      itemKey={causeKey}
+      estimatedSize={CAUSE_TILE_HEIGHT}
+      gap={10}
+      renderItem={(cause) => <CauseRow controller={controller} cause={cause} />}
+    />
   );
 });
 

@@ -33,8 +33,8 @@ import { BoldText, RegularText } from "../../Utils/common_widget";
 import { iranCityCanonical, localizeIranCity } from "../../Utils/iran_cities";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "../ShopsScreen/location_permission_dialog";
-import { LOCATION_NOT_FOUND_NOTICE } from "../ShopsScreen/station_map_mode";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelLiters, stationDistanceLabel } from "./fuel_formats";
 import { tappableCardSx } from "./fuel_page_parts";
@@ -42,6 +42,7 @@ import { openFuelStationDetail } from "./fuel_station_detail_screen";
 import { showFuelStationFilterSheet } from "./fuel_station_filter_sheet";
 import {
   isStationFilterActive,
+  LOCATION_NOT_FOUND_NOTICE,
   presentLanguage,
   StationFilterChip,
   StationSearchField,
@@ -83,9 +84,10 @@ export function pointsBalance(wallet: WalletController, account: FuelAccount | n
 
 /** The distance chip's label: only for a station with coordinates while a position is known. */
 export function stationDistanceText(item: StationItem): string | null {
-  if (!item.hasCoordinates || item.lat === null || item.lng === null) return null;
+  const point = item.point;
+  if (!point) return null;
   const shops = registry.findOrNull(ShopsController);
-  const meters = shops?.distanceToShopMeters(item.lat, item.lng) ?? null;
+  const meters = shops?.distanceToShopMeters(point.lat, point.lng) ?? null;
   return meters === null ? null : stationDistanceLabel(meters);
 }
 
@@ -287,6 +289,10 @@ function ActionTile({
   );
 }
 
+/** A station card's usual height, for the rows not drawn yet. */
+const STATION_CARD_HEIGHT = 96;
+const stationKey = (item: MeasuredStationItem) => item.id;
+
 const StationCard = observer(function StationCard({ item }: { item: MeasuredStationItem }) {
   const shops = registry.findOrNull(ShopsController);
   const label = stationDistanceText(item);
@@ -454,11 +460,20 @@ export const FuelScreen = observer(function FuelScreen() {
       </div>
     );
   } else if (items.length > 0) {
-    list = items.map((item, k) => (
-      <FadeSlide key={item.id} timing={ENTRANCE} index={3 + k} startedAt={startedAt}>
-        <StationCard item={item} />
-      </FadeSlide>
-    ));
+    list = (
+      <VirtualList
+        testId="fuel-station-list"
+        items={items}
+        itemKey={stationKey}
+        estimatedSize={STATION_CARD_HEIGHT}
+        gap={14}
+        renderItem={(item, k) => (
+          <FadeSlide timing={ENTRANCE} index={3 + k} startedAt={startedAt}>
+            <StationCard item={item} />
+          </FadeSlide>
+        )}
+      />
+    );
   } else {
     list = (
       <FadeSlide timing={ENTRANCE} index={3} startedAt={startedAt}>

@@ -389,11 +389,12 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
   };
 
   const openNavigation = async () => {
-    if (station.lat == null || station.lng == null) {
+    const point = station.point;
+    if (!point) {
       nav.snackbar({ title: "", message: tr(NO_LOCATION_TEXT), position: "bottom", duration: 3000 });
       return;
     }
-    await NavigationLauncher.showNavigationOptions(context, station.name ?? null, station.lat, station.lng);
+    await NavigationLauncher.showNavigationOptions(context, station.name ?? null, point.lat, point.lng);
   };
 
   const literValue =

@@ -13,6 +13,10 @@ import { localizeIranCity } from "../../Utils/iran_cities";
 
 export const STATION_SEARCH_HINT = "نام جایگاه سوخت را جستوجو کنید…";
 
+/** What the stations' nearest search says when the member's position could not be had. */
+export const LOCATION_NOT_FOUND_NOTICE =
+  "موقعیت شما دریافت نشد. دوباره تلاش کنید یا شهر را دستی انتخاب کنید.";
+
 /** The interface language's code; Persian when none is set. */
 export function presentLanguage(): string {
   return translations.languageCode || "fa";

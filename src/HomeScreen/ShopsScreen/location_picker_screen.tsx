@@ -5,11 +5,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { Marker, useMapEvents } from "react-leaflet";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { GeocodeResult, LatLng } from "../../DesignController/shops_controller";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { tr } from "../../platform/l10n";
+import { MapEvents, type MapMarker, MarkerLayer, useLeafletMap } from "../../platform/map_view";
 import { nav, useCloseRoute, useRoute } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
@@ -19,7 +19,7 @@ import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
-import { BlueDotContent, elementIcon } from "./map_markers";
+import { blueDotLook } from "./map_markers";
 import { bottomSnack, SheetPanel } from "./shop_parts";
 
 export const PICKER_DEFAULT_CENTER: LatLng = { lat: 35.71, lng: 51.38 };
@@ -49,12 +49,16 @@ export class MapGestureFlag {
 }
 
 function MoveEnd({ onMemberMoveEnd, flag }: { onMemberMoveEnd: (c: LatLng) => void; flag: MapGestureFlag }) {
-  const map = useMapEvents({
-    moveend: () => {
-      if (flag.isMemberMove) onMemberMoveEnd({ lat: map.getCenter().lat, lng: map.getCenter().lng });
-    },
-  });
-  return null;
+  const map = useLeafletMap();
+  return (
+    <MapEvents
+      handlers={{
+        moveend: () => {
+          if (flag.isMemberMove) onMemberMoveEnd({ lat: map.getCenter().lat, lng: map.getCenter().lng });
+        },
+      }}
+    />
+  );
 }
 
 function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
@@ -145,6 +149,10 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
   const selected = useRef<LatLng>(start);
   const [, redraw] = useState(0);
   const [gpsPoint, setGpsPoint] = useState<LatLng | null>(null);
+  const gpsMarkers = useMemo<MapMarker[]>(
+    () => (gpsPoint ? [{ key: "gps", point: gpsPoint, look: blueDotLook }] : []),
+    [gpsPoint],
+  );
   const gpsRef = useRef<LatLng | null>(null);
   const [selectedAddress, setSelectedAddress] = useState<string | null>(null);
   const addressRef = useRef<string | null>(null);
@@ -338,7 +346,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
           </div>
         )}
         <div style={{ flex: 1, position: "relative", borderRadius: 16, overflow: "hidden", minHeight: 0 }}>
-          <AppMap center={[start.lat, start.lng]} zoom={16} onMap={setMap}>
+          <AppMap center={start} zoom={16} onMap={setMap}>
             <MoveEnd
               flag={flag}
               onMemberMoveEnd={(c) => {
@@ -346,12 +354,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
                 void refreshSelectedAddress();
               }}
             />
-            {gpsPoint && (
-              <Marker
-                position={[gpsPoint.lat, gpsPoint.lng]}
-                icon={elementIcon(<BlueDotContent />, 36, 36)}
-              />
-            )}
+            <MarkerLayer markers={gpsMarkers} />
           </AppMap>
           <div
             style={{

@@ -37,6 +37,36 @@ export interface ShopLogoProps {
   shadows?: string;
 }
 
+/** The colour behind a logo's picture while it loads. */
+export const LOGO_IMAGE_BACKGROUND = "#F9FAFB";
+
+/** The box of a logo: its size, shape, outline and shadow, over the picture's grey or the shop's colour. */
+export function logoBoxStyle({
+  size,
+  radius = 0,
+  isCircle = false,
+  border,
+  shadows,
+  background,
+}: Pick<ShopLogoProps, "size" | "radius" | "isCircle" | "border" | "shadows"> & {
+  background: string;
+}): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    flexShrink: 0,
+    boxSizing: "border-box",
+    borderRadius: isCircle ? "50%" : radius,
+    border,
+    boxShadow: shadows,
+    overflow: "hidden",
+    background,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+}
+
 /** A shop's picture, or a white icon on the shop's colour when it has none or it cannot load. */
 export function ShopLogo({
   imageUrl,
@@ -54,20 +84,14 @@ export function ShopLogo({
   useEffect(() => setFailed(null), []);
   const showImage = url !== null && failed !== url;
   const Icon = SHOP_ICONS[logoIcon] ?? StoreIcon;
-  const box: CSSProperties = {
-    width: size,
-    height: size,
-    flexShrink: 0,
-    boxSizing: "border-box",
-    borderRadius: isCircle ? "50%" : radius,
+  const box = logoBoxStyle({
+    size,
+    radius,
+    isCircle,
     border,
-    boxShadow: shadows,
-    overflow: "hidden",
-    background: showImage ? "#F9FAFB" : logoColor,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  };
+    shadows,
+    background: showImage ? LOGO_IMAGE_BACKGROUND : logoColor,
+  });
   return (
     <div data-testid="shop-logo" data-fallback={showImage ? undefined : "icon"} style={box}>
       {showImage ? (

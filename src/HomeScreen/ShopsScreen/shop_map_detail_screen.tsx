@@ -5,40 +5,30 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import L, { type Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
-import { Marker } from "react-leaflet";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { type ShopItem, UNKNOWN_DISTANCE } from "../../DesignController/shop_items";
 import type { LatLng } from "../../DesignController/shops_controller";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { tr } from "../../platform/l10n";
+import { type MapMarker, MarkerLayer } from "../../platform/map_view";
 import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
+import { type GeoPoint, geoPointOf } from "../../Services/models/geo_point";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { callShopPhone, NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
-import { BlueDotContent, elementIcon } from "./map_markers";
+import { blueDotLook, shopPinLook } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
 import { goToUserLocation } from "./shops_map_screen";
 
-const num = (v: unknown) => (typeof v === "number" ? v : null);
-
-/** Whether the record's own point may be handed to a navigation app. */
-export function canNavigate(shop: ShopItem): boolean {
-  const lat = num(shop.lat);
-  const lng = num(shop.lng);
-  return (
-    lat !== null &&
-    lng !== null &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180 &&
-    !(lat === 0 && lng === 0)
-  );
+/** The record's own point when it may be handed to a navigation app: a point, and not (0, 0). */
+export function navigablePoint(shop: ShopItem): GeoPoint | null {
+  const point = shop.point;
+  return point && !(point.lat === 0 && point.lng === 0) ? point : null;
 }
 
 function fitMapToMarkers(map: LeafletMap, point: LatLng, user: LatLng | null): void {
@@ -85,45 +75,30 @@ function OutlineActionButton({
   );
 }
 
-function ShopPin({ shop }: { shop: ShopItem }) {
-  const color = shop.logoColor ?? DEFAULT_LOGO_COLOR;
-  return (
-    <div
-      data-testid="shop-pin"
-      style={{ width: 52, height: 58, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <ShopLogo
-        imageUrl={shop.imageUrl}
-        logoColor={color}
-        logoIcon={shop.logoIcon ?? "store"}
-        size={44}
-        radius={12}
-        iconSize={22}
-        border="3px solid #FFFFFF"
-        shadows={`0 4px 10px ${color}59`}
-      />
-      <svg width="14" height="8" viewBox="0 0 14 8" aria-hidden="true">
-        <path d="M0 0 L14 0 L7 8 Z" fill={color} />
-      </svg>
-    </div>
-  );
-}
-
 /** One member shop on the map, with distance, navigation and a call. */
 export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop }: { shop: ShopItem }) {
   const controller = useController(ShopsController, () => new ShopsController());
   const context = usePageContext();
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const [shopPoint, setShopPoint] = useState<LatLng | null>(null);
+  const [shopPoint, setShopPoint] = useState<GeoPoint | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [initialCenter] = useState<[number, number]>(() => {
+  const [initialCenter] = useState<GeoPoint>(() => {
     const p = controller.userPosition;
-    return p ? [p.latitude, p.longitude] : [35.71, 51.38];
+    return p ? { lat: p.latitude, lng: p.longitude } : { lat: 35.71, lng: 51.38 };
   });
-  const user = controller.userPosition
-    ? { lat: controller.userPosition.latitude, lng: controller.userPosition.longitude }
-    : null;
+  const position = controller.userPosition;
+  const user = useMemo(
+    () => (position ? geoPointOf(position.latitude, position.longitude) : null),
+    [position],
+  );
+  // The shop's pin, then the member's dot above it; made again only when either moves.
+  const markers = useMemo(() => {
+    const list: MapMarker[] = [];
+    if (shopPoint) list.push({ key: "shop", point: shopPoint, look: shopPinLook(shop) });
+    if (user) list.push({ key: "user", point: user, look: blueDotLook, raised: true });
+    return list;
+  }, [shop, shopPoint, user]);
 
   useEffect(() => {
     if (!map) return;
@@ -132,12 +107,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
       setLoading(true);
       setErrorText(null);
       if (!controller.userPosition && !controller.isLocating) await controller.loadUserLocation();
-      const lat = num(shop.lat);
-      const lng = num(shop.lng);
-      const point =
-        lat !== null && lng !== null
-          ? { lat, lng }
-          : await controller.geocodeAddress(String(shop.address ?? ""));
+      const point = shop.point ?? (await controller.geocodeAddress(String(shop.address ?? "")));
       if (!live || !context.mounted) return;
       setShopPoint(point);
       setLoading(false);
@@ -152,7 +122,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
     };
   }, [map, controller, shop, context]);
 
-  const navigable = canNavigate(shop);
+  const destination = navigablePoint(shop);
   const distanceText = shopPoint
     ? controller.distanceLabelForShop(shopPoint.lat, shopPoint.lng)
     : tr(UNKNOWN_DISTANCE);
@@ -166,19 +136,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
       <PageHeader title={title} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
         <AppMap center={initialCenter} zoom={15} onMap={setMap} background="#E5E7EB">
-          {shopPoint && (
-            <Marker
-              position={[shopPoint.lat, shopPoint.lng]}
-              icon={elementIcon(<ShopPin shop={shop} />, 52, 58, [26, 58])}
-            />
-          )}
-          {user && (
-            <Marker
-              position={[user.lat, user.lng]}
-              icon={elementIcon(<BlueDotContent />, 36, 36)}
-              zIndexOffset={1000}
-            />
-          )}
+          <MarkerLayer markers={markers} />
         </AppMap>
         {isLoading && (
           <MapOverlay veil>
@@ -235,19 +193,20 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           <OutlineActionButton
             icon={<NearMeOutlinedIcon sx={{ fontSize: 18 }} />}
             label="مسیریابی"
-            enabled={navigable}
-            action={() =>
+            enabled={destination !== null}
+            action={() => {
+              if (!destination || !context.mounted) return;
               void NavigationLauncher.showNavigationOptions(
                 context,
                 shop.name ?? null,
-                shop.lat as number,
-                shop.lng as number,
+                destination.lat,
+                destination.lng,
                 {
                   originLat: controller.userPosition?.latitude ?? null,
                   originLng: controller.userPosition?.longitude ?? null,
                 },
-              )
-            }
+              );
+            }}
           />
           <OutlineActionButton
             icon={<CallOutlinedIcon sx={{ fontSize: 18 }} />}
@@ -255,7 +214,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
             action={() => void callShopPhone(context, shop.phone == null ? null : String(shop.phone))}
           />
         </div>
-        {!navigable && (
+        {destination === null && (
           <RegularText text={NavigationTexts.invalidCoordinates} color="#9CA3AF" size={12} align="center" />
         )}
         <WideGreenButton label="بستن" onTap={() => nav.back()} />

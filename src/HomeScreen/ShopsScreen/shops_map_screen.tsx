@@ -3,22 +3,22 @@ import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type Map as LeafletMap, latLngBounds } from "leaflet";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Marker } from "react-leaflet";
-import type { ShopIconName, ShopItem } from "../../DesignController/shop_items";
+import type { ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { onAppResumed } from "../../platform/app_lifecycle";
 import { tr } from "../../platform/l10n";
+import { type MarkerGrouping, MarkerLayer } from "../../platform/map_view";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
-import { AppMap, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
+import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
+import { VirtualList } from "../../Utils/virtual_list";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
 import {
   isStationFilterActive,
@@ -28,10 +28,10 @@ import {
 } from "../FuelScreen/station_search_field";
 import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
-import { elementIcon, UserMarkerContent } from "./map_markers";
+import { groupLook } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
-import { type StationCamera, StationMapMode } from "./station_map_mode";
+import { ShopsMapState } from "./shops_map_state";
 
 export const DEFAULT_CENTER = { lat: 35.71, lng: 51.38 };
 
@@ -49,7 +49,20 @@ export interface ShopsMapScreenProps {
   initialNearest?: boolean;
 }
 
-const hasPoint = (item: ShopItem) => typeof item.lat === "number" && typeof item.lng === "number";
+/** A card's width in the strip, and the space between two cards. */
+const CARD_WIDTH = 220;
+const CARD_GAP = 10;
+const cardKey = (item: ShopItem) => String(item.id);
+
+/**
+ * Up to this zoom markers that would crowd each other stand as one group with
+ * their count: thousands of logo markers in view cost seconds a frame on a
+ * phone. From the next level on (14, where the page opens on the member) every
+ * item has its own marker.
+ */
+const GROUPED_UNTIL_ZOOM = 13;
+/** Markers closer than about one marker's width join a group. */
+const GROUP_RADIUS = 80;
 
 function ShopInfoSheet({
   item,
@@ -120,6 +133,80 @@ export async function goToUserLocation(
   if (p) move(p.latitude, p.longitude);
 }
 
+/** One card of the strip under the map; a tap selects its item and flies the camera to it. */
+const MapCard = observer(function MapCard({ item, view }: { item: ShopItem; view: ShopsMapState }) {
+  const selected = String(item.id) === view.selectedShopId;
+  return (
+    <ButtonBase
+      data-testid="map-card"
+      data-item-id={String(item.id)}
+      data-selected={selected ? "true" : "false"}
+      onClick={() => {
+        view.update({ selectedShopId: String(item.id) });
+        view.animateToShop(item);
+      }}
+      sx={{
+        width: CARD_WIDTH,
+        height: "100%",
+        boxSizing: "border-box",
+        borderRadius: "14px",
+        p: 1.25,
+        gap: 1.25,
+        justifyContent: "flex-start",
+        alignItems: "flex-start",
+        textAlign: "start",
+        background: selected ? "#EFF6FF" : "#F9FAFB",
+        border: selected ? "1.5px solid #3B82F6" : "1px solid #E5E7EB",
+      }}
+    >
+      <ShopLogo
+        imageUrl={item.imageUrl}
+        logoColor={item.logoColor ?? DEFAULT_LOGO_COLOR}
+        logoIcon={item.logoIcon ?? view.defaultIcon}
+        size={50}
+        radius={12}
+        iconSize={24}
+      />
+      <div style={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
+        <div
+          style={{
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            fontFamily: "VazirBold",
+            fontSize: 14,
+          }}
+        >
+          {item.name ?? ""}
+        </div>
+        <div
+          style={{
+            fontFamily: "VazirRegular",
+            fontSize: 12,
+            color: "#6B7280",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {tr(item.address ?? "")}
+        </div>
+        <div
+          style={{
+            fontFamily: "VazirRegular",
+            fontSize: 12,
+            color: brandGreen,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {item.distance ?? ""}
+        </div>
+      </div>
+    </ButtonBase>
+  );
+});
+
 /**
  * The member shops as logo markers on the street map, with a strip of cards
  * below; in stations mode the fuel stations with search and filter.
@@ -139,16 +226,16 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
   const controller = useController(ShopsController, () => new ShopsController());
   const context = usePageContext();
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const builderRef = useRef(shopsBuilder);
-  builderRef.current = shopsBuilder;
-  const cameraRef = useRef<StationCamera | null>(null);
+  const builder = useRef(shopsBuilder);
+  builder.current = shopsBuilder;
+  // The page's one source of items: computed again only when what it reads changes.
   const [view] = useState(
     () =>
-      new StationMapMode({
+      new ShopsMapState({
+        stationsMode: enableSearchAndFilter,
         shops: controller,
         context,
-        camera: () => cameraRef.current,
-        baseShops: () => builderRef.current?.(controller) ?? controller.sortedShopMaps(true),
+        baseShops: () => builder.current?.(controller) ?? controller.sortedShopMaps(true),
         openSheet: showFuelStationFilterSheet,
         showPermissionDialog: async (resolve) => {
           const reason = controller.locationFailureReason;
@@ -157,17 +244,11 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
         language: presentLanguage,
       }),
   );
-  const selectedShopId = view.selectedShopId;
-  const setSelectedShopId = (id: string) => view.update({ selectedShopId: id });
-  const centredOnUser = useRef(false);
   const [initial] = useState(() => {
     const p = controller.userPosition;
     return p
-      ? { center: [p.latitude, p.longitude] as [number, number], zoom: 14 }
-      : {
-          center: [DEFAULT_CENTER.lat, DEFAULT_CENTER.lng] as [number, number],
-          zoom: 12,
-        };
+      ? { center: { lat: p.latitude, lng: p.longitude }, zoom: 14 }
+      : { center: DEFAULT_CENTER, zoom: 12 };
   });
   const animator = useMemo(
     () =>
@@ -179,69 +260,53 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
         : null,
     [map],
   );
-  const animatorRef = useRef(animator);
-  animatorRef.current = animator;
 
-  useEffect(() => () => animator?.stop(), [animator]);
-
-  cameraRef.current =
-    map && animator
-      ? {
-          animateTo: (lat, lng, zoom) => animator.animateTo({ lat, lng, zoom }),
-          fitPoints: (points) => {
-            animator.stop();
-            map.fitBounds(latLngBounds([...points]), { padding: [56, 56], maxZoom: 14.5, animate: false });
-          },
-        }
-      : null;
-
-  // Stations mode starts once the map has been shown, so its first camera move has a map to move.
-  const started = useRef(false);
+  // The camera from the map's first showing on; stations mode starts then, so its first move has a map.
   useEffect(() => {
-    if (!enableSearchAndFilter || !map || started.current) return;
-    started.current = true;
-    view.start({ query: initialSearchQuery, city: initialCity, nearest: initialNearest });
-  }, [enableSearchAndFilter, map, view, initialSearchQuery, initialCity, initialNearest]);
-
-  useEffect(() => {
-    if (enableSearchAndFilter) {
-      return onAppResumed(() => {
-        if (controller.locationFailureReason) void controller.refreshUserLocation(true);
-      });
-    }
-    const stop = reaction(
-      () => controller.userPosition,
-      (p) => {
-        if (!p || !context.mounted || centredOnUser.current) return;
-        centredOnUser.current = true;
-        animatorRef.current?.animateTo({ lat: p.latitude, lng: p.longitude, zoom: 14 });
+    if (!map || !animator) return;
+    view.attachCamera({
+      animateTo: (lat, lng, zoom) => animator.animateTo({ lat, lng, zoom }),
+      fitPoints: (points) => {
+        animator.stop();
+        map.fitBounds(latLngBounds([...points]), { padding: [56, 56], maxZoom: 14.5, animate: false });
       },
-    );
+    });
+    if (enableSearchAndFilter)
+      view.start({ query: initialSearchQuery, city: initialCity, nearest: initialNearest });
+    return () => {
+      animator.stop();
+      view.attachCamera(null);
+    };
+  }, [map, animator, view, enableSearchAndFilter, initialSearchQuery, initialCity, initialNearest]);
+
+  useEffect(() => {
+    const stopFollow = enableSearchAndFilter ? () => {} : view.followFirstPosition();
     const stopResume = onAppResumed(() => {
       if (controller.locationFailureReason) void controller.refreshUserLocation(true);
     });
     return () => {
-      stop();
+      stopFollow();
       stopResume();
     };
-  }, [controller, context, enableSearchAndFilter]);
+  }, [controller, view, enableSearchAndFilter]);
 
-  const base = shopsBuilder?.(controller) ?? controller.sortedShopMaps(true);
-  const items = enableSearchAndFilter ? view.currentShops : base;
-  const defaultIcon: ShopIconName = enableSearchAndFilter ? "local_gas_station" : "store";
-  const position = controller.userPosition;
+  const [grouping] = useState<MarkerGrouping>(() => ({
+    maxZoom: GROUPED_UNTIL_ZOOM,
+    radius: GROUP_RADIUS,
+    look: groupLook,
+    onTap: (point, zoom) => view.flyTo(point, Math.min(zoom, MAP_MAX_ZOOM)),
+  }));
+  const items = view.currentShops;
   const keyboardOpen = screen.keyboardInset > 0;
 
-  const animateToShop = (item: ShopItem) => {
-    if (hasPoint(item)) animator?.animateTo({ lat: item.lat as number, lng: item.lng as number, zoom: 16 });
-  };
-  const showInfo = (item: ShopItem) =>
+  const showInfo = (key: string) => {
+    const item = view.itemOf(key);
+    if (!item) return;
     void nav.bottomSheet(
       <ShopInfoSheet item={item} openButtonLabel={openButtonLabel} onOpenShop={onOpenShop} />,
-      {
-        backgroundColor: "transparent",
-      },
+      { backgroundColor: "transparent" },
     );
+  };
 
   return (
     <div
@@ -251,42 +316,9 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
       <PageHeader title={mapTitle} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
         <AppMap center={initial.center} zoom={initial.zoom} onMap={setMap} background="#E5E7EB">
-          {items.filter(hasPoint).map((item) => {
-            const selected = String(item.id) === selectedShopId;
-            const size = selected ? 54 : 40;
-            const color = item.logoColor ?? DEFAULT_LOGO_COLOR;
-            const icon: ShopIconName = item.logoIcon ?? defaultIcon;
-            return (
-              <Marker
-                key={`${item.id}-${selected}`}
-                position={[item.lat as number, item.lng as number]}
-                eventHandlers={{ click: () => showInfo(item) }}
-                icon={elementIcon(
-                  <div data-testid="shop-marker" data-shop-id={String(item.id)}>
-                    <ShopLogo
-                      imageUrl={item.imageUrl}
-                      logoColor={color}
-                      logoIcon={icon}
-                      size={size}
-                      isCircle
-                      iconSize={selected ? 26 : 20}
-                      border={selected ? `3.5px solid ${color}` : "3px solid #FFFFFF"}
-                      shadows={selected ? `0 0 14px 3px ${color}A6` : `0 0 10px 2px ${color}80`}
-                    />
-                  </div>,
-                  size,
-                  size,
-                )}
-              />
-            );
-          })}
-          {position && (
-            <Marker
-              position={[position.latitude, position.longitude]}
-              icon={elementIcon(<UserMarkerContent />, 28, 28)}
-              zIndexOffset={1000}
-            />
-          )}
+          {/* Made again in another language, so the groups' counts take its digits. */}
+          <MarkerLayer key={presentLanguage()} markers={view.markers} onTap={showInfo} grouping={grouping} />
+          <MarkerLayer markers={view.userMarkers} />
         </AppMap>
         {controller.isLoading && items.length === 0 && (
           <MapOverlay passThrough>
@@ -343,17 +375,19 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
         )}
         {!keyboardOpen && (
           <div
+            data-testid="map-card-strip"
             style={{
               height: 132,
               overflowX: "auto",
-              display: "flex",
-              gap: 10,
-              padding: "8px 12px",
+              overflowY: "hidden",
               boxSizing: "border-box",
+              padding: "8px 0",
             }}
           >
             {items.length === 0 ? (
-              <div style={{ margin: "auto" }}>
+              <div
+                style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+              >
                 <RegularText
                   text={controller.isLoading ? "در حال بارگذاری..." : emptyText}
                   color="#6B7280"
@@ -361,76 +395,16 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
                 />
               </div>
             ) : (
-              items.map((item) => {
-                const selected = String(item.id) === selectedShopId;
-                return (
-                  <ButtonBase
-                    key={item.id}
-                    data-testid="map-card"
-                    onClick={() => {
-                      setSelectedShopId(String(item.id));
-                      animateToShop(item);
-                    }}
-                    sx={{
-                      width: 220,
-                      flexShrink: 0,
-                      borderRadius: "14px",
-                      p: 1.25,
-                      gap: 1.25,
-                      justifyContent: "flex-start",
-                      alignItems: "flex-start",
-                      textAlign: "start",
-                      background: selected ? "#EFF6FF" : "#F9FAFB",
-                      border: selected ? "1.5px solid #3B82F6" : "1px solid #E5E7EB",
-                    }}
-                  >
-                    <ShopLogo
-                      imageUrl={item.imageUrl}
-                      logoColor={item.logoColor ?? DEFAULT_LOGO_COLOR}
-                      logoIcon={item.logoIcon ?? defaultIcon}
-                      size={50}
-                      radius={12}
-                      iconSize={24}
-                    />
-                    <div style={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
-                      <div
-                        style={{
-                          overflow: "hidden",
-                          textOverflow: "ellipsis",
-                          whiteSpace: "nowrap",
-                          fontFamily: "VazirBold",
-                          fontSize: 14,
-                        }}
-                      >
-                        {item.name ?? ""}
-                      </div>
-                      <div
-                        style={{
-                          fontFamily: "VazirRegular",
-                          fontSize: 12,
-                          color: "#6B7280",
-                          display: "-webkit-box",
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: "vertical",
-                          overflow: "hidden",
-                        }}
-                      >
-                        {tr(item.address ?? "")}
-                      </div>
-                      <div
-                        style={{
-                          fontFamily: "VazirRegular",
-                          fontSize: 12,
-                          color: brandGreen,
-                          whiteSpace: "nowrap",
-                        }}
-                      >
-                        {item.distance ?? ""}
-                      </div>
-                    </div>
-                  </ButtonBase>
-                );
-              })
+              <VirtualList
+                testId="map-cards"
+                horizontal
+                items={items}
+                itemKey={cardKey}
+                estimatedSize={CARD_WIDTH}
+                gap={CARD_GAP}
+                padding={12}
+                renderItem={(item) => <MapCard item={item} view={view} />}
+              />
             )}
           </div>
         )}

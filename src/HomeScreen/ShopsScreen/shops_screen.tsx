@@ -23,12 +23,13 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
+import { isGeoPoint } from "../../Services/models/geo_point";
 import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
 import { callShopPhone } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
-import { WindowedList } from "../../Utils/windowed_list";
+import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, bottomSnack, SheetPanel } from "./shop_parts";
@@ -121,7 +122,7 @@ function CategorySheet() {
       <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
         <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
       </div>
-      <label style={searchBoxStyle}>
+      <label style={{ ...searchBoxStyle, flexShrink: 0 }}>
         <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
         <input
           aria-label={tr("جستجوی دسته بندی...")}
@@ -156,7 +157,6 @@ const searchBoxStyle = {
   padding: "0 12px",
   height: 50,
   boxShadow: AppShadows.softCardShadow,
-  flex: 1,
   minWidth: 0,
 } as const;
 
@@ -376,7 +376,8 @@ export const ShopsScreen = observer(function ShopsScreen() {
   const changeLocation = async () => {
     const p = controller.userPosition;
     const picked = await openPicker(p ? { lat: p.latitude, lng: p.longitude } : null);
-    if (picked && context.mounted) setFilter("nearest");
+    // The picker closes with the confirmed point, or with nothing when left by back.
+    if (isGeoPoint(picked) && context.mounted) setFilter("nearest");
   };
 
   /** Pull to refresh: the list and a fresh fix at once; the indicator stays until both have ended. */
@@ -402,11 +403,11 @@ export const ShopsScreen = observer(function ShopsScreen() {
     list = (
       <PullToRefresh testId="shop-list-scroll" onRefresh={refreshAll}>
         <div style={{ padding: "0 16px 16px" }}>
-          <WindowedList
+          <VirtualList
             testId="shop-list"
             items={shown}
             itemKey={shopKey}
-            estimatedHeight={SHOP_CARD_HEIGHT}
+            estimatedSize={SHOP_CARD_HEIGHT}
             gap={14}
             renderItem={(item, index) => <ShopCard item={item} index={index} context={context} />}
           />
@@ -513,7 +514,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
           </ButtonBase>
         </div>
         <div style={{ display: "flex", gap: 10 }}>
-          <label style={searchBoxStyle}>
+          <label style={{ ...searchBoxStyle, flex: 1 }}>
             <input
               data-testid="shop-search"
               aria-label={tr("جستجوی فروشگاه...")}

@@ -34,7 +34,7 @@ describe("BusinessItem.fromJson", () => {
     expect(item.branches.map((b) => b.id)).toEqual(["br1", "br2"]);
     // A branch keeps every field as given (untrimmed) but its name.
     const { name, ...branchFields } = branchJson;
-    expect({ ...item.branches[0] }).toEqual(branchFields);
+    expect({ ...item.branches[0] }).toEqual({ ...branchFields, point: { lat: 35.7, lng: 51.4 } });
   });
 
   it("gives nones, no branches and a zero reward when only the required keys are there", () => {

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from "../utils/rounding";
+import { type GeoPoint, geoPointOf } from "./geo_point";
 import { type JsonObject, JsonReader } from "./json_readers";
 
 export const NO_ADDRESS_TEXT = "آدرس ثبت نشده";
@@ -8,6 +9,13 @@ const REWARD_SUFFIX = "\u066a بازگشت Zelmark";
 
 /** One branch of a member business. */
 export class BusinessBranch {
+  /**
+   * Where the branch stands, when its latitude and longitude are both given and
+   * in range; a branch whose position breaks the rules has none, like one
+   * without a position. The raw fields stay as the service sent them.
+   */
+  readonly point: GeoPoint | null;
+
   constructor(
     readonly id: string,
     readonly addressLine: string | null,
@@ -17,7 +25,9 @@ export class BusinessBranch {
     readonly cashbackPercent: number,
     readonly phone: string | null,
     readonly mobile: string | null,
-  ) {}
+  ) {
+    this.point = geoPointOf(latitude, longitude);
+  }
 
   static fromJson(json: JsonObject): BusinessBranch {
     const r = new JsonReader(json, "BusinessBranch");

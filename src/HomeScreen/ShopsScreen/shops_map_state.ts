@@ -1,15 +1,19 @@
-// The stations mode of the map page: name search, city filter, the nearest
+// The view settings of the map page and its items, computed once for every
+// change of what they come from (the items' source, the member's position, the
+// filters) and shared by the markers, the loader and the card strip; and the
+// operations of its stations mode: name search, city filter, the nearest
 // station and the camera that follows the chosen city.
 
-import { action, makeObservable, observable } from "mobx";
-import type { ShopItem } from "../../DesignController/shop_items";
+import { action, computed, makeObservable, observable, reaction } from "mobx";
+import type { ShopIconName, ShopItem } from "../../DesignController/shop_items";
 import type { ShopsController } from "../../DesignController/shops_controller";
+import type { MapMarker } from "../../platform/map_view";
 import type { PageContext } from "../../platform/page_context";
+import { type GeoPoint, geoPointOf } from "../../Services/models/geo_point";
 import { cityChoicesWith, iranCitiesMatch, iranCityCanonical } from "../../Utils/iran_cities";
 import type { FuelStationFilterResult } from "../FuelScreen/fuel_station_filter_sheet";
-
-export const LOCATION_NOT_FOUND_NOTICE =
-  "موقعیت شما دریافت نشد. دوباره تلاش کنید یا شهر را دستی انتخاب کنید.";
+import { LOCATION_NOT_FOUND_NOTICE } from "../FuelScreen/station_search_field";
+import { shopMarkerLook, userMarkerLook } from "./map_markers";
 
 type Distances = Pick<ShopsController, "userPosition" | "distanceToShopMeters" | "formatDistance">;
 
@@ -29,10 +33,7 @@ export function applyLocalFilters(
   shops: Distances,
 ): ShopItem[] {
   let list = items.map((item) => {
-    const d =
-      item.hasCoordinates === true && typeof item.lat === "number" && typeof item.lng === "number"
-        ? shops.distanceToShopMeters(item.lat, item.lng)
-        : null;
+    const d = item.point ? shops.distanceToShopMeters(item.point.lat, item.point.lng) : null;
     return {
       ...item,
       distanceMeters: d ?? Number.POSITIVE_INFINITY,
@@ -70,7 +71,9 @@ export interface StationCamera {
   fitPoints(points: readonly [number, number][]): void;
 }
 
-export interface StationMapDeps {
+export interface ShopsMapDeps {
+  /** Stations mode: the local filters, the search and the nearest station. */
+  stationsMode: boolean;
   shops: Pick<
     ShopsController,
     | "userPosition"
@@ -82,8 +85,7 @@ export interface StationMapDeps {
     | "formatDistance"
   >;
   context: PageContext;
-  camera: () => StationCamera | null;
-  /** The items before the local filters. */
+  /** The items before the local filters; read inside a computation, so what it reads is followed. */
   baseShops: () => ShopItem[];
   openSheet: (
     cities: string[],
@@ -101,33 +103,125 @@ const nextFrame = (run: () => void) => {
 };
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The view settings of the map page and the operations of its stations mode. */
-export class StationMapMode implements StationFilters {
+/** The view settings of the map page, its items and markers, and the operations of its stations mode. */
+export class ShopsMapState implements StationFilters {
   query = "";
   cityFilter: string | null = null;
   nearestOnly = false;
   selectedShopId: string | null = null;
   locationNotice: string | null = null;
+  /** Shops mode: the camera has already been moved to a position. */
+  centredOnUser = false;
+  /** The camera of the map, once the map has been shown. */
+  private camera: StationCamera | null = null;
+  private started = false;
 
-  constructor(private readonly deps: StationMapDeps) {
-    makeObservable(this, {
+  constructor(private readonly deps: ShopsMapDeps) {
+    makeObservable<ShopsMapState, "plainMarkers">(this, {
       query: observable,
       cityFilter: observable,
       nearestOnly: observable,
       selectedShopId: observable,
       locationNotice: observable,
+      baseShops: computed,
+      currentShops: computed,
+      plainMarkers: computed,
+      markers: computed,
+      userMarkers: computed,
       update: action,
     });
   }
 
   update(
-    changes: Partial<Pick<StationMapMode, keyof StationFilters | "selectedShopId" | "locationNotice">>,
+    changes: Partial<Pick<ShopsMapState, keyof StationFilters | "selectedShopId" | "locationNotice">>,
   ): void {
     Object.assign(this, changes);
   }
 
-  /** The settings the page opens with; the first camera move follows after the first frame. */
+  /** The map's camera from its first showing on, and none once the map has gone. */
+  attachCamera(camera: StationCamera | null): void {
+    this.camera = camera;
+  }
+
+  /** The items of the page's source, before the local filters. */
+  get baseShops(): ShopItem[] {
+    return this.deps.baseShops();
+  }
+
+  /** The items shown: the source's in shops mode, the locally filtered copies in stations mode. */
+  get currentShops(): ShopItem[] {
+    const base = this.baseShops;
+    return this.deps.stationsMode ? applyLocalFilters(base, this, this.deps.shops) : base;
+  }
+
+  /** The icon an item shows when it has none of its own. */
+  get defaultIcon(): ShopIconName {
+    return this.deps.stationsMode ? "local_gas_station" : "store";
+  }
+
+  /** One marker per item with a point, in list order, none of them selected. */
+  private get plainMarkers(): MapMarker[] {
+    const icon = this.defaultIcon;
+    const markers: MapMarker[] = [];
+    for (const item of this.currentShops) {
+      if (item.point)
+        markers.push({ key: String(item.id), point: item.point, look: shopMarkerLook(item, false, icon) });
+    }
+    return markers;
+  }
+
+  /** The item markers, the selected one ringed and never in a group. */
+  get markers(): MapMarker[] {
+    const selected = this.selectedShopId;
+    if (selected === null) return this.plainMarkers;
+    return this.plainMarkers.map((m) =>
+      m.key === selected
+        ? { ...m, look: shopMarkerLook(this.itemOf(m.key) ?? {}, true, this.defaultIcon), standalone: true }
+        : m,
+    );
+  }
+
+  /** The member's own position, drawn above the items. */
+  get userMarkers(): MapMarker[] {
+    const p = this.deps.shops.userPosition;
+    const point = p ? geoPointOf(p.latitude, p.longitude) : null;
+    return point ? [{ key: "user", point, look: userMarkerLook, raised: true }] : [];
+  }
+
+  /** The shown item of a marker's key. */
+  itemOf(key: string): ShopItem | null {
+    return this.currentShops.find((i) => String(i.id) === key) ?? null;
+  }
+
+  /** The camera to a point, as every animated move of the page. */
+  flyTo(point: GeoPoint, zoom: number): void {
+    this.camera?.animateTo(point.lat, point.lng, zoom);
+  }
+
+  /** The camera to an item's point at zoom 16; an item without one only stays selected. */
+  animateToShop(item: ShopItem): void {
+    if (item.point) this.camera?.animateTo(item.point.lat, item.point.lng, 16);
+  }
+
+  /**
+   * Shops mode: the first position that arrives while the page is shown moves
+   * the camera to it once; later ones do not. Returns the disposer.
+   */
+  followFirstPosition(): () => void {
+    return reaction(
+      () => this.deps.shops.userPosition,
+      (p) => {
+        if (!p || !this.deps.context.mounted || this.centredOnUser || !this.camera) return;
+        this.centredOnUser = true;
+        this.camera.animateTo(p.latitude, p.longitude, 14);
+      },
+    );
+  }
+
+  /** The settings the page opens with, once; the first camera move follows after the first frame. */
   start(initial: { query?: string | null; city?: string | null; nearest?: boolean }): void {
+    if (this.started) return;
+    this.started = true;
     const query = (initial.query ?? "").trim();
     this.update({ query, cityFilter: initial.city ?? null, nearestOnly: initial.nearest === true });
     const after = this.deps.afterFrame ?? nextFrame;
@@ -135,12 +229,8 @@ export class StationMapMode implements StationFilters {
     else if (this.cityFilter != null) after(() => void this.focusMapOnCurrentShops());
   }
 
-  get currentShops(): ShopItem[] {
-    return applyLocalFilters(this.deps.baseShops(), this, this.deps.shops);
-  }
-
   availableCities(): string[] {
-    return stationCityNames(this.deps.baseShops(), this.deps.language());
+    return stationCityNames(this.baseShops, this.deps.language());
   }
 
   async openFilterSheet(): Promise<void> {
@@ -168,12 +258,11 @@ export class StationMapMode implements StationFilters {
       const items = this.currentShops;
       const target = items.find((i) => i.hasCoordinates === true) ?? items[0] ?? null;
       this.update({ selectedShopId: target ? String(target.id) : null, locationNotice: null });
-      this.deps.camera()?.animateTo(position.latitude, position.longitude, 14);
+      this.camera?.animateTo(position.latitude, position.longitude, 14);
       if (target) {
         await (this.deps.delay ?? wait)(450);
         if (!context.mounted) return;
-        if (typeof target.lat === "number" && typeof target.lng === "number")
-          this.deps.camera()?.animateTo(target.lat, target.lng, 16);
+        this.animateToShop(target);
       }
       return;
     }
@@ -188,10 +277,10 @@ export class StationMapMode implements StationFilters {
   }
 
   async focusMapOnCurrentShops({ fallbackCity }: { fallbackCity?: string | null } = {}): Promise<void> {
-    const points = this.currentShops
-      .filter((i) => typeof i.lat === "number" && typeof i.lng === "number")
-      .map((i) => [i.lat as number, i.lng as number] as [number, number]);
-    const camera = this.deps.camera();
+    const points = this.currentShops.flatMap((i): [number, number][] =>
+      i.point ? [[i.point.lat, i.point.lng]] : [],
+    );
+    const camera = this.camera;
     if (points.length === 1) {
       camera?.animateTo(points[0][0], points[0][1], 13.5);
       return;
@@ -209,6 +298,6 @@ export class StationMapMode implements StationFilters {
     const found = await this.deps.shops.searchAddressCandidates(`${city}, ایران`);
     if (!this.deps.context.mounted || found.length === 0) return;
     const { point } = found[0];
-    this.deps.camera()?.animateTo(point.lat, point.lng, 12);
+    this.camera?.animateTo(point.lat, point.lng, 12);
   }
 }

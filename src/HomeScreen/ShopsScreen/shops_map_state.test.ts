@@ -1,8 +1,10 @@
+import { autorun, observable } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShopItem } from "../../DesignController/shop_items";
 import { installTranslations } from "../../l10n/app_translations";
 import { translations } from "../../platform/l10n";
-import { applyLocalFilters, type StationMapDeps, StationMapMode, stationCityNames } from "./station_map_mode";
+import { geoPointOf } from "../../Services/models/geo_point";
+import { applyLocalFilters, type ShopsMapDeps, ShopsMapState, stationCityNames } from "./shops_map_state";
 
 beforeEach(() => {
   installTranslations();
@@ -24,6 +26,7 @@ const station = (
   hasCoordinates: lat !== null && lng !== null,
   lat,
   lng,
+  point: geoPointOf(lat, lng),
   phone: null,
   imageUrl: null,
   distance: "",
@@ -86,16 +89,16 @@ describe("the stations on the map", () => {
   });
 });
 
-function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<StationMapDeps> = {}) {
+function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<ShopsMapDeps> = {}) {
   const moves: unknown[] = [];
   const camera = {
     animateTo: (lat: number, lng: number, zoom: number) => moves.push([lat, lng, zoom]),
     fitPoints: (points: readonly [number, number][]) => moves.push(["fit", points.length]),
   };
-  const view = new StationMapMode({
+  const view = new ShopsMapState({
+    stationsMode: true,
     shops,
     context: { mounted: true, isTopRoute: true },
-    camera: () => camera,
     baseShops: () => items,
     openSheet: vi.fn(async () => null),
     showPermissionDialog: vi.fn(async () => {}),
@@ -104,6 +107,7 @@ function mode(shops: ReturnType<typeof fakeShops>, items = all, over: Partial<St
     delay: async () => {},
     ...over,
   });
+  view.attachCamera(camera);
   return { view, moves };
 }
 
@@ -158,5 +162,41 @@ describe("the nearest station and the camera", () => {
     await vi.waitFor(() => expect(moves).toEqual(expected));
     expect(view.nearestOnly).toBe(false);
     if (city === "Shiraz") expect(shops.searchAddressCandidates).toHaveBeenCalledWith("شیراز, ایران");
+  });
+});
+
+describe("the page's items and markers", () => {
+  it("come from the source once per change of what it reads, never per read or per selection", () => {
+    const source = observable.box(all);
+    const builder = vi.fn(() => source.get());
+    const { view } = mode(fakeShops(null), all, { baseShops: builder });
+    // The page reads the items for its markers, its loader and its cards as long as it is shown.
+    const stop = autorun(() => void [view.currentShops, view.markers, view.currentShops.length]);
+    expect(builder).toHaveBeenCalledTimes(1);
+    view.update({ selectedShopId: "2" });
+    view.update({ query: "جایگاه" });
+    expect(view.currentShops.map((s) => s.id)).toEqual(["2", "3", "4"]);
+    expect(builder).toHaveBeenCalledTimes(1);
+    source.set([azadi, karaj]);
+    expect(builder).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it("mark the items with a point, one of them selected; one out of range has no point and no marker", () => {
+    const far = { ...station("5", "جایگاه دور", "تهران", 1e308, 51.4), hasCoordinates: false };
+    const { view } = mode(fakeShops(null), [...all, far], { stationsMode: false });
+    const stop = autorun(() => void view.markers);
+    expect(view.currentShops).toHaveLength(5);
+    expect(view.markers.map((m) => m.key)).toEqual(["1", "2", "3"]);
+    const looks = () => view.markers.map((m) => m.look.key.split(" ")[1]);
+    expect(looks()).toEqual(["plain", "plain", "plain"]);
+    const plain = view.markers;
+    view.update({ selectedShopId: "2" });
+    expect(looks()).toEqual(["plain", "selected", "plain"]);
+    expect(view.markers.map((m) => m.standalone === true)).toEqual([false, true, false]);
+    // The other markers are the same entries: the map layer has nothing to do for them.
+    expect(view.markers[0]).toBe(plain[0]);
+    expect(view.markers[2]).toBe(plain[2]);
+    stop();
   });
 });
