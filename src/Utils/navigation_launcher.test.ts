@@ -5,7 +5,7 @@ import { launchers, PlatformChannelError, type ShareOutcome } from "../platform/
 import { nav } from "../platform/navigation";
 import { alwaysShown } from "../platform/page_context";
 import { setUrlLauncher } from "../platform/url_launcher";
-import { callShopPhone, NavigationLauncher, NavigationLinks } from "./navigation_launcher";
+import { NavigationLauncher, NavigationLinks } from "./navigation_launcher";
 
 const saved = { ...launchers };
 let chooser: Mock<(args: { latitude: number; longitude: number }) => Promise<void>>;
@@ -88,24 +88,5 @@ describe("NavigationLauncher.showNavigationOptions", () => {
     await expect(NavigationLauncher.showNavigationOptions(alwaysShown, "x", 35.7, 51.4)).rejects.toThrow(
       "no handler",
     );
-  });
-});
-
-describe("callShopPhone", () => {
-  it("dials the number with ASCII digits, blanks encoded, plus and dashes kept", async () => {
-    await callShopPhone(alwaysShown, " +۹۸ ۲۱-۶۶۷۰ ١٢٣٤ ");
-    expect(open).toHaveBeenCalledWith("tel:+98%2021-6670%201234");
-  });
-
-  it.each([null, "   "])("a missing number (%j) is reported as written, in every language", async (phone) => {
-    await callShopPhone(alwaysShown, phone);
-    expect(open).not.toHaveBeenCalled();
-    expect(lastMessage()).toBe("شماره تماس این فروشگاه ثبت نشده است");
-  });
-
-  it("reports a dialler that did not open", async () => {
-    open.mockResolvedValue(false);
-    await callShopPhone(alwaysShown, "021");
-    expect(lastMessage()).toBe("امکان برقراری تماس وجود ندارد");
   });
 });

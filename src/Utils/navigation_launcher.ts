@@ -2,16 +2,12 @@ import { tr } from "../platform/l10n";
 import { launchers, PlatformChannelError } from "../platform/launchers";
 import { nav } from "../platform/navigation";
 import type { PageContext } from "../platform/page_context";
-import { launchUrl } from "../platform/url_launcher";
 import { geoPointOf } from "../Services/models/geo_point";
-import { toEnglishDigits } from "../Services/utils/digit_utils";
 
 export const NavigationTexts = {
   invalidCoordinates: "مختصات این پذیرنده ثبت نشده است",
   destination: "مقصد",
   noNavigationApp: "اپلیکیشن مسیریابی روی دستگاه شما یافت نشد",
-  noPhone: "شماره تماس این فروشگاه ثبت نشده است",
-  callFailed: "امکان برقراری تماس وجود ندارد",
 } as const;
 
 /** The shortest decimal text that reads back as the number; a whole number keeps ".0". */
@@ -27,7 +23,8 @@ export const NavigationLinks = {
   },
 };
 
-function showMessage(text: string, translate = true): void {
+/** The white snack bar at the bottom that the hand-offs of a shop report with. */
+export function showLaunchMessage(text: string, translate = true): void {
   nav.snackbar({
     title: "",
     message: translate ? tr(text) : text,
@@ -57,7 +54,7 @@ export const NavigationLauncher = {
     _origin: { originLat?: number | null; originLng?: number | null } = {},
   ): Promise<void> {
     if (!validDestination(lat, lng)) {
-      if (context.mounted) showMessage(NavigationTexts.invalidCoordinates);
+      if (context.mounted) showLaunchMessage(NavigationTexts.invalidCoordinates);
       return;
     }
     const name = label ?? NavigationTexts.destination;
@@ -68,24 +65,6 @@ export const NavigationLauncher = {
       if (!(error instanceof PlatformChannelError)) throw error;
     }
     const outcome = await launchers.share.share({ title: name, url: NavigationLinks.geo(name, lat, lng) });
-    if (outcome !== "shared" && context.mounted) showMessage(NavigationTexts.noNavigationApp);
+    if (outcome !== "shared" && context.mounted) showLaunchMessage(NavigationTexts.noNavigationApp);
   },
 };
-
-/** Hands a shop's number to the dialler. */
-export async function callShopPhone(context: PageContext, phone: string | null | undefined): Promise<void> {
-  const number = (phone ?? "").trim();
-  if (number === "") {
-    showMessage(NavigationTexts.noPhone, false);
-    return;
-  }
-  const link = encodeURI(`tel:${toEnglishDigits(number)}`);
-  let opened = false;
-  try {
-    // The one hand-off of addresses, with its check of what may leave the client.
-    opened = await launchUrl(link);
-  } catch {
-    opened = false;
-  }
-  if (!opened && context.mounted) showMessage(NavigationTexts.callFailed, false);
-}
