@@ -59,6 +59,12 @@ describe("the history page", () => {
   it("opens on the progress circle, then lists the cards with their signs, colours and badges", async () => {
     const source = scripted();
     await openWith(source);
+    // Pushed with the client's own page transition, not a slide of its own.
+    expect(nav.top).toMatchObject({
+      kind: "page",
+      transition: nav.defaultTransition,
+      duration: nav.defaultDuration,
+    });
     expect(view.getByTestId("history-progress")).toBeTruthy();
     expect(view.getByText("My transactions")).toBeTruthy();
     await source.answer(page(credit, debit, pending, failed));

@@ -449,5 +449,6 @@ export function openHistoryScreen(
   navigation: Navigation = nav,
   create: () => HistoryController = () => new HistoryController(),
 ): Promise<unknown> {
-  return navigation.to(() => <HistoryRoute create={create} />, { transition: "rightToLeft", duration: 200 });
+  // The client's own page transition, as every page pushed outside a feature module.
+  return navigation.to(() => <HistoryRoute create={create} />);
 }

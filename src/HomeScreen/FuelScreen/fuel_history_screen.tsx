@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import zelmarkCoin from "../../assets/images/coin.svg";
+import zelmarkCoin from "../../assets/images/zelmark_3d.png";
 import { FuelController } from "../../DesignController/fuel_controller";
 import { tr } from "../../platform/l10n";
 import { usePageContext } from "../../platform/page_context";

@@ -10,8 +10,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import zelmarkCoin from "../../assets/images/coin.svg";
 import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
+import zelmarkCoin from "../../assets/images/zelmark_3d.png";
 import {
   FuelController,
   type MeasuredStationItem,

@@ -16,6 +16,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import coinPicture from "../../assets/images/coin.svg";
 import type { ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { onAppResumed } from "../../platform/app_lifecycle";
@@ -207,12 +208,8 @@ function Chip({
   );
 }
 
-const CoinIcon = () => (
-  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-    <circle cx="8" cy="8" r="7.5" fill="#F5B301" />
-    <circle cx="8" cy="8" r="5" fill="#FFD54F" />
-  </svg>
-);
+/** The points coin, 16 by 16. */
+const CoinIcon = () => <img src={coinPicture} alt="" width={16} height={16} style={{ display: "block" }} />;
 
 function ShopCard({ item, index, context }: { item: ShopItem; index: number; context: PageContext }) {
   const [tileColor, tileIcon] = CARD_TILES[index % 4];
