@@ -15,10 +15,3 @@ export function normalizePhone(text: string): string | null {
   if (digits.startsWith("98") && !/^989\d{9}$/.test(digits)) return null;
   return `+${digits}`;
 }
-
-/** The national form "09…" of an Iranian mobile number given in any accepted form, else null. */
-export function iranianLocal(text: string): string | null {
-  const normalized = normalizePhone(text);
-  if (!normalized?.startsWith("+98")) return null;
-  return `0${normalized.slice(3)}`;
-}

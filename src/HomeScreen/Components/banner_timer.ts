@@ -7,7 +7,6 @@ export interface BannerPager {
 }
 
 export const bannerPeriodMs = 4000;
-export const bannerSlideMs = 400;
 
 /**
  * The automatic advance of the banner slider: the next banner every 4 s,

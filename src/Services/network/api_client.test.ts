@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { isAxiosError } from "axios";
@@ -13,6 +14,7 @@ import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { setStoragePorts } from "../../platform/storage";
 import { MemorySecureStore } from "../../platform/storage/secure_store";
+import { cookieJarOptions } from "../../test/node_cookies";
 import { _RefreshResult, ApiClient, requestTimeoutMs, setOnSessionReset } from "./api_client";
 import { TokenStorage } from "./token_storage";
 
@@ -85,7 +87,7 @@ let client: ApiClient;
 
 async function startClient(options: { timeout?: number } = {}): Promise<void> {
   client = new ApiClient();
-  await client.init({ baseUrl, cookieJar: jar, ...options });
+  await client.init({ baseUrl, ...cookieJarOptions(jar), ...options });
 }
 
 async function storeSession(session: Record<string, string>): Promise<void> {

@@ -1,13 +1,12 @@
 import type { AxiosInstance, AxiosRequestConfig } from "axios";
-import type { CookieJar } from "tough-cookie";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { storage } from "../../platform/storage";
 import type { CookieStore } from "../../platform/storage/cookie_store";
 import { getBaseUrl } from "../utils/platform_mobile";
 import { type HttpClient, isHttpClientError as isAxiosError, LazyHttpClient } from "./http_client";
+import type { TransportOptions } from "./http_transport";
 import { TokenStorage } from "./token_storage";
-import { ToughCookieStore } from "./tough_cookie_store";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -74,10 +73,12 @@ export interface ApiClientOptions {
   /** The service's base URL; `getBaseUrl()` when not given. */
   baseUrl?: string;
   /**
-   * A cookie jar that plays the cookie step, where there is no browser to do
-   * it (Node tests and tools). In the browser the browser's own store does.
+   * Where there is no browser to keep the service's cookies (Node tests and
+   * tools): the store to read and clear them in, and the step that sends and
+   * keeps them. In the browser the browser's own store and handling do.
    */
-  cookieJar?: CookieJar;
+  cookies?: CookieStore;
+  cookieStep?: TransportOptions["cookieStep"];
   adapter?: AxiosRequestConfig["adapter"];
   /** Time-out of every request in milliseconds; 30 s when not given. */
   timeout?: number;
@@ -142,7 +143,7 @@ export class ApiClient {
 
   private async prepare(options: ApiClientOptions): Promise<void> {
     // In the browser the cookie step and its persistent store are the browser's own.
-    this._cookieJar = options.cookieJar ? new ToughCookieStore(options.cookieJar) : storage.cookies;
+    this._cookieJar = options.cookies ?? storage.cookies;
     this._baseUrl = options.baseUrl ?? getBaseUrl();
     this._httpClient = new LazyHttpClient(() => this.buildTransport(options));
   }
@@ -153,7 +154,7 @@ export class ApiClient {
     return createTransport(this, {
       baseUrl: this._baseUrl,
       timeout: options.timeout ?? requestTimeoutMs(),
-      cookieJar: options.cookieJar,
+      cookieStep: options.cookieStep,
       adapter: options.adapter,
     });
   }

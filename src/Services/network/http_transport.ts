@@ -5,7 +5,6 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
-import type { CookieJar } from "tough-cookie";
 import { LocaleController } from "../../DesignController/locale_controller";
 import { AppLanguage } from "../../l10n/app_language";
 import { translations } from "../../platform/l10n";
@@ -22,49 +21,6 @@ import { TokenStorage } from "./token_storage";
 
 function isFormData(value: unknown): value is FormData {
   return typeof FormData !== "undefined" && value instanceof FormData;
-}
-
-/**
- * The cookie step over a jar: the jar's cookies for the request URL go in one
- * "cookie" header, and the cookies of every answer, error answers included,
- * are stored.
- */
-class CookieJarStep {
-  constructor(
-    private readonly jar: CookieJar,
-    private readonly client: AxiosInstance,
-  ) {}
-
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    // A failing store fails the request (it reaches the caller as an unknown error).
-    const cookies = await this.jar.getCookieString(this.client.getUri(config));
-    if (cookies) config.headers.set("cookie", cookies);
-    else config.headers.delete("cookie");
-    return config;
-  };
-
-  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    await this.store(response);
-    return response;
-  };
-
-  readonly onError = async (error: unknown): Promise<never> => {
-    if (isAxiosError(error) && error.response) await this.store(error.response);
-    throw error;
-  };
-
-  private async store(response: AxiosResponse): Promise<void> {
-    const header: unknown = response.headers?.["set-cookie"];
-    if (!header) return;
-    const url = this.client.getUri(response.config);
-    for (const cookie of Array.isArray(header) ? header : [header]) {
-      try {
-        await this.jar.setCookie(String(cookie), url, { ignoreError: true });
-      } catch {
-        // A cookie the jar cannot keep does not turn the answer into a failure.
-      }
-    }
-  }
 }
 
 /** Sets "Accept-Language" from the present interface language. */
@@ -189,11 +145,18 @@ function bearerOf(config: InternalAxiosRequestConfig): string | null {
   return header.slice("Bearer ".length);
 }
 
+/** A step every request and answer passes, in the place of the browser's own cookie handling. */
+export interface CookieStep {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onResponse(response: AxiosResponse): Promise<AxiosResponse>;
+  onError(error: unknown): Promise<never>;
+}
+
 export interface TransportOptions {
   baseUrl: string;
   timeout: number;
-  /** A jar that plays the cookie step where there is no browser to do it (Node tests and tools). */
-  cookieJar?: CookieJar;
+  /** Where there is no browser to handle cookies (Node tests and tools): the step that does, made for the client. */
+  cookieStep?: (http: AxiosInstance) => CookieStep;
   adapter?: AxiosRequestConfig["adapter"];
 }
 
@@ -215,7 +178,7 @@ export function createTransport(client: ApiClient, options: TransportOptions): A
   });
   MobileAdapter.apply(http);
 
-  const cookieStep = options.cookieJar ? new CookieJarStep(options.cookieJar, http) : null;
+  const cookieStep = options.cookieStep?.(http) ?? null;
   const auth = new _AuthInterceptor(client);
   // axios runs request steps last-registered first: registered backwards, they
   // run as cookies, language, digits, bearer.

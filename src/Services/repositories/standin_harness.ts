@@ -16,6 +16,7 @@ import { setStoragePorts } from "../../platform/storage";
 import { MemoryCookieStore } from "../../platform/storage/cookie_store";
 import { MemoryPreferences } from "../../platform/storage/preferences";
 import { MemorySecureStore } from "../../platform/storage/secure_store";
+import { cookieJarOptions } from "../../test/node_cookies";
 import { ApiClient } from "../network/api_client";
 import { AuthRepository } from "./auth_repository";
 
@@ -125,7 +126,7 @@ export async function startHarness(): Promise<Harness> {
   const secureStore = new MemorySecureStore();
   setStoragePorts({ secureStore, preferences: new MemoryPreferences(), cookies: new MemoryCookieStore() });
   translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
-  await ApiClient.instance.init({ baseUrl: base, cookieJar: new CookieJar() });
+  await ApiClient.instance.init({ baseUrl: base, ...cookieJarOptions(new CookieJar()) });
 
   const control = async (path: string, body: unknown = {}) => {
     const response = await fetch(`${base}/__control/${path}`, {
@@ -206,6 +207,6 @@ export async function signInDemo(): Promise<void> {
 /** An HTTP client set up like the app's, against an address where nothing listens. */
 export async function offlineClient(): Promise<AxiosInstance> {
   const client = new ApiClient();
-  await client.init({ baseUrl: await closedPortBase(), cookieJar: new CookieJar() });
+  await client.init({ baseUrl: await closedPortBase(), ...cookieJarOptions(new CookieJar()) });
   return client.transport();
 }
