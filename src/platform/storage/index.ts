@@ -1,7 +1,7 @@
 import { isNativePlatform } from "../native_platform";
 import { type CookieStore, documentCookieStore, nativeCookieStore } from "./cookie_store";
 import { capacitorPreferences, type PreferencesPort } from "./preferences";
-import { EncryptedWebSecureStore, type SecureStore } from "./secure_store";
+import { EncryptedWebSecureStore, KeystoreSecureStore, type SecureStore } from "./secure_store";
 
 /**
  * The storage ports in force. Start-up keeps the platform implementations;
@@ -22,10 +22,13 @@ const lazyCapacitorCookies = {
   clearAllCookies: async () => (await import("@capacitor/core")).CapacitorCookies.clearAllCookies(),
 };
 
+/** The device's keystore-backed plugin, whose code arrives with its first use (only ever on the device). */
+const keystorePlugin = async () => (await import("capacitor-secure-storage-plugin")).SecureStoragePlugin;
+
 export const storage: StoragePorts = {
   preferences: capacitorPreferences,
   get secureStore(): SecureStore {
-    secure ??= new EncryptedWebSecureStore();
+    secure ??= isNativePlatform() ? new KeystoreSecureStore(keystorePlugin) : new EncryptedWebSecureStore();
     return secure;
   },
   set secureStore(value: SecureStore) {

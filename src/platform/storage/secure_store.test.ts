@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type CipherShelf, EncryptedWebSecureStore, MemoryKeyVault, MemorySecureStore } from "./secure_store";
+import {
+  type CipherShelf,
+  EncryptedWebSecureStore,
+  KeystoreSecureStore,
+  MemoryKeyVault,
+  MemorySecureStore,
+} from "./secure_store";
 
 class MemoryShelf implements CipherShelf {
   readonly entries = new Map<string, string>();
@@ -107,5 +113,68 @@ describe("MemorySecureStore", () => {
     await expect(store.deleteAll()).rejects.toThrow();
     store.failReads = false;
     expect(await store.read("k")).toBe("v");
+  });
+});
+
+/** The device plugin as it behaves: reading a key it does not hold is an error. */
+class KeystoreDouble {
+  readonly values = new Map<string, string>();
+  failing = false;
+  readonly calls: string[] = [];
+  private check(call: string) {
+    this.calls.push(call);
+    if (this.failing) throw new Error("keystore unavailable");
+  }
+  async get({ key }: { key: string }) {
+    this.check("get");
+    const value = this.values.get(key);
+    if (value === undefined) throw new Error("Item with given key does not exist");
+    return { value };
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.check("set");
+    this.values.set(key, value);
+    return { value: true };
+  }
+  async remove({ key }: { key: string }) {
+    this.check("remove");
+    if (!this.values.delete(key)) throw new Error("Item with given key does not exist");
+    return { value: true };
+  }
+  async clear() {
+    this.check("clear");
+    this.values.clear();
+    return { value: true };
+  }
+  async keys() {
+    this.check("keys");
+    return { value: [...this.values.keys()] };
+  }
+}
+
+describe("KeystoreSecureStore", () => {
+  it("keeps, reads and deletes the session's values in the device plugin", async () => {
+    const device = new KeystoreDouble();
+    const store = new KeystoreSecureStore(async () => device);
+    expect(await store.read("access_token")).toBeNull();
+    await store.write("access_token", "a-1");
+    await store.write("refresh_token", "r-1");
+    expect(await store.read("access_token")).toBe("a-1");
+    await store.delete("access_token");
+    await store.delete("access_token");
+    expect([await store.read("access_token"), await store.read("refresh_token")]).toEqual([null, "r-1"]);
+    await store.deleteAll();
+    expect(device.values.size).toBe(0);
+    // Absent keys are never asked for, so the plugin's refusal of them never shows.
+    expect(device.calls.filter((c) => c === "get")).toHaveLength(2);
+  });
+
+  it("passes a failing plugin on, instead of reading it as no session", async () => {
+    const device = new KeystoreDouble();
+    await device.set({ key: "access_token", value: "a-1" });
+    device.failing = true;
+    const store = new KeystoreSecureStore(async () => device);
+    await expect(store.read("access_token")).rejects.toThrow("keystore unavailable");
+    await expect(store.write("access_token", "a-2")).rejects.toThrow();
   });
 });

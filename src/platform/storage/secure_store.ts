@@ -1,7 +1,8 @@
 /**
- * The secure key-value store that keeps the session. On the web every value is
- * encrypted with AES-GCM under a non-extractable key that never leaves
- * IndexedDB, so no token lies in plain browser storage.
+ * The secure key-value store that keeps the session. On the device it is the
+ * system's keystore-backed store; on the web every value is encrypted with
+ * AES-GCM under a non-extractable key that never leaves IndexedDB, so no token
+ * lies in plain browser storage.
  */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -163,5 +164,45 @@ export class MemorySecureStore implements SecureStore {
   async deleteAll() {
     if (this.failWrites) throw new Error("secure store unavailable");
     this.values.clear();
+  }
+}
+
+/** What the keystore-backed store asks of the device's secure storage plugin. */
+export interface KeystorePlugin {
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
+  remove(options: { key: string }): Promise<{ value: boolean }>;
+  clear(): Promise<{ value: boolean }>;
+  keys(): Promise<{ value: string[] }>;
+}
+
+/**
+ * The session on the device: each value kept by the plugin, encrypted under a
+ * key of the Android keystore that never leaves it. The plugin refuses to read
+ * a key it does not hold, so the keys are asked first: an absent value is
+ * none, while a store that fails fails the call.
+ */
+export class KeystoreSecureStore implements SecureStore {
+  constructor(private readonly plugin: () => Promise<KeystorePlugin>) {}
+
+  async read(key: string): Promise<string | null> {
+    const plugin = await this.plugin();
+    const { value: keys } = await plugin.keys();
+    if (!keys.includes(key)) return null;
+    return (await plugin.get({ key })).value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await (await this.plugin()).set({ key, value });
+  }
+
+  async delete(key: string): Promise<void> {
+    const plugin = await this.plugin();
+    const { value: keys } = await plugin.keys();
+    if (keys.includes(key)) await plugin.remove({ key });
+  }
+
+  async deleteAll(): Promise<void> {
+    await (await this.plugin()).clear();
   }
 }
