@@ -151,7 +151,7 @@ function checklistTextSize(width: number): number {
 }
 
 /** The mismatch under the repetition, in the reading direction of its own text. */
-function _ConfirmErrorLine({ text }: { text: string }) {
+const _ConfirmErrorLine = observer(function _ConfirmErrorLine({ text }: { text: string }) {
   return (
     <div
       dir="auto"
@@ -167,7 +167,7 @@ function _ConfirmErrorLine({ text }: { text: string }) {
       {tr(text)}
     </div>
   );
-}
+});
 
 /** The form's password pair: filled fields, a checklist of tight rows with text sized by the page width. */
 function passwordPairLook(): PasswordPairLook {
