@@ -90,7 +90,7 @@ export const numberFormatters: readonly TextInputFormatter[] = [
 
 /* ---------- sheets ---------- */
 
-/** A bottom sheet of the operator flows: grabber, title, optional subtitle, body and action. */
+/** A bottom sheet of the operator flows, above the keyboard: grabber, title, optional subtitle, body and action. */
 export const SheetScaffold = observer(function SheetScaffold({
   title,
   subtitle,
@@ -108,7 +108,7 @@ export const SheetScaffold = observer(function SheetScaffold({
 }) {
   const hasSubtitle = subtitleView !== undefined || subtitle !== undefined;
   return (
-    <SheetFrame testId={testId}>
+    <SheetFrame testId={testId} liftAboveKeyboard>
       <div
         style={{
           marginTop: 16,
