@@ -40,6 +40,10 @@ describe("fuel", () => {
     // The city search of the sheet reads the names as shown; the chosen city keeps only its stations.
     await home.getByTestId("station-filter-button").click();
     const sheet = page.getByTestId("fuel-filter-sheet");
+    // The long city list fills the sheet without squeezing its grabber away.
+    await expect
+      .poll(async () => (await sheet.locator("[data-sheet-grabber]").boundingBox())?.height)
+      .toBe(4);
     await sheet.getByTestId("fuel-filter-city-search").fill("کرج");
     await sheet.getByTestId("fuel-filter-city").filter({ hasText: /^کرج$/ }).click();
     await sheet.waitFor({ state: "detached" });

@@ -75,6 +75,16 @@ describe("CompleteRegistrationScreen", () => {
     expect(view.getByPlaceholderText("رمز عبور")).toBeTruthy();
   });
 
+  it("says the mismatch in the language chosen while it shows", () => {
+    typeInto("registration-password", "Secret#123");
+    typeInto("registration-confirm", "Secret");
+    act(() => {
+      translations.addTranslations({ ar_SA: signinTexts.ar });
+      translations.updateLocale({ languageCode: "ar", countryCode: "SA" });
+    });
+    expect(view.getByTestId("confirm-error").textContent).toBe(signinTexts.ar["رمزهای عبور یکسان نیستند"]);
+  });
+
   it("masks the password until the eye is tapped, and lays both passwords out left to right", () => {
     const input = view.getByTestId("registration-password") as HTMLInputElement;
     expect(input.type).toBe("password");

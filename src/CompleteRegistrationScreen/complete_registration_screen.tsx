@@ -11,14 +11,16 @@ import {
   AuthErrorLine,
   closeKeyboardOnDrag,
   inputReset,
-  PasswordChecklist,
-  type PasswordChecklistLook,
   PasswordVisibilityButton,
 } from "../Utils/auth_widgets";
 import { brandGreen } from "../Utils/colors";
 import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
-import { usePasswordInput } from "../Utils/password_input";
+import {
+  type PairFieldProps,
+  PasswordPairFields,
+  type PasswordPairLook,
+} from "../Utils/password_pair_fields";
 
 const grey = "#9E9E9E";
 const fieldFill = "#F6F7F8";
@@ -99,19 +101,12 @@ const _TextField = observer(function _TextField({
 });
 
 const _PasswordField = observer(function _PasswordField({
-  controller,
+  input,
   hint,
   obscure,
   onToggle,
   testId,
-}: {
-  controller: TextFieldController;
-  hint: string;
-  obscure: boolean;
-  onToggle: () => void;
-  testId: string;
-}) {
-  const input = usePasswordInput(controller);
+}: PairFieldProps) {
   const placeholder = tr(hint);
   return (
     <FocusBox testId={`${testId}-box`}>
@@ -155,9 +150,33 @@ function checklistTextSize(width: number): number {
   return 12;
 }
 
-/** The form's checklist: tight rows, text sized by the page width. */
-function checklistLook(): PasswordChecklistLook {
-  return { textSize: checklistTextSize(screen.frame.width), rowPadding: 2, pendingColour: grey };
+/** The mismatch under the repetition, in the reading direction of its own text. */
+const _ConfirmErrorLine = observer(function _ConfirmErrorLine({ text }: { text: string }) {
+  return (
+    <div
+      dir="auto"
+      data-testid="confirm-error"
+      style={{
+        marginTop: 8,
+        color: AuthColors.error,
+        fontFamily: "VazirRegular",
+        fontSize: getResponsiveSize(12.5),
+        lineHeight: 1.35,
+      }}
+    >
+      {tr(text)}
+    </div>
+  );
+});
+
+/** The form's password pair: filled fields, a checklist of tight rows with text sized by the page width. */
+function passwordPairLook(): PasswordPairLook {
+  return {
+    Field: _PasswordField,
+    checklist: { textSize: checklistTextSize(screen.frame.width), rowPadding: 2, pendingColour: grey },
+    gap: 16,
+    MismatchLine: _ConfirmErrorLine,
+  };
 }
 
 /**
@@ -218,39 +237,12 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
               testId="registration-last-name"
             />
             <div style={{ height: 16 }} />
-            <_PasswordField
-              controller={controller.passwordController}
-              hint="رمز عبور"
-              obscure={controller.obscurePassword}
-              onToggle={() => controller.togglePasswordVisibility()}
-              testId="registration-password"
+            <PasswordPairFields
+              pair={controller.passwords}
+              hints={{ password: "رمز عبور", confirm: "تکرار رمز عبور" }}
+              testIds={{ password: "registration-password", confirm: "registration-confirm" }}
+              look={passwordPairLook()}
             />
-            {controller.passwordText !== "" ? (
-              <PasswordChecklist password={controller.passwordText} look={checklistLook()} />
-            ) : null}
-            <div style={{ height: 16 }} />
-            <_PasswordField
-              controller={controller.confirmPasswordController}
-              hint="تکرار رمز عبور"
-              obscure={controller.obscureConfirm}
-              onToggle={() => controller.toggleConfirmVisibility()}
-              testId="registration-confirm"
-            />
-            {controller.confirmError !== "" ? (
-              <div
-                dir="auto"
-                data-testid="confirm-error"
-                style={{
-                  marginTop: 8,
-                  color: AuthColors.error,
-                  fontFamily: "VazirRegular",
-                  fontSize: getResponsiveSize(12.5),
-                  lineHeight: 1.35,
-                }}
-              >
-                {tr(controller.confirmError)}
-              </div>
-            ) : null}
             <div style={{ height: 16 }} />
             <_TextField
               controller={controller.referralController}

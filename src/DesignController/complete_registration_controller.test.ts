@@ -35,8 +35,8 @@ function fill(values: {
 }) {
   c.firstNameController.setText(values.name ?? "سارا");
   c.lastNameController.setText(values.lastName ?? "محمدی");
-  c.passwordController.setText(values.password ?? GOOD_PASSWORD);
-  c.confirmPasswordController.setText(values.repeat ?? values.password ?? GOOD_PASSWORD);
+  c.passwords.passwordController.setText(values.password ?? GOOD_PASSWORD);
+  c.passwords.confirmPasswordController.setText(values.repeat ?? values.password ?? GOOD_PASSWORD);
   c.referralController.setText(values.referral ?? "");
 }
 
@@ -71,9 +71,9 @@ describe("checks before sending", () => {
   it("keeps the old error line while the member corrects the form, until the next submit", async () => {
     fill({ repeat: "different" });
     await c.submit();
-    c.confirmPasswordController.setText(GOOD_PASSWORD);
+    c.passwords.confirmPasswordController.setText(GOOD_PASSWORD);
     expect(c.errorText).toBe(RegistrationTexts.passwordsDiffer);
-    expect(c.confirmError).toBe("");
+    expect(c.passwords.confirmError).toBe("");
     await c.submit();
     expect(c.errorText).toBe("");
   });
@@ -84,25 +84,25 @@ describe("live form state", () => {
     const before = c.formTick;
     fill({});
     expect(c.formTick).toBe(before + 4);
-    expect(c.passwordText).toBe(GOOD_PASSWORD);
-    expect(c.confirmText).toBe(GOOD_PASSWORD);
+    expect(c.passwords.passwordText).toBe(GOOD_PASSWORD);
+    expect(c.passwords.confirmText).toBe(GOOD_PASSWORD);
     expect(c.canSubmit).toBe(true);
     c.lastNameController.setText(" ");
     expect(c.canSubmit).toBe(false);
   });
 
   it("shows the mismatch under the repeat as soon as it differs, and nothing for an empty repeat", () => {
-    c.passwordController.setText("weak");
-    expect(c.confirmError).toBe("");
-    c.confirmPasswordController.setText("wea");
-    expect(c.confirmError).toBe(RegistrationTexts.passwordsDiffer);
-    c.passwordController.setText("");
-    expect(c.passwordText).toBe("");
+    c.passwords.passwordController.setText("weak");
+    expect(c.passwords.confirmError).toBe("");
+    c.passwords.confirmPasswordController.setText("wea");
+    expect(c.passwords.confirmError).toBe(RegistrationTexts.passwordsDiffer);
+    c.passwords.passwordController.setText("");
+    expect(c.passwords.passwordText).toBe("");
   });
 
   it("matches passwords that differ only in Persian digits", () => {
     fill({ password: "Secret#123", repeat: "Secret#۱۲۳" });
-    expect(c.passwordsMatch).toBe(true);
+    expect(c.passwords.passwordsMatch).toBe(true);
     expect(c.canSubmit).toBe(true);
   });
 });

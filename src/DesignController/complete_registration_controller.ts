@@ -3,14 +3,14 @@ import { nav } from "../platform/navigation";
 import { Controller } from "../platform/registry";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { UserRepository } from "../Services/repositories/user_repository";
-import { PasswordRules } from "../Services/utils/password_rules";
 import { isRefusal, messageOr, TextFieldController } from "./auth_flow_support";
+import { PasswordPair, PasswordPairTexts } from "./password_pair";
 
 /** The form's own texts; Persian keys, translated when shown. */
 export const RegistrationTexts = Object.freeze({
   namesRequired: "نام و نام خانوادگی الزامی است",
-  passwordBreaksRules: "رمز عبور شرایط لازم را ندارد",
-  passwordsDiffer: "رمزهای عبور یکسان نیستند",
+  passwordBreaksRules: PasswordPairTexts.breaksRules,
+  passwordsDiffer: PasswordPairTexts.differ,
   completionFailed: "خطا در تکمیل ثبت\u200cنام",
 });
 
@@ -28,27 +28,15 @@ export interface CompleteRegistrationRepositories {
 export class CompleteRegistrationController extends Controller {
   readonly firstNameController = new TextFieldController();
   readonly lastNameController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
-  readonly confirmPasswordController = new TextFieldController();
+  /** The password, its repetition and the checklist's state. */
+  readonly passwords = new PasswordPair(() => this._tickForm());
   readonly referralController = new TextFieldController();
   isLoading = false;
   errorText = "";
-  obscurePassword = true;
-  obscureConfirm = true;
-  passwordText = "";
-  confirmText = "";
   formTick = 0;
 
   private readonly _repositories: CompleteRegistrationRepositories;
   private _authRepository: Pick<AuthRepository, "completeRegistration"> | null = null;
-  private readonly _onPasswordChanged = action(() => {
-    this.passwordText = this.passwordController.text;
-    this.formTick += 1;
-  });
-  private readonly _onConfirmChanged = action(() => {
-    this.confirmText = this.confirmPasswordController.text;
-    this.formTick += 1;
-  });
   private readonly _tickForm = action(() => {
     this.formTick += 1;
   });
@@ -59,15 +47,8 @@ export class CompleteRegistrationController extends Controller {
     makeObservable(this, {
       isLoading: observable,
       errorText: observable,
-      obscurePassword: observable,
-      obscureConfirm: observable,
-      passwordText: observable,
-      confirmText: observable,
       formTick: observable,
       canSubmit: computed,
-      confirmError: computed,
-      togglePasswordVisibility: action,
-      toggleConfirmVisibility: action,
     });
   }
 
@@ -79,8 +60,7 @@ export class CompleteRegistrationController extends Controller {
 
   onInit(): void {
     super.onInit();
-    this.passwordController.addListener(this._onPasswordChanged);
-    this.confirmPasswordController.addListener(this._onConfirmChanged);
+    this.passwords.listen();
     this.firstNameController.addListener(this._tickForm);
     this.lastNameController.addListener(this._tickForm);
   }
@@ -88,18 +68,9 @@ export class CompleteRegistrationController extends Controller {
   onClose(): void {
     this.firstNameController.dispose();
     this.lastNameController.dispose();
-    this.passwordController.dispose();
-    this.confirmPasswordController.dispose();
+    this.passwords.dispose();
     this.referralController.dispose();
     super.onClose();
-  }
-
-  get isPasswordValid(): boolean {
-    return PasswordRules.isValid(this.passwordController.text);
-  }
-
-  get passwordsMatch(): boolean {
-    return PasswordRules.matches(this.passwordController.text, this.confirmPasswordController.text);
   }
 
   get canSubmit(): boolean {
@@ -108,23 +79,8 @@ export class CompleteRegistrationController extends Controller {
     return (
       this.firstNameController.text.trim() !== "" &&
       this.lastNameController.text.trim() !== "" &&
-      this.isPasswordValid &&
-      this.passwordsMatch
+      this.passwords.failedCheck === null
     );
-  }
-
-  get confirmError(): string {
-    void this.formTick;
-    if (this.confirmPasswordController.text === "" || this.passwordsMatch) return "";
-    return RegistrationTexts.passwordsDiffer;
-  }
-
-  togglePasswordVisibility(): void {
-    this.obscurePassword = !this.obscurePassword;
-  }
-
-  toggleConfirmVisibility(): void {
-    this.obscureConfirm = !this.obscureConfirm;
   }
 
   /**
@@ -144,16 +100,10 @@ export class CompleteRegistrationController extends Controller {
     const name = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
     // The password goes exactly as typed: a space at either end breaks the rules.
-    const password = this.passwordController.text;
+    const password = this.passwords.passwordController.text;
     const referralCode = this.referralController.text.trim();
     const error =
-      name === "" || lastName === ""
-        ? RegistrationTexts.namesRequired
-        : !PasswordRules.isValid(password)
-          ? RegistrationTexts.passwordBreaksRules
-          : !PasswordRules.matches(password, this.confirmPasswordController.text)
-            ? RegistrationTexts.passwordsDiffer
-            : null;
+      name === "" || lastName === "" ? RegistrationTexts.namesRequired : this.passwords.failedCheck;
     if (error !== null) {
       runInAction(() => {
         this.errorText = error;

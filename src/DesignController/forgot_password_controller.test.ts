@@ -53,8 +53,8 @@ async function toNewPasswordStep(c: ForgotPasswordController): Promise<void> {
 }
 
 function typePasswords(c: ForgotPasswordController, password: string, repeat: string): void {
-  c.newPasswordController.setText(password);
-  c.confirmPasswordController.setText(repeat);
+  c.passwords.passwordController.setText(password);
+  c.passwords.confirmPasswordController.setText(repeat);
 }
 
 describe("opening", () => {
@@ -113,9 +113,9 @@ describe("steps forward", () => {
     c.otpController.setText("123456");
     typePasswords(c, "left", "over");
     await c.verifyOtpAndContinue();
-    expect(c.newPasswordController.text).toBe("");
-    expect(c.confirmPasswordController.text).toBe("");
-    expect(c.passwordText).toBe("");
+    expect(c.passwords.passwordController.text).toBe("");
+    expect(c.passwords.confirmPasswordController.text).toBe("");
+    expect(c.passwords.passwordText).toBe("");
   });
 
   it("refuses an invalid number without a request", async () => {
@@ -142,8 +142,8 @@ describe("steps back", () => {
     typePasswords(c, GOOD_PASSWORD, "x");
     c.back();
     expect(c.step).toBe(ForgotPasswordStep.otp);
-    expect(c.newPasswordController.text).toBe("");
-    expect(c.confirmPasswordController.text).toBe("");
+    expect(c.passwords.passwordController.text).toBe("");
+    expect(c.passwords.confirmPasswordController.text).toBe("");
     expect(c.otpController.text).toBe("123456");
     expect(c.resendTimerLabel).toBe("1:30");
   });
@@ -197,14 +197,14 @@ describe("the new password", () => {
   it("shows the repeat's mismatch while typing, only once the repeat has text", async () => {
     const c = open(IRAN_MOBILE);
     await toNewPasswordStep(c);
-    c.newPasswordController.setText(GOOD_PASSWORD);
-    expect(c.passwordText).toBe(GOOD_PASSWORD);
-    expect(c.confirmError).toBe("");
-    c.confirmPasswordController.setText("Secret");
-    expect(c.confirmError).toBe(ResetTexts.passwordsDiffer);
+    c.passwords.passwordController.setText(GOOD_PASSWORD);
+    expect(c.passwords.passwordText).toBe(GOOD_PASSWORD);
+    expect(c.passwords.confirmError).toBe("");
+    c.passwords.confirmPasswordController.setText("Secret");
+    expect(c.passwords.confirmError).toBe(ResetTexts.passwordsDiffer);
     expect(c.canSubmitNewPassword).toBe(false);
-    c.confirmPasswordController.setText("Secret#۱۲۳");
-    expect(c.confirmError).toBe("");
+    c.passwords.confirmPasswordController.setText("Secret#۱۲۳");
+    expect(c.passwords.confirmError).toBe("");
     expect(c.canSubmitNewPassword).toBe(true);
   });
 
@@ -249,7 +249,7 @@ describe("the new password", () => {
     expect(c.step).toBe(step);
     expect(c.errorText).toBe(message);
     expect(c.resendSeconds).toBe(110);
-    expect(c.newPasswordController.text).toBe(GOOD_PASSWORD);
+    expect(c.passwords.passwordController.text).toBe(GOOD_PASSWORD);
     expect(c.isLoading).toBe(false);
   });
 

@@ -5,7 +5,6 @@ import { registry } from "../platform/registry";
 import type { ApiResponse } from "../Services/network/api_response";
 import { AuthRepository } from "../Services/repositories/auth_repository";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
-import { PasswordRules } from "../Services/utils/password_rules";
 import { dialCountryByIso2 } from "../Utils/auth_country_code";
 import {
   isRefusal,
@@ -15,6 +14,7 @@ import {
   TextFieldController,
   wentUnanswered,
 } from "./auth_flow_support";
+import { PasswordPair, PasswordPairTexts } from "./password_pair";
 import { VerificationController } from "./verification_controller";
 
 /** The three steps of a password reset, in order. */
@@ -27,8 +27,8 @@ export enum ForgotPasswordStep {
 /** The texts of the reset that the sign-in does not share; Persian keys, translated when shown. */
 export const ResetTexts = Object.freeze({
   codeRejected: "کد وارد شده معتبر نیست",
-  passwordBreaksRules: "رمز عبور شرایط لازم را ندارد",
-  passwordsDiffer: "رمزهای عبور یکسان نیستند",
+  passwordBreaksRules: PasswordPairTexts.breaksRules,
+  passwordsDiffer: PasswordPairTexts.differ,
   resetFailed: "خطا در تغییر رمز عبور",
   passwordMayHaveChanged: "ممکن است رمز عبور شما تغییر کرده باشد؛ با رمز عبور جدید وارد شوید.",
 });
@@ -65,24 +65,17 @@ export interface ForgotPasswordRepositories {
  * in, and the whole route stack is replaced by the root screen.
  */
 export class ForgotPasswordController extends PhoneCodeController {
-  readonly newPasswordController = new TextFieldController();
-  readonly confirmPasswordController = new TextFieldController();
+  /** The new password, its repetition and the checklist's state. */
+  readonly passwords = new PasswordPair(() => this._tickForm());
   readonly otpController = new TextFieldController();
   step: ForgotPasswordStep = ForgotPasswordStep.phone;
-  obscurePassword = true;
-  obscureConfirm = true;
-  passwordText = "";
   formTick = 0;
 
   private readonly _repositories: ForgotPasswordRepositories;
   /** A new password was sent and no answer came back: it may have been set. */
   private _completionUnanswered = false;
   private _authRepository: NonNullable<ForgotPasswordRepositories["authRepository"]> | null = null;
-  private readonly _onNewPasswordChanged = action(() => {
-    this.passwordText = this.newPasswordController.text;
-    this.formTick += 1;
-  });
-  private readonly _onConfirmChanged = action(() => {
+  private readonly _tickForm = action(() => {
     this.formTick += 1;
   });
 
@@ -91,15 +84,9 @@ export class ForgotPasswordController extends PhoneCodeController {
     this._repositories = repositories;
     makeObservable(this, {
       step: observable,
-      obscurePassword: observable,
-      obscureConfirm: observable,
-      passwordText: observable,
       formTick: observable,
       canSubmitNewPassword: computed,
-      confirmError: computed,
       back: action,
-      togglePasswordVisibility: action,
-      toggleConfirmVisibility: action,
     });
   }
 
@@ -111,8 +98,7 @@ export class ForgotPasswordController extends PhoneCodeController {
 
   onInit(): void {
     super.onInit();
-    this.newPasswordController.addListener(this._onNewPasswordChanged);
-    this.confirmPasswordController.addListener(this._onConfirmChanged);
+    this.passwords.listen();
     // The sign-in screen hands over the typed number; the country starts at Iran whatever it had.
     const argument = nav.arguments;
     if (typeof argument === "string" && argument !== "") {
@@ -122,34 +108,14 @@ export class ForgotPasswordController extends PhoneCodeController {
   }
 
   onClose(): void {
-    this.newPasswordController.dispose();
-    this.confirmPasswordController.dispose();
+    this.passwords.dispose();
     this.otpController.dispose();
     super.onClose();
   }
 
   get canSubmitNewPassword(): boolean {
     void this.formTick;
-    if (this.isLoading) return false;
-    const password = this.newPasswordController.text;
-    return (
-      PasswordRules.isValid(password) && PasswordRules.matches(password, this.confirmPasswordController.text)
-    );
-  }
-
-  get confirmError(): string {
-    void this.formTick;
-    const repeat = this.confirmPasswordController.text;
-    if (repeat === "") return "";
-    return PasswordRules.matches(this.newPasswordController.text, repeat) ? "" : ResetTexts.passwordsDiffer;
-  }
-
-  togglePasswordVisibility(): void {
-    this.obscurePassword = !this.obscurePassword;
-  }
-
-  toggleConfirmVisibility(): void {
-    this.obscureConfirm = !this.obscureConfirm;
+    return !this.isLoading && this.passwords.failedCheck === null;
   }
 
   async verifyOtpAndContinue(): Promise<void> {
@@ -166,8 +132,7 @@ export class ForgotPasswordController extends PhoneCodeController {
       const response = await this.authRepository.verifyResetPasswordOtp(this.phoneNumber, code);
       runInAction(() => {
         if (response.isSuccess) {
-          this.newPasswordController.clear();
-          this.confirmPasswordController.clear();
+          this.passwords.clear();
           this.step = ForgotPasswordStep.newPassword;
         } else {
           this.errorText = messageOr(response, ResetTexts.codeRejected);
@@ -183,14 +148,10 @@ export class ForgotPasswordController extends PhoneCodeController {
   async submitNewPassword(): Promise<void> {
     if (this.isLoading) return;
     const code = toEnglishDigits(this.otpController.text);
-    const password = this.newPasswordController.text;
-    const repeat = this.confirmPasswordController.text;
-    if (!PasswordRules.isValid(password)) {
-      this._fail(ResetTexts.passwordBreaksRules);
-      return;
-    }
-    if (!PasswordRules.matches(password, repeat)) {
-      this._fail(ResetTexts.passwordsDiffer);
+    const password = this.passwords.passwordController.text;
+    const failed = this.passwords.failedCheck;
+    if (failed !== null) {
+      this._fail(failed);
       return;
     }
     if (code.length < 6) {
@@ -229,8 +190,7 @@ export class ForgotPasswordController extends PhoneCodeController {
     this.errorText = "";
     switch (this.step) {
       case ForgotPasswordStep.newPassword:
-        this.newPasswordController.clear();
-        this.confirmPasswordController.clear();
+        this.passwords.clear();
         this.step = ForgotPasswordStep.otp;
         break;
       case ForgotPasswordStep.otp:

@@ -88,8 +88,8 @@ describe("Answers lost after the work was done", () => {
     const c = registry.put(new CompleteRegistrationController());
     c.firstNameController.setText("Sara");
     c.lastNameController.setText("Karimi");
-    c.passwordController.setText(NEW_PASSWORD);
-    c.confirmPasswordController.setText(NEW_PASSWORD);
+    c.passwords.passwordController.setText(NEW_PASSWORD);
+    c.passwords.confirmPasswordController.setText(NEW_PASSWORD);
     await loseAnswer("/api/dashboard/user/complete-registration");
 
     await c.submit();
@@ -109,8 +109,8 @@ describe("Answers lost after the work was done", () => {
     await c.sendOtp();
     c.otpController.setText(await lastCode(s, DEMO_PHONE));
     await c.verifyOtpAndContinue();
-    c.newPasswordController.setText(NEW_PASSWORD);
-    c.confirmPasswordController.setText(NEW_PASSWORD);
+    c.passwords.passwordController.setText(NEW_PASSWORD);
+    c.passwords.confirmPasswordController.setText(NEW_PASSWORD);
     expect(c.step).toBe(ForgotPasswordStep.newPassword);
     await loseAnswer("/api/public/user/complete-reset-password");
 

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { ForgotPasswordController, ForgotPasswordStep } from "../DesignController/forgot_password_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
@@ -18,15 +17,17 @@ import {
   AuthStepHeader,
   authPageStyle,
   closeKeyboardOnDrag,
-  PasswordChecklist,
-  type PasswordChecklistLook,
   pageIsWide,
   ResendBlock,
 } from "../Utils/auth_widgets";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
 import { OtpCodeField } from "../Utils/otp_code_field";
-import { usePasswordInput } from "../Utils/password_input";
+import {
+  type PairFieldProps,
+  PasswordPairFields,
+  type PasswordPairLook,
+} from "../Utils/password_pair_fields";
 
 interface StepProps {
   controller: ForgotPasswordController;
@@ -37,35 +38,22 @@ interface StepProps {
 
 const waitLabel = "لطفا صبر کن...";
 
-const _PasswordField = observer(function _PasswordField({
-  controller,
-  hint,
-  obscure,
-  onToggle,
-  testId,
-}: {
-  controller: TextFieldController;
-  hint: string;
-  obscure: boolean;
-  onToggle: () => void;
-  testId: string;
-}) {
-  const input = usePasswordInput(controller);
-  return (
-    <AuthPasswordField
-      input={input}
-      autoComplete="new-password"
-      hint={hint}
-      obscure={obscure}
-      onToggle={onToggle}
-      testId={testId}
-    />
-  );
-});
+function _PasswordField(props: PairFieldProps) {
+  return <AuthPasswordField {...props} autoComplete="new-password" />;
+}
 
-/** The reset's checklist: small rows, responsive text. */
-function checklistLook(): PasswordChecklistLook {
-  return { textSize: getResponsiveSize(12), rowPadding: 3, pendingColour: "#9CA3AF" };
+function _MismatchLine({ text }: { text: string }) {
+  return <AuthErrorLine text={text} size={12.5} align="center" marginTop={8} testId="confirm-error" />;
+}
+
+/** The reset's password pair: boxed fields, a checklist of small rows with responsive text, the mismatch centred. */
+function passwordPairLook(): PasswordPairLook {
+  return {
+    Field: _PasswordField,
+    checklist: { textSize: getResponsiveSize(12), rowPadding: 3, pendingColour: "#9CA3AF" },
+    gap: 14,
+    MismatchLine: _MismatchLine,
+  };
 }
 
 function stepPadding(side: number, bottom: number): string {
@@ -148,30 +136,11 @@ const _NewPasswordStep = observer(function _NewPasswordStep({
         subtitle="رمز عبور جدید خود را وارد و تأیید کنید."
         titleColor={AuthColors.green}
       />
-      <_PasswordField
-        controller={controller.newPasswordController}
-        hint="رمز عبور جدید"
-        obscure={controller.obscurePassword}
-        onToggle={() => controller.togglePasswordVisibility()}
-        testId="forgot-password-new"
-      />
-      {controller.passwordText !== "" ? (
-        <PasswordChecklist password={controller.passwordText} look={checklistLook()} />
-      ) : null}
-      <div style={{ height: 14 }} />
-      <_PasswordField
-        controller={controller.confirmPasswordController}
-        hint="تکرار رمز عبور جدید"
-        obscure={controller.obscureConfirm}
-        onToggle={() => controller.toggleConfirmVisibility()}
-        testId="forgot-password-confirm"
-      />
-      <AuthErrorLine
-        text={controller.confirmError}
-        size={12.5}
-        align="center"
-        marginTop={8}
-        testId="confirm-error"
+      <PasswordPairFields
+        pair={controller.passwords}
+        hints={{ password: "رمز عبور جدید", confirm: "تکرار رمز عبور جدید" }}
+        testIds={{ password: "forgot-password-new", confirm: "forgot-password-confirm" }}
+        look={passwordPairLook()}
       />
       <AuthErrorText controller={controller} />
       <div style={{ height: 20 }} />

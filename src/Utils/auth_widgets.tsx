@@ -4,9 +4,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowBackIosNewRoundedIcon from "@mui/icons-material/ArrowBackIosNewRounded";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
-import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import PhoneIphoneRoundedIcon from "@mui/icons-material/PhoneIphoneRounded";
-import RadioButtonUncheckedRoundedIcon from "@mui/icons-material/RadioButtonUncheckedRounded";
 import VisibilityOffRoundedIcon from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRoundedIcon from "@mui/icons-material/VisibilityRounded";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -18,7 +16,6 @@ import { AppLanguage } from "../l10n/app_language";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { passwordRuleChecklist } from "../Services/utils/password_rules";
 import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "./auth_country_code";
 import { AuthFooterDecoration } from "./auth_footer_decoration";
 import { getResponsiveSize } from "./common_widget";
@@ -471,66 +468,6 @@ export const AuthPasswordField = observer(function AuthPasswordField({
         shownColour={shownColour}
       />
     </AuthFieldBox>
-  );
-});
-
-/** How a password checklist is set on its screen. */
-export interface PasswordChecklistLook {
-  /** Text size of a row, in pixels. */
-  textSize: number;
-  /** The vertical padding of a row, in pixels. */
-  rowPadding: number;
-  /** The colour of the mark of a rule not met yet. */
-  pendingColour: string;
-}
-
-/** The password rules, each ticked green once the password meets it. */
-export const PasswordChecklist = observer(function PasswordChecklist({
-  password,
-  look,
-}: {
-  password: string;
-  look: PasswordChecklistLook;
-}) {
-  return (
-    <div
-      data-testid="password-checklist"
-      style={{
-        marginTop: 10,
-        boxSizing: "border-box",
-        width: "100%",
-        background: "#F9FAFB",
-        border: "1px solid #E5E7EB",
-        borderRadius: 12,
-        padding: "10px 12px",
-      }}
-    >
-      {passwordRuleChecklist(password).map((rule) => (
-        <div
-          key={rule.label}
-          data-testid="password-rule"
-          data-passed={rule.passed}
-          style={{ display: "flex", alignItems: "center", gap: 8, padding: `${look.rowPadding}px 0` }}
-        >
-          {rule.passed ? (
-            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: "#18A872" }} />
-          ) : (
-            <RadioButtonUncheckedRoundedIcon sx={{ fontSize: 16, color: look.pendingColour }} />
-          )}
-          <span
-            dir="auto"
-            style={{
-              fontFamily: "VazirRegular",
-              fontSize: look.textSize,
-              lineHeight: 1.4,
-              color: rule.passed ? "#15202B" : "#6B7280",
-            }}
-          >
-            {tr(rule.label)}
-          </span>
-        </div>
-      ))}
-    </div>
   );
 });
 

@@ -1,7 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { screen } from "../platform/screen";
 import {
   formatLocalizedAmount,
   type TextInputFormatter,
@@ -10,8 +9,8 @@ import {
 } from "../Services/utils/digit_utils";
 import { brandGreen } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
-import { keyboardBottomInset } from "../Utils/keyboard_safe";
 import { OutcomeUnknownNote } from "../Utils/outcome_unknown_note";
+import { SheetFrame } from "../Utils/sheet_frame";
 import { presetText, topUpPresets, type WalletTopUp } from "./wallet_top_up";
 
 const amountFormatters: readonly TextInputFormatter[] = [new ThousandsSeparatorInputFormatter()];
@@ -148,22 +147,13 @@ export const DepositSheet = observer(function DepositSheet({
   isShown: () => boolean;
 }) {
   return (
-    <div
-      data-testid="deposit-sheet"
-      style={{
-        width: "100%",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderTopLeftRadius: 22,
-        borderTopRightRadius: 22,
-        padding: `10px 20px ${20 + screen.safeArea.bottom}px`,
-        marginBottom: screen.framed ? 0 : keyboardBottomInset(),
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
-      }}
+    <SheetFrame
+      testId="deposit-sheet"
+      radius={22}
+      padding={{ top: 10, side: 20, bottom: 20 }}
+      gap={16}
+      liftAboveKeyboard
     >
-      <span style={{ alignSelf: "center", width: 40, height: 4, borderRadius: 2, background: "#D1D5DB" }} />
       <BoldText text="واریز" color="#111827" size={17} align="center" />
       <div style={{ display: "flex", gap: 10 }}>
         {topUpPresets.map((amount) => (
@@ -172,6 +162,6 @@ export const DepositSheet = observer(function DepositSheet({
       </div>
       <AmountField topUp={topUp} />
       <PayButton topUp={topUp} isShown={isShown} />
-    </div>
+    </SheetFrame>
   );
 });

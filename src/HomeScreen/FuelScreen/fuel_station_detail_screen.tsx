@@ -13,7 +13,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
 import { FuelController, type StationItem } from "../../DesignController/fuel_controller";
 import { WalletController } from "../../DesignController/wallet_controller";
@@ -28,9 +28,9 @@ import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/d
 import { AppShadows } from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
-import { KeyboardAware } from "../../Utils/keyboard_safe";
 import { NavigationLauncher } from "../../Utils/navigation_launcher";
 import { presentTextDirection } from "../../Utils/page_header";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { amber, grey, ink } from "./fuel_code_dialog_parts";
 import { followPendingCode } from "./fuel_notifications_screen";
 import { FuelRedeemFlowDialog } from "./fuel_redeem_flow_dialog";
@@ -52,26 +52,10 @@ const PAGE_BACKGROUND = "#F7F8FA";
 const NO_LOCATION_TEXT = "موقعیت این جایگاه ثبت نشده است";
 const ENTER_PLACEHOLDER = "وارد کنید";
 
-function SheetHandle() {
-  return (
-    <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "0 auto 12px" }} />
-  );
-}
-
-function sheetStyle(): CSSProperties {
-  return {
-    background: "#FFFFFF",
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: `12px 20px ${16 + screen.safeArea.bottom}px`,
-  };
-}
-
 function RateSheet({ rates, current }: { rates: readonly number[]; current: number }) {
   const close = useCloseRoute();
   return (
-    <div data-testid="fuel-rate-sheet" style={sheetStyle()}>
-      <SheetHandle />
+    <SheetFrame testId="fuel-rate-sheet" grabberSpace={12}>
       {boldText("نرخ بنزین را انتخاب کنید", ink, 16, "center")}
       <div style={{ display: "flex", flexDirection: "column", marginTop: 8 }}>
         {rates.map((rate) => {
@@ -91,7 +75,7 @@ function RateSheet({ rates, current }: { rates: readonly number[]; current: numb
           );
         })}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 
@@ -99,65 +83,60 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
   const close = useCloseRoute();
   const [text, setText] = useState(litersFieldText(initial));
   return (
-    <KeyboardAware
-      builder={({ bottomInset }) => (
-        <div data-testid="fuel-amount-sheet" style={{ ...sheetStyle(), marginBottom: bottomInset }}>
-          <SheetHandle />
-          {boldText("مقدار بنزین", ink, 16, "center")}
-          <div dir="auto" style={{ marginTop: 4 }}>
-            {regularText(
-              tr("حداکثر @liters لیتر از سهمیه شما", { liters: formatLiters(maximum) }),
-              grey,
-              13,
-              "center",
-            )}
-          </div>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12, justifyContent: "center" }}>
-            {litersChips(maximum).map((liters) => (
-              <ButtonBase
-                key={liters}
-                data-testid="fuel-liters-chip"
-                onClick={() => close(liters)}
-                sx={{ padding: "8px 14px", borderRadius: "12px", background: "#FEF3C7" }}
-              >
-                <bdi>
-                  {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
-                </bdi>
-              </ButtonBase>
-            ))}
-          </div>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              marginTop: 12,
-              height: 52,
-              paddingInline: 14,
-              borderRadius: 14,
-              border: "1px solid #E5E7EB",
-            }}
-          >
-            <InputBase
-              autoFocus
-              value={text}
-              onChange={(event) => setText(event.target.value.replace(/[^0-9.,]/g, ""))}
-              placeholder={tr(ENTER_PLACEHOLDER)}
-              inputProps={{ "data-testid": "fuel-liters-field", inputMode: "decimal", dir: "ltr" }}
-              sx={{ flex: 1, fontSize: 16, fontFamily: "VazirMedium" }}
-            />
-            {regularText("لیتر", grey, 14)}
-          </div>
+    <SheetFrame testId="fuel-amount-sheet" grabberSpace={12} liftAboveKeyboard>
+      {boldText("مقدار بنزین", ink, 16, "center")}
+      <div dir="auto" style={{ marginTop: 4 }}>
+        {regularText(
+          tr("حداکثر @liters لیتر از سهمیه شما", { liters: formatLiters(maximum) }),
+          grey,
+          13,
+          "center",
+        )}
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12, justifyContent: "center" }}>
+        {litersChips(maximum).map((liters) => (
           <ButtonBase
-            data-testid="fuel-liters-confirm"
-            onClick={() => close(parseLiters(text))}
-            sx={{ width: "100%", height: 50, marginTop: "14px", borderRadius: "14px", background: amber }}
+            key={liters}
+            data-testid="fuel-liters-chip"
+            onClick={() => close(liters)}
+            sx={{ padding: "8px 14px", borderRadius: "12px", background: "#FEF3C7" }}
           >
-            {boldText("تأیید", "#FFFFFF", 15)}
+            <bdi>
+              {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
+            </bdi>
           </ButtonBase>
-        </div>
-      )}
-    />
+        ))}
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          marginTop: 12,
+          height: 52,
+          paddingInline: 14,
+          borderRadius: 14,
+          border: "1px solid #E5E7EB",
+        }}
+      >
+        <InputBase
+          autoFocus
+          value={text}
+          onChange={(event) => setText(event.target.value.replace(/[^0-9.,]/g, ""))}
+          placeholder={tr(ENTER_PLACEHOLDER)}
+          inputProps={{ "data-testid": "fuel-liters-field", inputMode: "decimal", dir: "ltr" }}
+          sx={{ flex: 1, fontSize: 16, fontFamily: "VazirMedium" }}
+        />
+        {regularText("لیتر", grey, 14)}
+      </div>
+      <ButtonBase
+        data-testid="fuel-liters-confirm"
+        onClick={() => close(parseLiters(text))}
+        sx={{ width: "100%", height: 50, marginTop: "14px", borderRadius: "14px", background: amber }}
+      >
+        {boldText("تأیید", "#FFFFFF", 15)}
+      </ButtonBase>
+    </SheetFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import { screen } from "../../platform/screen";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { iranCitiesMatch } from "../../Utils/iran_cities";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { SearchBox } from "./station_search_field";
 
 /** What the member chose in the station filter sheet. */
@@ -87,20 +88,15 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
   const choose = (result: FuelStationFilterResult) => close(result);
   const shown = filterCityNames(cities, search);
   return (
-    <div
-      data-testid="fuel-filter-sheet"
-      style={{
-        maxHeight: screen.window.height * 0.78,
-        marginBottom: screen.keyboardInset,
-        background: "#FFFFFF",
-        borderRadius: "20px 20px 0 0",
-        display: "flex",
-        flexDirection: "column",
-        padding: "8px 16px 0",
-        boxSizing: "border-box",
-      }}
+    <SheetFrame
+      testId="fuel-filter-sheet"
+      padding={{ top: 8, side: 16, bottom: 0 }}
+      // The list keeps clear of the safe area itself, so its last row scrolls above it.
+      safeArea={false}
+      gap={0}
+      liftAboveKeyboard
+      maxHeight={screen.window.height * 0.78}
     >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", alignSelf: "center" }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 44 }}>
         <BoldText text="فیلتر جایگاهها" color="#1F2937" size={16} />
         {(city !== null || nearest) && (
@@ -168,7 +164,7 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
           ))
         )}
       </div>
-    </div>
+    </SheetFrame>
   );
 });
 

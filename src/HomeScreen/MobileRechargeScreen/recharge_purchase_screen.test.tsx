@@ -4,6 +4,7 @@ import { ChargeController } from "../../DesignController/charge_controller";
 import { contacts, FakeContactPicker } from "../../platform/contacts";
 import { Navigator, nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
+import { screen } from "../../platform/screen";
 import { ChargeProduct } from "../../Services/models/operator_service_models";
 import { ApiResponse } from "../../Services/network/api_response";
 import {
@@ -45,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   leavePages();
+  act(() => screen.setKeyboardInset(0));
 });
 
 const field = () => view.getByTestId("mobile-field") as HTMLInputElement;
@@ -116,5 +118,24 @@ describe("choosing the number", () => {
     expect(view.queryByTestId("sim-type-sheet")).toBeNull();
     expect(controller.step).toBe("simList");
     expect(controller.simTypeId).toBeNull();
+  });
+});
+
+describe("the custom amount", () => {
+  it("opens its sheet above the on-screen keyboard, and follows the keyboard", async () => {
+    await openPage([new SavedSimEntry("09121112233", 3, 1)]);
+    const custom = new ChargeProduct(3, "RIGHTEL", "شارژ", null, 10_000, null, true, null);
+    vi.mocked(controller.repository.listChargeProducts).mockResolvedValue(
+      ApiResponse.success([...products, custom]),
+    );
+    await tap("saved-sim");
+    await tap("sim-type-1");
+    await tap("operator-confirm");
+    act(() => screen.setKeyboardInset(300));
+    await tap("custom-amount-tile");
+    const sheet = view.getByTestId("custom-amount-sheet");
+    expect(sheet.style.marginBottom).toBe("300px");
+    act(() => screen.setKeyboardInset(0));
+    expect(sheet.style.marginBottom).toBe("0px");
   });
 });

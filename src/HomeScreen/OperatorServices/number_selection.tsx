@@ -20,7 +20,6 @@ import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute, useNavigation } from "../../platform/navigation";
 import { type ControllerType, registry } from "../../platform/registry";
 import { useRouteScope } from "../../platform/route_scope";
-import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
 import {
   EnglishDigitsInputFormatter,
@@ -28,6 +27,7 @@ import {
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
 import { PageHeader } from "../../Utils/page_header";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { EntranceClock, InternetFlowUi, prefersReducedMotion } from "./internet_flow_ui";
 import { CarbonSimType, normalizeMobile, OperatorCatalog } from "./operator_catalog";
 import { OperatorColors } from "./operator_colors";
@@ -90,7 +90,7 @@ export const numberFormatters: readonly TextInputFormatter[] = [
 
 /* ---------- sheets ---------- */
 
-/** A bottom sheet of the operator flows: grabber, title, optional subtitle, body and action. */
+/** A bottom sheet of the operator flows, above the keyboard: grabber, title, optional subtitle, body and action. */
 export const SheetScaffold = observer(function SheetScaffold({
   title,
   subtitle,
@@ -108,16 +108,7 @@ export const SheetScaffold = observer(function SheetScaffold({
 }) {
   const hasSubtitle = subtitleView !== undefined || subtitle !== undefined;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        padding: `12px 20px ${16 + screen.safeArea.bottom}px`,
-      }}
-    >
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", margin: "0 auto" }} />
+    <SheetFrame testId={testId} liftAboveKeyboard>
       <div
         style={{
           marginTop: 16,
@@ -144,7 +135,7 @@ export const SheetScaffold = observer(function SheetScaffold({
       )}
       <div style={{ marginTop: 12 }}>{body}</div>
       <div style={{ marginTop: 12 }}>{action}</div>
-    </div>
+    </SheetFrame>
   );
 });
 

@@ -18,9 +18,10 @@ import { brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { blueDotLook } from "./map_markers";
-import { bottomSnack, SheetPanel } from "./shop_parts";
+import { bottomSnack, shopSheetLook } from "./shop_parts";
 
 export const PICKER_DEFAULT_CENTER: LatLng = { lat: 35.71, lng: 51.38 };
 
@@ -64,7 +65,7 @@ function MoveEnd({ onMemberMoveEnd, flag }: { onMemberMoveEnd: (c: LatLng) => vo
 function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
   const close = useCloseRoute();
   return (
-    <SheetPanel style={{ maxHeight: "55vh" }}>
+    <SheetFrame {...shopSheetLook} maxHeight="55vh">
       <div style={{ textAlign: "center", margin: "12px 0" }}>
         <BoldText text="انتخاب موقعیت" color="#1F2937" size={16} />
       </div>
@@ -88,7 +89,7 @@ function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
           </ButtonBase>
         ))}
       </div>
-    </SheetPanel>
+    </SheetFrame>
   );
 }
 

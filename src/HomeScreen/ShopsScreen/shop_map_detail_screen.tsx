@@ -21,9 +21,10 @@ import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } fr
 import { NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
+import { SheetGrabber } from "../../Utils/sheet_frame";
 import { blueDotLook, shopPinLook } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
+import { ActiveShopBadge, WideGreenButton } from "./shop_parts";
 import { goToUserLocation } from "./shops_map_screen";
 
 /** The record's own point when it may be handed to a navigation app: a point, and not (0, 0). */
@@ -166,7 +167,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
         />
       </div>
       <MapBottomPanel style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column", gap: 10 }}>
-        <SheetHandle style={{ margin: "0 auto" }} />
+        <SheetGrabber style={{ margin: "0 auto" }} />
         <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
           <ShopLogo
             imageUrl={shop.imageUrl}

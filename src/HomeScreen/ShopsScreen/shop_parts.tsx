@@ -1,9 +1,9 @@
 // Small pieces shared by the shop list and the map pages; free of the map library, so the list loads without it.
 import ButtonBase from "@mui/material/ButtonBase";
-import type { CSSProperties, ReactNode } from "react";
 import { nav } from "../../platform/navigation";
 import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
+import type { SheetFrameProps } from "../../Utils/sheet_frame";
 
 /** A short note on a white bar at the bottom of the page. */
 export function bottomSnack(message: string, color: string, duration: number): void {
@@ -19,39 +19,12 @@ export function bottomSnack(message: string, color: string, duration: number): v
   });
 }
 
-/** The grey grip at the top of a sheet or a panel drawn up over a map. */
-export function SheetHandle({ style }: { style?: CSSProperties }) {
-  return <div style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", ...style }} />;
-}
-
-/** A bottom sheet's white body with rounded top corners and its grip; `style` sets its height. */
-export function SheetPanel({
-  testId,
-  style,
-  children,
-}: {
-  testId?: string;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        ...style,
-        background: "#FFFFFF",
-        borderRadius: "20px 20px 0 0",
-        display: "flex",
-        flexDirection: "column",
-        padding: 16,
-        boxSizing: "border-box",
-      }}
-    >
-      <SheetHandle style={{ alignSelf: "center" }} />
-      {children}
-    </div>
-  );
-}
+/** How the shop pages' sheets sit in their frame: 16 all round, the list scrolling inside. */
+export const shopSheetLook = {
+  padding: { top: 16, side: 16, bottom: 16 },
+  safeArea: false,
+  gap: 0,
+} as const satisfies Partial<SheetFrameProps>;
 
 /** The green "active" tag beside a member shop's name. */
 export function ActiveShopBadge() {

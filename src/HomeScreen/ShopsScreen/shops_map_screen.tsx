@@ -18,6 +18,7 @@ import { brandGreen } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
+import { SheetGrabber } from "../../Utils/sheet_frame";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
 import {
@@ -30,7 +31,7 @@ import { CameraAnimator } from "./camera_animation";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { groupLook } from "./map_markers";
 import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, SheetHandle, WideGreenButton } from "./shop_parts";
+import { ActiveShopBadge, WideGreenButton } from "./shop_parts";
 import { ShopsMapState } from "./shops_map_state";
 
 export const DEFAULT_CENTER = { lat: 35.71, lng: 51.38 };
@@ -336,7 +337,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
         />
       </div>
       <MapBottomPanel style={{ paddingBottom: 12 }}>
-        <SheetHandle style={{ margin: "8px auto" }} />
+        <SheetGrabber style={{ margin: "8px auto" }} />
         {enableSearchAndFilter ? (
           <div style={{ padding: "0 12px" }}>
             <StationSearchField

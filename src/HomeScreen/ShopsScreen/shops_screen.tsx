@@ -30,10 +30,11 @@ import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, bottomSnack, SheetPanel } from "./shop_parts";
+import { ActiveShopBadge, bottomSnack, shopSheetLook } from "./shop_parts";
 
 export const SHOP_CATEGORIES = [
   "فست فود و اغذیه",
@@ -119,7 +120,7 @@ async function promptLocationIfNeeded(
 function CategorySheet() {
   const [query, setQuery] = useState("");
   return (
-    <SheetPanel testId="category-sheet" style={{ height: "85vh" }}>
+    <SheetFrame {...shopSheetLook} testId="category-sheet" height="85vh">
       <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
         <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
       </div>
@@ -145,7 +146,7 @@ function CategorySheet() {
           </ButtonBase>
         ))}
       </div>
-    </SheetPanel>
+    </SheetFrame>
   );
 }
 

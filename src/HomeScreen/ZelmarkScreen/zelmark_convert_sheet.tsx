@@ -5,11 +5,11 @@ import { observer } from "mobx-react-lite";
 import type { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
-import { screen } from "../../platform/screen";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { BoldText, ContainerButton, RegularText } from "../../Utils/common_widget";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { sliderRange, type ZelmarkConversion } from "./zelmark_conversion";
 
 const ink = "#111827";
@@ -36,19 +36,12 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
   const busy = conversion.isConverting;
   const blocked = conversion.order.outcomeUnknown;
   return (
-    <div
-      data-testid="zelmark-convert-sheet"
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        padding: `10px 20px ${20 + screen.safeArea.bottom}px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
+    <SheetFrame
+      testId="zelmark-convert-sheet"
+      radius={24}
+      padding={{ top: 10, side: 20, bottom: 20 }}
+      gap={10}
     >
-      <span style={{ alignSelf: "center", width: 40, height: 4, borderRadius: 2, background: "#D1D5DB" }} />
       <BoldText text="تبدیل به تومان" color={ink} size={17} align="center" />
       <RegularText text="موجودی شما قابل تبدیل است" color={grey} size={13} align="center" />
       <div
@@ -109,7 +102,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
       >
         <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color="#5B4306" size={15} />
       </ButtonBase>
-    </div>
+    </SheetFrame>
   );
 });
 

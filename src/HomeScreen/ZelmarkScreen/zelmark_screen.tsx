@@ -11,12 +11,12 @@ import { tr } from "../../platform/l10n";
 import { type Navigation, useNavigation } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { registry } from "../../platform/registry";
-import { screen } from "../../platform/screen";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { SheetFrame } from "../../Utils/sheet_frame";
 import { ZelmarkBalanceVault } from "./Components/zelmark_balance_vault";
 import { ZelmarkCategoryRail } from "./Components/zelmark_category_rail";
 import { RequiredCoins, ZelmarkRewardTicket } from "./Components/zelmark_reward_ticket";
@@ -32,19 +32,12 @@ const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 function RewardDetailsSheet({ reward, onClose }: { reward: ZelmarkReward; onClose: () => void }) {
   return (
-    <div
-      data-testid="zelmark-reward-details"
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        padding: `10px 20px ${20 + screen.safeArea.bottom}px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-      }}
+    <SheetFrame
+      testId="zelmark-reward-details"
+      radius={24}
+      padding={{ top: 10, side: 20, bottom: 20 }}
+      gap={12}
     >
-      <span style={{ alignSelf: "center", width: 40, height: 4, borderRadius: 2, background: "#D1D5DB" }} />
       <img
         src={reward.imageAsset}
         alt=""
@@ -62,7 +55,7 @@ function RewardDetailsSheet({ reward, onClose }: { reward: ZelmarkReward; onClos
       >
         <BoldText text="باشه" color="#FFFFFF" size={15} />
       </ButtonBase>
-    </div>
+    </SheetFrame>
   );
 }
 
