@@ -18,10 +18,8 @@ import { NumberStep } from "../../DesignController/operator_order_controller";
 import { contacts } from "../../platform/contacts";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute, useNavigation } from "../../platform/navigation";
-import { type ControllerType, registry } from "../../platform/registry";
 import { useRouteScope } from "../../platform/route_scope";
 import { screen } from "../../platform/screen";
-import { useController } from "../../platform/use_controller";
 import {
   EnglishDigitsInputFormatter,
   type TextInputFormatter,
@@ -629,18 +627,6 @@ export const EnterNumberStep = observer(function EnterNumberStep({
 });
 
 /* ---------- the page of an operator flow ---------- */
-
-/** The flow's controller, made by this page; leaving the page deletes it when it is still this page's. */
-export function usePageController<C extends object>(type: ControllerType<C>, create: () => C): C {
-  const controller = useController(type, create);
-  useEffect(
-    () => () => {
-      if (registry.findOrNull(type) === controller) registry.delete(type);
-    },
-    [controller, type],
-  );
-  return controller;
-}
 
 /**
  * A purchase page of the operator flows: its header and the body of the
