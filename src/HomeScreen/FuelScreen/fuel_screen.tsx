@@ -19,6 +19,7 @@ import {
 } from "../../DesignController/fuel_controller";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { WalletController } from "../../DesignController/wallet_controller";
+import { featureModules } from "../../features/feature_modules";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
@@ -35,8 +36,12 @@ import { openDeferred } from "../../Utils/lazy_nav";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "../ShopsScreen/location_permission_dialog";
+import { FuelConvertScreen } from "./fuel_convert_screen";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
 import { formatFuelLiters, stationDistanceLabel } from "./fuel_formats";
+import { FuelGuideScreen } from "./fuel_guide_screen";
+import { FuelHistoryScreen } from "./fuel_history_screen";
+import { FuelNotificationsScreen } from "./fuel_notifications_screen";
 import { tappableCardSx } from "./fuel_page_parts";
 import { openFuelStationDetail } from "./fuel_station_detail_screen";
 import { showFuelStationFilterSheet } from "./fuel_station_filter_sheet";
@@ -372,30 +377,31 @@ const StationCard = observer(function StationCard({ item }: { item: MeasuredStat
   );
 });
 
+/** The stations map, from the map pages' module: a module that cannot be fetched opens nothing. */
 function openStationsMap(fuel: FuelController, query: string, filters: HomeFilters): Promise<unknown> {
-  return import("../ShopsScreen/shops_map_screen").then(({ ShopsMapScreen }) =>
-    nav.to(
-      () => (
-        <ShopsMapScreen
-          shopsBuilder={() => fuel.filteredStationMaps()}
-          mapTitle="نقشه جایگاهها"
-          nearbyTitle="جایگاهها"
-          emptyText="جایگاهی یافت نشد"
-          openButtonLabel="سوختگیری"
-          enableSearchAndFilter
-          initialSearchQuery={query}
-          initialCity={filters.cityFilter}
-          initialNearest={filters.nearestOnly}
-          onOpenShop={(sheet, item) => {
-            sheet.close();
-            nav.back();
-            void openFuelStationDetail(item as StationItem);
-          }}
-        />
-      ),
-      { transition: "rightToLeft" },
-    ),
-  );
+  return openDeferred(featureModules.maps, (m) => (
+    <m.ShopsMapScreen
+      shopsBuilder={() => fuel.filteredStationMaps()}
+      mapTitle="نقشه جایگاهها"
+      nearbyTitle="جایگاهها"
+      emptyText="جایگاهی یافت نشد"
+      openButtonLabel="سوختگیری"
+      enableSearchAndFilter
+      initialSearchQuery={query}
+      initialCity={filters.cityFilter}
+      initialNearest={filters.nearestOnly}
+      onOpenShop={(sheet, item) => {
+        sheet.close();
+        nav.back();
+        void openFuelStationDetail(item as StationItem);
+      }}
+    />
+  )).catch(() => undefined);
+}
+
+/** The wallet page, from the wallet's module: a module that cannot be fetched opens nothing. */
+function openWallet(): Promise<unknown> {
+  return openDeferred(TabLoader.loadWalletFeature, (m) => <m.WalletScreen />).catch(() => undefined);
 }
 
 function push(page: () => ReactNode): Promise<unknown> {
@@ -432,7 +438,6 @@ export const FuelScreen = observer(function FuelScreen() {
   const items = fuel.filteredStationMaps({ query, city: filters.cityFilter, nearest: filters.nearestOnly });
 
   const openConvert = async () => {
-    const { FuelConvertScreen } = await import("./fuel_convert_screen");
     await push(() => <FuelConvertScreen />);
     void fuel.loadAccount().catch(() => {});
     void wallet.loadWallet().catch(() => {});
@@ -528,7 +533,7 @@ export const FuelScreen = observer(function FuelScreen() {
         </div>
         <ButtonBase
           data-testid="fuel-wallet-link"
-          onClick={() => void openDeferred(TabLoader.loadWalletFeature, (m) => <m.WalletScreen />)}
+          onClick={() => void openWallet()}
           sx={{ gap: 0.5, px: 1, py: 0.75, borderRadius: "12px", background: "#F3F4F6" }}
         >
           <AccountBalanceWalletOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
@@ -537,10 +542,7 @@ export const FuelScreen = observer(function FuelScreen() {
         <ButtonBase
           data-testid="fuel-bell"
           aria-label={tr("اعلانهای بنزین")}
-          onClick={async () => {
-            const { FuelNotificationsScreen } = await import("./fuel_notifications_screen");
-            await push(() => <FuelNotificationsScreen />);
-          }}
+          onClick={() => void push(() => <FuelNotificationsScreen />)}
           sx={{ position: "relative", width: 38, height: 38, borderRadius: "50%", background: "#F3F4F6" }}
         >
           <NotificationsNoneIcon sx={{ fontSize: 22, color: "#1F2937" }} />
@@ -610,10 +612,9 @@ export const FuelScreen = observer(function FuelScreen() {
                 icon={<HistoryIcon sx={{ color: "#7A5AF8" }} />}
                 tile="#F1ECFF"
                 badge={fuel.hasUnreadHistory}
-                onTap={async () => {
+                onTap={() => {
                   void fuel.clearHistoryBadge().catch(() => {});
-                  const { FuelHistoryScreen } = await import("./fuel_history_screen");
-                  await push(() => <FuelHistoryScreen />);
+                  void push(() => <FuelHistoryScreen />);
                 }}
               />
               <ActionTile
@@ -621,10 +622,7 @@ export const FuelScreen = observer(function FuelScreen() {
                 label="راهنمای سوختگیری"
                 icon={<MenuBookOutlinedIcon sx={{ color: brandGreen }} />}
                 tile="#E6F4EC"
-                onTap={async () => {
-                  const { FuelGuideScreen } = await import("./fuel_guide_screen");
-                  await push(() => <FuelGuideScreen />);
-                }}
+                onTap={() => void push(() => <FuelGuideScreen />)}
               />
             </div>
           </FadeSlide>
