@@ -23,7 +23,6 @@ import { featureModules } from "../../features/feature_modules";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
-import { registry } from "../../platform/registry";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import type { FuelAccount } from "../../Services/models/fuel_models";
@@ -87,13 +86,9 @@ export function pointsBalance(wallet: WalletController, account: FuelAccount | n
   return wallet.coinBalance ?? account?.coinBalance ?? 0;
 }
 
-/** The distance chip's label: only for a station with coordinates while a position is known. */
-export function stationDistanceText(item: StationItem): string | null {
-  const point = item.point;
-  if (!point) return null;
-  const shops = registry.findOrNull(ShopsController);
-  const meters = shops?.distanceToShopMeters(point.lat, point.lng) ?? null;
-  return meters === null ? null : stationDistanceLabel(meters);
+/** The distance chip's label: only for a station measured from the member's position. */
+export function stationDistanceText(item: MeasuredStationItem): string | null {
+  return Number.isFinite(item.distanceMeters) ? stationDistanceLabel(item.distanceMeters) : null;
 }
 
 function snackWithRetry(retry: () => void): void {
@@ -127,13 +122,16 @@ interface HomeFilters {
 }
 
 /** The nearest-first order: locate the member; on a failure, the retry snack bar or the permission dialog. */
-async function applyNearestFilter(context: PageContext, set: (f: HomeFilters) => void): Promise<void> {
+async function applyNearestFilter(
+  shops: ShopsController,
+  context: PageContext,
+  set: (f: HomeFilters) => void,
+): Promise<void> {
   set({ cityFilter: null, nearestOnly: true });
-  const shops = registry.findOrPut(ShopsController, () => new ShopsController());
   const ok = await shops.refreshUserLocation(true);
   if (!context.mounted) return;
   if (ok && shops.userPosition) return;
-  const again = () => void applyNearestFilter(context, set);
+  const again = () => void applyNearestFilter(shops, context, set);
   const reason = shops.locationFailureReason;
   if (!reason) {
     snackWithRetry(again);
@@ -298,10 +296,16 @@ function ActionTile({
 const STATION_CARD_HEIGHT = 96;
 const stationKey = (item: MeasuredStationItem) => item.id;
 
-const StationCard = observer(function StationCard({ item }: { item: MeasuredStationItem }) {
-  const shops = registry.findOrNull(ShopsController);
+const StationCard = observer(function StationCard({
+  item,
+  locating,
+}: {
+  item: MeasuredStationItem;
+  /** A location request runs: a station that can be measured shows "…" until it is. */
+  locating: boolean;
+}) {
   const label = stationDistanceText(item);
-  const chip = label ?? (item.hasCoordinates && shops?.isLocating ? "…" : null);
+  const chip = label ?? (item.hasCoordinates && locating ? "…" : null);
   const city = localizeIranCity(item.city, presentLanguage());
   return (
     <ButtonBase
@@ -381,7 +385,7 @@ const StationCard = observer(function StationCard({ item }: { item: MeasuredStat
 function openStationsMap(fuel: FuelController, query: string, filters: HomeFilters): Promise<unknown> {
   return openDeferred(featureModules.maps, (m) => (
     <m.ShopsMapScreen
-      shopsBuilder={() => fuel.filteredStationMaps()}
+      shopsBuilder={(shops) => fuel.filteredStationMaps({ position: shops.userPosition })}
       mapTitle="نقشه جایگاهها"
       nearbyTitle="جایگاهها"
       emptyText="جایگاهی یافت نشد"
@@ -432,10 +436,13 @@ export const FuelScreen = observer(function FuelScreen() {
   const liters = account?.availableLiters ?? 0;
   const hint = fuelCardHint(account);
   const coins = pointsBalance(wallet, account);
-  // Read so the body follows the member's position and the locating flag.
-  void shops.userPosition;
-  void shops.isLocating;
-  const items = fuel.filteredStationMaps({ query, city: filters.cityFilter, nearest: filters.nearestOnly });
+  const items = fuel.filteredStationMaps({
+    query,
+    city: filters.cityFilter,
+    nearest: filters.nearestOnly,
+    position: shops.userPosition,
+  });
+  const locating = shops.isLocating;
 
   const openConvert = async () => {
     await push(() => <FuelConvertScreen />);
@@ -451,7 +458,7 @@ export const FuelScreen = observer(function FuelScreen() {
     );
     if (!context.mounted || result === null) return;
     if (result.nearest) {
-      await applyNearestFilter(context, setFilters);
+      await applyNearestFilter(shops, context, setFilters);
       return;
     }
     setFilters({ nearestOnly: false, cityFilter: iranCityCanonical(result.city) ?? result.city });
@@ -474,7 +481,7 @@ export const FuelScreen = observer(function FuelScreen() {
         gap={14}
         renderItem={(item, k) => (
           <FadeSlide timing={ENTRANCE} index={3 + k} startedAt={startedAt}>
-            <StationCard item={item} />
+            <StationCard item={item} locating={locating} />
           </FadeSlide>
         )}
       />
