@@ -11,7 +11,9 @@ import type { ChargeProduct } from "../../Services/models/operator_service_model
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
-import { type FirstRunTexts, NumberSelectionPage, SheetScaffold } from "../OperatorServices/number_selection";
+import { NumberSelectionPage } from "../OperatorServices/number_selection";
+import { SheetScaffold } from "../OperatorServices/number_selection_sheets";
+import type { FirstRunTexts } from "../OperatorServices/number_selection_steps";
 import { OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
