@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTranslations } from "../l10n/app_translations";
-import { FakeGeolocation } from "../platform/geolocation_fake";
 import { translations } from "../platform/l10n";
 import { registry } from "../platform/registry";
 import { setStoragePorts } from "../platform/storage";
 import { MemoryPreferences } from "../platform/storage/preferences";
-import { LocationService } from "../Services/location_service";
 import { BusinessBranch, BusinessItem } from "../Services/models/business_model";
 import {
   type FuelAccount,
@@ -17,7 +15,6 @@ import {
   FuelStationList,
 } from "../Services/models/fuel_models";
 import { ApiResponse } from "../Services/network/api_response";
-import type { BusinessRepository } from "../Services/repositories/business_repository";
 import {
   clearFuelDeviceInbox,
   FUEL_HISTORY_BADGE_KEY,
@@ -25,7 +22,6 @@ import {
 } from "../Services/utils/fuel_device_inbox";
 import { iranCities } from "../Utils/iran_cities";
 import { FuelController } from "./fuel_controller";
-import { ShopsController } from "./shops_controller";
 
 let prefs: MemoryPreferences;
 const NOW = new Date("2025-03-10T08:00:00.000Z");
@@ -80,19 +76,8 @@ async function withStations(stations: BusinessItem[]) {
   return made.controller;
 }
 
-function shopsAt(position: { latitude: number; longitude: number } | null) {
-  const shops = new ShopsController({
-    repository: {
-      listActiveBusinesses: async () => ApiResponse.success([]),
-    } as unknown as BusinessRepository,
-    locationService: new LocationService(new FakeGeolocation()),
-  });
-  shops.onInit = () => {};
-  registry.put(shops);
-  if (position)
-    shops.userPosition = { ...position, accuracy: 10, timestamp: 0 } as ShopsController["userPosition"];
-  return shops;
-}
+/** Where the member is in the table below. */
+const member = { latitude: 35.7, longitude: 51.4 };
 
 const code = (redemptionId: string, stationName = "جایگاه آزادی") =>
   new FuelRedemptionCode(
@@ -193,20 +178,22 @@ describe("filtered station items", () => {
     ],
   ])("%s", async (_name, filter, ids, located) => {
     const controller = await withStations(stations);
-    shopsAt(located ? { latitude: 35.7, longitude: 51.4 } : null);
-    expect(controller.filteredStationMaps(filter).map((i) => i.id)).toEqual(ids);
+    const position = located ? member : null;
+    expect(controller.filteredStationMaps({ ...filter, position }).map((i) => i.id)).toEqual(ids);
   });
 
-  it("measures from the member's position; without one, or without the shops controller, nothing is measured", async () => {
+  it("measures from the position it is given; without one nothing is measured", async () => {
     const controller = await withStations(stations);
-    const unmeasured = controller.filteredStationMaps();
-    expect(unmeasured.map((i) => [i.distanceMeters, i.distance])).toEqual(
-      stations.map(() => [Number.POSITIVE_INFINITY, ""]),
-    );
-    expect(registry.isRegistered(ShopsController)).toBe(false);
+    for (const unmeasured of [
+      controller.filteredStationMaps(),
+      controller.filteredStationMaps({ position: null }),
+    ]) {
+      expect(unmeasured.map((i) => [i.distanceMeters, i.distance])).toEqual(
+        stations.map(() => [Number.POSITIVE_INFINITY, ""]),
+      );
+    }
 
-    shopsAt({ latitude: 35.7, longitude: 51.4 });
-    const [far, none, near] = controller.filteredStationMaps();
+    const [far, none, near] = controller.filteredStationMaps({ position: member });
     expect(near).toMatchObject({ distanceMeters: 0, distance: "۰ متر" });
     expect(far.distanceMeters).toBeGreaterThan(10_000);
     expect(none).toMatchObject({ distanceMeters: Number.POSITIVE_INFINITY, distance: "" });

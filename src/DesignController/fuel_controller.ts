@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { GeoPosition } from "../platform/geolocation";
 import { translations } from "../platform/l10n";
-import { Controller, registry } from "../platform/registry";
+import { Controller } from "../platform/registry";
 import { storage } from "../platform/storage";
 import type { BusinessItem } from "../Services/models/business_model";
 import {
@@ -26,7 +27,7 @@ import {
   RedemptionStatus,
 } from "./fuel_inbox_items";
 import { registerLanguageReload } from "./language_reloads";
-import { ShopsController } from "./shops_controller";
+import { formatDistance, geodesicMeters } from "./shop_items";
 
 /** One fuel station as the lists, the filter and the stations map read it. */
 export interface StationItem {
@@ -58,6 +59,8 @@ export interface StationFilter {
   city?: string | null;
   nearest?: boolean;
   query?: string;
+  /** Where the member is (the shop pages' `ShopsController.userPosition`); without it nothing is measured. */
+  position?: Pick<GeoPosition, "latitude" | "longitude"> | null;
 }
 
 type FuelCalls = Pick<
@@ -215,19 +218,22 @@ export class FuelController extends Controller {
     );
   }
 
-  /** The station items with their distances, kept to a city and a name, nearest first when asked. */
+  /** The station items with their distances from `position`, kept to a city and a name, nearest first when asked. */
   filteredStationMaps({
     city = null,
     nearest = false,
     query = "",
+    position = null,
   }: StationFilter = {}): MeasuredStationItem[] {
-    const shops = registry.findOrNull(ShopsController);
     let items: MeasuredStationItem[] = this.stationMaps.map((item) => {
-      const meters = shops && item.point ? shops.distanceToShopMeters(item.point.lat, item.point.lng) : null;
+      const meters =
+        position && item.point
+          ? geodesicMeters(position.latitude, position.longitude, item.point.lat, item.point.lng)
+          : null;
       return {
         ...item,
         distanceMeters: meters ?? Number.POSITIVE_INFINITY,
-        distance: meters === null || !shops ? "" : shops.formatDistance(meters),
+        distance: meters === null ? "" : formatDistance(meters),
       };
     });
     const wantedCity = (city ?? "").trim();
@@ -242,7 +248,7 @@ export class FuelController extends Controller {
           .includes(wantedName),
       );
     }
-    if (nearest && shops?.userPosition) {
+    if (nearest && position) {
       items.sort((a, b) =>
         a.distanceMeters === b.distanceMeters ? 0 : a.distanceMeters < b.distanceMeters ? -1 : 1,
       );

@@ -4,16 +4,16 @@ import type { GeoPosition } from "../platform/geolocation";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { Controller } from "../platform/registry";
+import { type GeocodeResult, Geocoders } from "../Services/geocoders";
 import {
   type LocationFailureReason,
   LocationMessages,
   LocationService,
   LocationServiceException,
 } from "../Services/location_service";
-import { type BusinessItem, NO_ADDRESS_TEXT } from "../Services/models/business_model";
-import { type GeoPoint, geoPointOf } from "../Services/models/geo_point";
+import type { BusinessItem } from "../Services/models/business_model";
+import type { GeoPoint } from "../Services/models/geo_point";
 import { BusinessRepository } from "../Services/repositories/business_repository";
-import { nominatimBaseUrl, photonBaseUrl } from "../Services/utils/map_settings";
 import { formatShortAddress } from "../Utils/address_formatter";
 import { registerLanguageReload } from "./language_reloads";
 import {
@@ -30,12 +30,6 @@ import {
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-/** One candidate of an address search. */
-export interface GeocodeResult {
-  label: string;
-  point: GeoPoint;
 }
 
 export const INACCURATE_FIX_MESSAGE =
@@ -57,32 +51,11 @@ export const SITE_SETTING_TEXTS = {
 
 const ACCURACY_LIMIT_M = 1500;
 const FORCED_ACCURACY_LIMIT_M = 5000;
-const PHOTON_LIMIT = 8;
-const PHOTON_BBOX = "44.0,25.0,63.5,40.0";
-const IRAN_FA = ", ایران";
-const IRAN_EN = ", Iran";
-const LABEL_JOINER = "\u060c ";
 
 export interface ShopsControllerDeps {
   repository?: BusinessRepository;
   locationService?: LocationService;
   geoClient?: GeoHttp;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value as text: strings as they are, anything else by its text form. */
-function asText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (isObject(value) || Array.isArray(value)) return JSON.stringify(value);
-  return String(value);
-}
-
-/** A decimal number written as text, or NaN. */
-function decimal(text: string): number {
-  return /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : Number.NaN;
 }
 
 function coordsText(lat: number, lng: number): string {
@@ -97,6 +70,7 @@ export class ShopsController extends Controller {
   readonly repository: BusinessRepository;
   readonly locationService: LocationService;
   readonly geoClient: GeoHttp;
+  private readonly geocoders: Geocoders;
 
   businesses: readonly BusinessItem[] = [];
   isLoading = false;
@@ -118,6 +92,7 @@ export class ShopsController extends Controller {
     this.repository = deps.repository ?? new BusinessRepository();
     this.locationService = deps.locationService ?? new LocationService();
     this.geoClient = deps.geoClient ?? createGeoHttp();
+    this.geocoders = new Geocoders(this.geoClient);
     makeObservable<ShopsController, "applyFix" | "applyFailure">(this, {
       businesses: observableRef,
       isLoading: observable,
@@ -369,124 +344,19 @@ export class ShopsController extends Controller {
   }
 
   /** The address text of a point: Photon first, then Nominatim; null when neither knows it. */
-  async _reverseGeocode(lat: number, lng: number): Promise<string | null> {
-    const photon = await this._reverseGeocodePhoton(lat, lng);
-    if (photon) return photon;
-    try {
-      const body = await this.geoClient.getJson(`${nominatimBaseUrl()}/reverse`, {
-        lat: String(lat),
-        lon: String(lng),
-        format: "json",
-        "accept-language": "fa",
-      });
-      if (!isObject(body)) return null;
-      const display = body.display_name;
-      if (display !== undefined && display !== null) {
-        if (typeof display !== "string") return null;
-        if (display.length > 0) return display;
-      }
-      const address = body.address;
-      if (isObject(address)) {
-        const parts = ["state", "city", "suburb", "road"]
-          .map((k) => address[k])
-          .filter((v) => v !== undefined && v !== null)
-          .map(asText);
-        if (parts.length > 0) return parts.join(LABEL_JOINER);
-      }
-      return null;
-    } catch {
-      return null;
-    }
-  }
-
-  private async _reverseGeocodePhoton(lat: number, lng: number): Promise<string | null> {
-    try {
-      const body = await this.geoClient.getJson(`${photonBaseUrl()}/reverse`, {
-        lat: String(lat),
-        lon: String(lng),
-      });
-      if (!isObject(body) || !Array.isArray(body.features) || body.features.length === 0) return null;
-      return this._labelFromPhotonFeature(body.features[0]);
-    } catch {
-      return null;
-    }
-  }
-
-  /** The label of a Photon feature; throws on a feature of another shape. */
-  private _labelFromPhotonFeature(feature: unknown): string {
-    if (!isObject(feature) || !isObject(feature.properties)) throw new Error("unreadable feature");
-    const props = feature.properties;
-    const parts: string[] = [];
-    for (const key of ["name", "street", "locality", "district", "city"]) {
-      const value = props[key];
-      if (value === undefined || value === null) continue;
-      const text = asText(value).trim();
-      if (text !== "" && !parts.includes(text)) parts.push(text);
-    }
-    if (parts.length > 0) return formatShortAddress(parts.join(LABEL_JOINER));
-    return props.name !== undefined && props.name !== null ? asText(props.name) : "";
+  _reverseGeocode(lat: number, lng: number): Promise<string | null> {
+    return this.geocoders.reverse(lat, lng);
   }
 
   /** Candidates for an address text; empty when nothing is found. */
-  async searchAddressCandidates(query: string): Promise<GeocodeResult[]> {
-    if (query === "" || query === NO_ADDRESS_TEXT) return [];
-    for (const text of [query, `${query}${IRAN_FA}`, `${query}${IRAN_EN}`]) {
-      const found = await this._searchPhoton(text);
-      if (found.length > 0) return found;
-    }
-    return this._searchNominatim(query);
+  searchAddressCandidates(query: string): Promise<GeocodeResult[]> {
+    return this.geocoders.search(query);
   }
 
   /** The first candidate's point, or null. */
   async geocodeAddress(query: string): Promise<GeoPoint | null> {
     const found = await this.searchAddressCandidates(query);
     return found.length > 0 ? found[0].point : null;
-  }
-
-  private async _searchPhoton(query: string): Promise<GeocodeResult[]> {
-    try {
-      const body = await this.geoClient.getJson(`${photonBaseUrl()}/api/`, {
-        q: query,
-        limit: String(PHOTON_LIMIT),
-        bbox: PHOTON_BBOX,
-      });
-      if (!isObject(body) || !Array.isArray(body.features)) return [];
-      const results: GeocodeResult[] = [];
-      for (const feature of body.features) {
-        const geometry = isObject(feature) ? feature.geometry : null;
-        const coords = isObject(geometry) ? geometry.coordinates : null;
-        if (!Array.isArray(coords) || typeof coords[0] !== "number" || typeof coords[1] !== "number")
-          throw new Error("unreadable feature");
-        const label = this._labelFromPhotonFeature(feature);
-        // A place out of range is no place to go to.
-        const point = geoPointOf(coords[1], coords[0]);
-        if (label !== "" && point) results.push({ label, point });
-      }
-      return results;
-    } catch {
-      return [];
-    }
-  }
-
-  private async _searchNominatim(query: string): Promise<GeocodeResult[]> {
-    try {
-      const body = await this.geoClient.getJson(`${nominatimBaseUrl()}/search`, {
-        q: `${query}${IRAN_FA}`,
-        format: "json",
-        limit: "1",
-        countrycodes: "ir",
-        "accept-language": "fa",
-      });
-      if (!Array.isArray(body) || body.length === 0 || !isObject(body[0])) return [];
-      const first = body[0];
-      const point = geoPointOf(decimal(asText(first.lat)), decimal(asText(first.lon)));
-      if (!point) return [];
-      const display = first.display_name;
-      const label = display !== undefined && display !== null ? asText(display) : query;
-      return [{ label, point }];
-    } catch {
-      return [];
-    }
   }
 }
 

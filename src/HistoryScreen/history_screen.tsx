@@ -24,12 +24,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useState } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { HistoryController } from "../DesignController/history_controller";
 import { translations } from "../platform/l10n";
 import { type Navigation, nav, useNavigation } from "../platform/navigation";
-import { registry } from "../platform/registry";
-import { useRouteScope } from "../platform/route_scope";
+import { useController } from "../platform/use_controller";
 import type { WalletTransaction } from "../Services/models/financial_models";
 import { AppShadows, brandGreen } from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
@@ -410,16 +409,16 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
 });
 
 /**
- * The member's latest transactions. It shows the registered controller, or the
- * one it was given: a page on its way out keeps the controller it was opened with.
+ * The member's latest transactions, from a fresh controller: every opening
+ * starts empty and loads again, and the controller leaves with the page.
  */
 export const HistoryScreen = observer(function HistoryScreen({
-  controller: given,
+  create = () => new HistoryController(),
 }: {
-  controller?: HistoryController;
+  create?: () => HistoryController;
 }) {
   const navigation = useNavigation();
-  const [controller] = useState(() => given ?? registry.find(HistoryController));
+  const controller = useController(HistoryController, create, { fresh: true });
   return (
     <div
       data-testid="history-screen"
@@ -431,24 +430,11 @@ export const HistoryScreen = observer(function HistoryScreen({
   );
 });
 
-/** Registers a fresh controller bound to the page's route before the page is built. */
-function HistoryRoute({ create }: { create: () => HistoryController }) {
-  const scope = useRouteScope();
-  const [controller] = useState(() => {
-    registry.delete(HistoryController, { force: true });
-    return registry.put(create(), { scope });
-  });
-  return <HistoryScreen controller={controller} />;
-}
-
-/**
- * Opens the history page with a fresh controller, so every opening starts
- * empty and loads again; the controller leaves with the page.
- */
+/** Opens the history page; `create` makes its controller. */
 export function openHistoryScreen(
   navigation: Navigation = nav,
-  create: () => HistoryController = () => new HistoryController(),
+  create?: () => HistoryController,
 ): Promise<unknown> {
   // The client's own page transition, as every page pushed outside a feature module.
-  return navigation.to(() => <HistoryRoute create={create} />);
+  return navigation.to(() => <HistoryScreen create={create} />);
 }

@@ -6,8 +6,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { ProfileController } from "../DesignController/profile_controller";
 import { nav } from "../platform/navigation";
-import { registry } from "../platform/registry";
 import { useRouteScope } from "../platform/route_scope";
+import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { brandGreen } from "../Utils/colors";
 import { BoldText, ContainerButton, MediumText } from "../Utils/common_widget";
@@ -69,7 +69,7 @@ function errorSnack(message: string) {
  * number is shown only. Its snack bars show their texts as written.
  */
 export const EditAccountScreen = observer(function EditAccountScreen() {
-  const [controller] = useState(() => registry.find(ProfileController));
+  const controller = useController(ProfileController);
   const routeId = useRouteScope();
   const [name, setName] = useState(() => controller.user?.name ?? "");
   const [lastName, setLastName] = useState(() => controller.user?.lastName ?? "");

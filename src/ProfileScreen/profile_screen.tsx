@@ -15,13 +15,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, Fragment, type ReactNode, useEffect, useRef } from "react";
 import { LocaleController } from "../DesignController/locale_controller";
 import { ProfileController } from "../DesignController/profile_controller";
 import { clipboard } from "../platform/clipboard";
 import { tr } from "../platform/l10n";
 import { nav, useCloseRoute } from "../platform/navigation";
 import { registry } from "../platform/registry";
+import { useController } from "../platform/use_controller";
 import { SelectLanguageScreen } from "../SelectLanguageScreen/select_language_screen";
 import { AppShadows, brandGradient, brandGreen } from "../Utils/colors";
 import { AccountDisplayNameText, BoldText, ContainerButton, RegularText } from "../Utils/common_widget";
@@ -368,7 +369,7 @@ const ProfileView = observer(function ProfileView({
  * signing out. Built once per session by the root screen's tab loader.
  */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const [controller] = useState(() => registry.find(ProfileController));
+  const controller = useController(ProfileController);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

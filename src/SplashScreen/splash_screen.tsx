@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useState } from "react";
+import { useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
 import { SplashController } from "../DesignController/splash_controller";
 import { tr } from "../platform/l10n";
-import { registry } from "../platform/registry";
-import { useRouteScope } from "../platform/route_scope";
 import { screen } from "../platform/screen";
+import { useController } from "../platform/use_controller";
 import { brandGreen } from "../Utils/colors";
 
 /**
@@ -13,18 +12,9 @@ import { brandGreen } from "../Utils/colors";
  * the member goes. Every new screen starts a fresh decision.
  */
 export const SplashScreen = observer(function SplashScreen() {
-  const scope = useRouteScope();
+  // Made in the first build, so the decision starts before the first frame is drawn.
+  useController(SplashController, () => new SplashController(), { fresh: true });
   const [logoFailed, setLogoFailed] = useState(false);
-
-  // A layout effect runs before the browser paints, so the decision starts
-  // before the first frame is drawn.
-  useLayoutEffect(() => {
-    registry.delete(SplashController);
-    const controller = registry.put(new SplashController(), { scope });
-    return () => {
-      if (registry.findOrNull(SplashController) === controller) registry.delete(SplashController);
-    };
-  }, [scope]);
 
   return <SplashView logoFailed={logoFailed} onLogoError={() => setLogoFailed(true)} />;
 });

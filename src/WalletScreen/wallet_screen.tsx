@@ -25,6 +25,7 @@ import { useCloseRoute, useNavigation, useRoute } from "../platform/navigation";
 import { usePageContext } from "../platform/page_context";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
+import { useController } from "../platform/use_controller";
 import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
 import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
@@ -465,7 +466,7 @@ export const WalletScreen = observer(function WalletScreen() {
   const route = useRoute();
   const page = usePageContext();
   const isMounted = () => page.mounted;
-  const [walletController] = useState(() => registry.find(WalletController));
+  const walletController = useController(WalletController);
   const [topUp] = useState(() => new WalletTopUp(() => new FinancialRepository()));
   useEffect(() => () => topUp.dispose(), [topUp]);
   const layout = walletLayout(screen.frame.width);

@@ -31,4 +31,5 @@ export const featureModules = {
   internet: cachedLoader(withToolkit(() => import("./internet_feature"))),
   charity: cachedLoader(withToolkit(() => import("./charity_feature"))),
   service: cachedLoader(withToolkit(() => import("./service_feature"))),
+  maps: cachedLoader(withToolkit(() => import("./maps_feature"))),
 };

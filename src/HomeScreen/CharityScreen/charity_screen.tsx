@@ -3,11 +3,10 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { CharityController } from "../../DesignController/charity_controller";
 import { tr } from "../../platform/l10n";
 import { useNavigation } from "../../platform/navigation";
-import { registry } from "../../platform/registry";
 import { useRouteScope } from "../../platform/route_scope";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
@@ -194,14 +193,6 @@ export const CharityScreen = observer(function CharityScreen() {
     setAmountTextState(text);
     controller.amountChanged();
   };
-
-  useEffect(
-    () => () => {
-      // Leaving the page ends its controller, when it is still this page's.
-      if (registry.findOrNull(CharityController) === controller) registry.delete(CharityController);
-    },
-    [controller],
-  );
 
   const close = () => {
     if (scope !== null) navigation.closeRoute(scope);

@@ -12,7 +12,6 @@ import { TabLoader } from "../../RoutScreen/tab_loader";
 import { deferredBarrierColor } from "../../Utils/lazy_nav";
 import { handleIconTap, iconRows, MainIconsSection } from "./main_icons_section";
 
-type Modules = typeof featureModules;
 const originals = { ...featureModules };
 const originalWalletLoader = TabLoader.loadWalletFeature;
 
@@ -45,7 +44,7 @@ let loads: Record<string, number>;
 
 function useFakeModules(): void {
   loads = {};
-  for (const name of Object.keys(fakeModules) as (keyof Modules)[]) {
+  for (const name of Object.keys(fakeModules) as (keyof typeof fakeModules)[]) {
     featureModules[name] = cachedLoader(async () => {
       loads[name] = (loads[name] ?? 0) + 1;
       return fakeModules[name];

@@ -12,7 +12,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, type ReactElement, useEffect } from "react";
 import logoUrl from "../../assets/images/logoPer.svg";
 import { ProfileController } from "../../DesignController/profile_controller";
 import { profileTabIndex, RoutController } from "../../DesignController/rout_controller";
@@ -21,6 +21,7 @@ import { aboutParagraph } from "../../ProfileScreen/about_screen";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
+import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { brandGreen } from "../../Utils/colors";
 import { AccountDisplayNameText, RegularText, Subtle3DIcon } from "../../Utils/common_widget";
@@ -159,7 +160,7 @@ const UserSection = observer(function UserSection({ controller }: { controller: 
 
 /** What the panel holds: the close button, the logo, the member and the entries. */
 export function SideMenuContent() {
-  const [controller] = useState(() => registry.find(ProfileController));
+  const controller = useController(ProfileController);
   const close = useCloseRoute();
   useEffect(() => {
     // A failed load leaves the section on its default member; nothing to report here.

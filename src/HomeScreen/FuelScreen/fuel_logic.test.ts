@@ -22,7 +22,7 @@ import {
 } from "./fuel_convert_logic";
 import { formatFuelDate, formatFuelLiters, relativeFuelTime, stationDistanceLabel } from "./fuel_formats";
 import { historyItems, redemptionTimeLine, statusStyle } from "./fuel_history_screen";
-import { fuelCardHint } from "./fuel_screen";
+import { fuelCardHint } from "./fuel_home_parts";
 
 beforeEach(() => {
   installTranslations();

@@ -16,6 +16,7 @@ import type { FuelInboxNotification, FuelNotificationKind } from "../../Services
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { relativeFuelTime } from "./fuel_formats";
+import { FuelHistoryScreen } from "./fuel_history_screen";
 import { FuelEmptyNote, FuelPage, tappableCardSx } from "./fuel_page_parts";
 import { showFuelPendingDialog } from "./fuel_pending_dialog";
 
@@ -67,10 +68,7 @@ export async function openInboxItem(
   if (item.kind === "success") await openHistory();
 }
 
-const openHistory = async () => {
-  const { FuelHistoryScreen } = await import("./fuel_history_screen");
-  return nav.to(() => <FuelHistoryScreen />, { transition: "rightToLeft" });
-};
+const openHistory = () => nav.to(() => <FuelHistoryScreen />, { transition: "rightToLeft" });
 
 const Tile = observer(function Tile({ item, onTap }: { item: FuelInboxNotification; onTap: () => void }) {
   const style = KIND_STYLE[item.kind];

@@ -8,14 +8,12 @@ import { useEffect, useRef } from "react";
 import { InternetController, packagePrice, packageTax } from "../../DesignController/internet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
+import { useController } from "../../platform/use_controller";
 import type { InternetProduct } from "../../Services/models/operator_service_models";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
-import {
-  type FirstRunTexts,
-  NumberSelectionPage,
-  usePageController,
-} from "../OperatorServices/number_selection";
+import { NumberSelectionPage } from "../OperatorServices/number_selection";
+import type { FirstRunTexts } from "../OperatorServices/number_selection_steps";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { productListStatus, rialText } from "../OperatorServices/order_parts";
@@ -261,7 +259,7 @@ const PackagesStep = observer(function PackagesStep({ controller, onPick }: Pack
 
 /** The internet package page: a number, its SIM type and operator, then the packages by period. */
 export const InternetPurchaseScreen = observer(function InternetPurchaseScreen() {
-  const controller = usePageController(InternetController, () => new InternetController());
+  const controller = useController(InternetController, () => new InternetController());
   const onPick = (product: InternetProduct) => {
     controller.selectProduct(product.productId);
     void nav.to(() => <InternetConfirmScreen />);

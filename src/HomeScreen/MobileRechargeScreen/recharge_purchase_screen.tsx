@@ -6,16 +6,14 @@ import { useEffect, useRef, useState } from "react";
 import { ChargeController } from "../../DesignController/charge_controller";
 import { tr } from "../../platform/l10n";
 import { nav, useCloseRoute } from "../../platform/navigation";
+import { useController } from "../../platform/use_controller";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
-import {
-  type FirstRunTexts,
-  NumberSelectionPage,
-  SheetScaffold,
-  usePageController,
-} from "../OperatorServices/number_selection";
+import { NumberSelectionPage } from "../OperatorServices/number_selection";
+import { SheetScaffold } from "../OperatorServices/number_selection_sheets";
+import type { FirstRunTexts } from "../OperatorServices/number_selection_steps";
 import { OperatorCatalog } from "../OperatorServices/operator_catalog";
 import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
@@ -170,7 +168,7 @@ const AmountsStep = observer(function AmountsStep({ controller, onPick, onCustom
 
 /** The mobile top-up and bill payment page; its body follows the controller's step. */
 export const RechargePurchaseScreen = observer(function RechargePurchaseScreen() {
-  const controller = usePageController(ChargeController, () => new ChargeController());
+  const controller = useController(ChargeController, () => new ChargeController());
   const shown = useRef(true);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TextFieldValue } from "../../Services/utils/digit_utils";
-import { numberFormatters } from "./number_selection";
+import { numberFormatters } from "./number_input_rules";
 
 /** The number field's filters over one edit: the text before, the text the edit gives. */
 function edit(before: string, after: string): string {

@@ -17,7 +17,7 @@ import {
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
-import { digitsOnly } from "./number_selection";
+import { digitsOnly } from "./number_input_rules";
 import { OperatorColors } from "./operator_colors";
 import { OperatorServiceUi } from "./operator_service_ui";
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen as view } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
+import { featureModules } from "../../features/feature_modules";
 import type { GeoPosition } from "../../platform/geolocation";
 import { FakeGeolocation, fixAt } from "../../platform/geolocation_fake";
 import { Navigator, nav } from "../../platform/navigation";
@@ -119,4 +121,57 @@ describe("the shop list", () => {
     expect(view.queryByTestId("refresh-indicator")).toBeNull();
     expect(view.getAllByTestId("shop-card")).toHaveLength(3);
   });
+});
+
+/** The map pages' module as a stand-in that names each page and what it was given. */
+const mapPages = {
+  ShopsMapScreen: () => <p data-testid="map-page">shops map</p>,
+  ShopMapDetailScreen: ({ shop }: { shop: ShopItem }) => <p data-testid="map-page">detail of {shop.name}</p>,
+  LocationPickerScreen: ({ initial }: { initial: { lat: number; lng: number } | null }) => (
+    <p data-testid="map-page">picker at {initial ? `${initial.lat},${initial.lng}` : "none"}</p>
+  ),
+};
+
+describe("the pages the shop list opens", () => {
+  const original = featureModules.maps;
+  afterEach(() => {
+    featureModules.maps = original;
+  });
+
+  type MapPages = Awaited<ReturnType<typeof featureModules.maps>>;
+
+  it.each([
+    ["the map button", "open-shops-map", "shops map"],
+    ["a card's map button", "shop-show-on-map", "detail of shop 0"],
+    ["the change-location tile", "change-location", "picker at 35.7,51.4"],
+  ])(
+    "%s opens its page behind the progress dialog; a module that fails opens nothing, the next tap loads again",
+    async (_, button, page) => {
+      let attempts = 0;
+      let arrive: (module: MapPages) => void = () => {};
+      featureModules.maps = () => {
+        attempts += 1;
+        if (attempts === 1) return Promise.reject(new Error("offline"));
+        return new Promise<MapPages>((r) => (arrive = r));
+      };
+      await openShops();
+      await answerList(0, ApiResponse.success(shops(1)));
+      await act(async () => {});
+      const pages = () => nav.stack.filter((e) => e.kind === "page").length;
+      const before = pages();
+
+      await act(async () => fireEvent.click(view.getAllByTestId(button)[0]));
+      // The progress dialog has closed (it is still drawn for its closing transition).
+      expect(nav.isDialogOpen).toBe(false);
+      expect(pages()).toBe(before);
+
+      await act(async () => fireEvent.click(view.getAllByTestId(button)[0]));
+      expect(nav.isDialogOpen).toBe(true);
+      expect(view.getAllByTestId("deferred-progress").length).toBeGreaterThan(0);
+      await act(async () => arrive(mapPages as unknown as MapPages));
+      expect(nav.top).toMatchObject({ kind: "page", transition: "rightToLeft", duration: 200 });
+      expect(view.getByTestId("map-page").textContent).toBe(page);
+      expect(attempts).toBe(2);
+    },
+  );
 });

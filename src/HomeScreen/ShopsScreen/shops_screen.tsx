@@ -19,6 +19,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import coinPicture from "../../assets/images/coin.svg";
 import type { ShopItem } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
+import { featureModules } from "../../features/feature_modules";
 import { onAppResumed } from "../../platform/app_lifecycle";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
@@ -27,6 +28,7 @@ import { useController } from "../../platform/use_controller";
 import { isGeoPoint } from "../../Services/models/geo_point";
 import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
+import { openDeferred } from "../../Utils/lazy_nav";
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
@@ -272,6 +274,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
       <RegularText text={item.address ?? ""} color={GREY} size={12} />
       <div style={{ display: "flex", gap: 10 }}>
         <ButtonBase
+          data-testid="shop-show-on-map"
           onClick={() => void openShopDetail(item)}
           sx={{
             flex: 1,
@@ -304,19 +307,23 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
   );
 }
 
-async function openShopDetail(item: ShopItem): Promise<void> {
-  const { ShopMapDetailScreen } = await import("./shop_map_detail_screen");
-  await nav.to(() => <ShopMapDetailScreen shop={item} />, { transition: "rightToLeft" });
+// The map pages come with the street map's code, in a module of their own. A
+// module that cannot be fetched opens nothing; the next tap asks again.
+
+function openShopDetail(item: ShopItem): Promise<unknown> {
+  return openDeferred(featureModules.maps, (m) => <m.ShopMapDetailScreen shop={item} />).catch(
+    () => undefined,
+  );
 }
 
-async function openShopsMap(): Promise<void> {
-  const { ShopsMapScreen } = await import("./shops_map_screen");
-  await nav.to(() => <ShopsMapScreen />, { transition: "rightToLeft" });
+function openShopsMap(): Promise<unknown> {
+  return openDeferred(featureModules.maps, (m) => <m.ShopsMapScreen />).catch(() => undefined);
 }
 
-async function openPicker(initial: { lat: number; lng: number } | null): Promise<unknown> {
-  const { LocationPickerScreen } = await import("./location_picker_screen");
-  return nav.to(() => <LocationPickerScreen initial={initial} />, { transition: "rightToLeft" });
+function openPicker(initial: { lat: number; lng: number } | null): Promise<unknown> {
+  return openDeferred(featureModules.maps, (m) => <m.LocationPickerScreen initial={initial} />).catch(
+    () => undefined,
+  );
 }
 
 /** The member shops around the member, nearest first. */

@@ -11,6 +11,7 @@ import { tr } from "../../platform/l10n";
 import { type Navigation, useNavigation } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { registry } from "../../platform/registry";
+import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
 import { BoldText, RegularText } from "../../Utils/common_widget";
@@ -142,7 +143,7 @@ function openConvertSheet(
 export const ZelmarkScreen = observer(function ZelmarkScreen() {
   const navigation = useNavigation();
   const page = usePageContext();
-  const [walletController] = useState(() => registry.find(WalletController));
+  const walletController = useController(WalletController);
   const [conversion] = useState(
     () => new ZelmarkConversion(walletController, () => new FinancialRepository()),
   );
