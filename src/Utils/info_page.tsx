@@ -9,7 +9,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
-import { AppShadows, brandGradient } from "./colors";
+import { AppShadows, brandGradient, white } from "./colors";
 import { BoldText } from "./common_widget";
 import { presentTextDirection } from "./page_header";
 
@@ -61,7 +61,7 @@ export function InfoBackground({ tintEnd, circles: [large, small] }: InfoBackgro
         inset: 0,
         overflow: "hidden",
         pointerEvents: "none",
-        background: `linear-gradient(to bottom, ${faintGreen(0.07)} 0%, #FFFFFF ${tintEnd * 100}%)`,
+        background: `linear-gradient(to bottom, ${faintGreen(0.07)} 0%, ${white} ${tintEnd * 100}%)`,
       }}
     >
       <div data-circle={large} style={{ ...circle(large), top: -large / 3, insetInlineEnd: -large / 3 }} />
@@ -100,10 +100,10 @@ export const InfoAppBar = observer(function InfoAppBar({ title }: { title: strin
             boxSizing: "border-box",
           }}
         >
-          <BackArrow sx={{ fontSize: 16, color: "#FFFFFF" }} />
+          <BackArrow sx={{ fontSize: 16, color: white }} />
         </ButtonBase>
         <div style={{ flex: 1, minWidth: 0, textAlign: "center", overflow: "hidden", whiteSpace: "nowrap" }}>
-          <BoldText text={title} color="#FFFFFF" size={18} />
+          <BoldText text={title} color={white} size={18} />
         </div>
         {/* Keeps the title centred against the back tile. */}
         <span style={{ width: 40, flexShrink: 0 }} />
@@ -132,7 +132,7 @@ export function InfoPage({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: white,
       }}
     >
       <InfoBackground {...background} />
@@ -177,7 +177,7 @@ export function InfoCard({
     <div
       data-testid={testId}
       style={{
-        background: "#FFFFFF",
+        background: white,
         border: `1px solid ${faintGreen(0.08)}`,
         borderRadius: 20,
         boxShadow: AppShadows.softCardShadow,
@@ -199,7 +199,7 @@ export function InfoHeader({ badge, children }: { badge: ReactNode; children: Re
           width: 100,
           height: 100,
           borderRadius: "50%",
-          background: "#FFFFFF",
+          background: white,
           boxShadow: `0px 6px 20px 0px ${faintGreen(0.15)}, 0px 2px 6px 0px rgba(0, 0, 0, 0.05)`,
           display: "flex",
           alignItems: "center",

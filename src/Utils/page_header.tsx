@@ -8,16 +8,12 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { textDirectionFor } from "../l10n/app_language";
 import { translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
-import { brandGradient } from "./colors";
+import { black, brandGradient, white } from "./colors";
 import { BoldText, RegularText } from "./common_widget";
 import { pageHeaderRowHeight } from "./page_header_size";
 
 /** Height of the title row, below the top safe area. */
 export { pageHeaderRowHeight };
-
-const white = "#FFFFFF";
-// Content colour of a light bar that names no foreground: white would vanish on it.
-const darkContent = "#000000";
 
 /* ---------- status-bar icons ---------- */
 
@@ -138,7 +134,8 @@ const PageHeaderView = observer(function PageHeader({
   showShadow = true,
 }: PageHeaderProps) {
   const light = isLightHeaderStyle(backgroundColor, foregroundColor);
-  const content = foregroundColor ?? (light ? darkContent : white);
+  // A light bar that names no foreground gets black content: white would vanish on it.
+  const content = foregroundColor ?? (light ? black : white);
   const statusIcons: StatusBarIcons = light ? "dark" : "light";
   useStatusBarIcons(statusIcons);
 

@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
-import { brandGreen } from "./colors";
+import { brandGreen, white } from "./colors";
 
 /** How far the page must be pulled down to refresh. */
 export const PULL_THRESHOLD = 64;
@@ -69,7 +69,7 @@ export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefr
         >
           <span
             style={{
-              background: "#FFFFFF",
+              background: white,
               borderRadius: "50%",
               padding: 8,
               display: "flex",
