@@ -29,18 +29,25 @@ import { useController } from "../platform/use_controller";
 import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
 import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
-import { AppShadows, brandGreen } from "../Utils/colors";
+import {
+  AppShadows,
+  amberDark,
+  brandGold,
+  brandGreen,
+  brandGreenDark,
+  gray100,
+  gray200,
+  gray500,
+  gray900,
+  slateMist,
+  white,
+} from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
 import { DepositSheet } from "./deposit_sheet";
 import { type WalletLayout, walletLayout } from "./wallet_layout";
 import { WalletTopUp } from "./wallet_top_up";
-
-const pageGrey = "#F5F6F8";
-const ink = "#111827";
-const grey = "#6B7280";
-const gold = "#A37E2C";
 
 /** One quick action: a translation key, its icon and what a tap does. */
 interface QuickAction {
@@ -82,7 +89,7 @@ function FitText({
       style={{
         fontFamily: "VazirBold",
         fontSize: fitted,
-        color: "#FFFFFF",
+        color: white,
         whiteSpace: "nowrap",
         overflow: "hidden",
         minWidth: 0,
@@ -125,7 +132,7 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
         height: layout.cardHeight,
         borderRadius: 26,
         overflow: "hidden",
-        background: "#004B2E",
+        background: brandGreenDark,
         boxShadow: "0px 16px 32px rgba(0, 48, 29, 0.35), 0px 4px 10px rgba(0, 0, 0, 0.18)",
       }}
     >
@@ -215,7 +222,7 @@ function QuickActionTile({ action, layout }: { action: QuickAction; layout: Wall
         alignItems: "center",
         justifyContent: "center",
         gap: `${layout.tileSpacing}px`,
-        background: "#FFFFFF",
+        background: white,
         borderRadius: "20px",
         boxShadow: AppShadows.softCardShadow,
         padding: "0 4px",
@@ -225,7 +232,7 @@ function QuickActionTile({ action, layout }: { action: QuickAction; layout: Wall
       <Icon sx={{ fontSize: layout.tileIconSize, color: brandGreen }} />
       <RegularText
         text={action.label}
-        color={ink}
+        color={gray900}
         size={layout.tileLabelSize}
         align="center"
         style={{
@@ -254,7 +261,7 @@ const CoinValue = observer(function CoinValue({
       style={{
         fontFamily: "VazirBold",
         fontSize: layout.coinValueSize,
-        color: ink,
+        color: gray900,
         lineHeight: 1.3,
         direction: "ltr",
         unicodeBidi: "isolate",
@@ -281,7 +288,7 @@ function GuidePill({ onTap }: { onTap: () => void }) {
           height: 16,
           borderRadius: "50%",
           background: brandGreen,
-          color: "#FFFFFF",
+          color: white,
           fontFamily: "VazirBold",
           fontSize: 11,
           display: "flex",
@@ -312,7 +319,7 @@ function ZelmarkCard({
     <div
       data-testid="wallet-zelmark-card"
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 24,
         boxShadow: "0px 6px 18px rgba(21, 32, 43, 0.06)",
         overflow: "hidden",
@@ -328,13 +335,13 @@ function ZelmarkCard({
         <span
           style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", minWidth: 0 }}
         >
-          <RegularText text="موجودی Zelmark" color={grey} size={13} />
+          <RegularText text="موجودی Zelmark" color={gray500} size={13} />
           <span style={{ marginTop: 6 }}>
             <CoinValue wallet={wallet} layout={layout} />
           </span>
-          <RegularText text="عدد" color={gold} size={13} style={{ marginTop: 4 }} />
+          <RegularText text="عدد" color={brandGold} size={13} style={{ marginTop: 4 }} />
         </span>
-        <span style={{ width: 1, alignSelf: "stretch", background: "#E5E7EB" }} />
+        <span style={{ width: 1, alignSelf: "stretch", background: gray200 }} />
         <span
           style={{
             width: glow,
@@ -350,7 +357,7 @@ function ZelmarkCard({
           <img src={coinUrl} alt="" width={layout.coinPicture} height={layout.coinPicture} />
         </span>
       </ButtonBase>
-      <div style={{ height: 1, background: "#F3F4F6" }} />
+      <div style={{ height: 1, background: gray100 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "12px 16px" }}>
         <span
           style={{
@@ -364,11 +371,11 @@ function ZelmarkCard({
             flexShrink: 0,
           }}
         >
-          <LocalGasStationIcon sx={{ fontSize: 18, color: "#D97706" }} />
+          <LocalGasStationIcon sx={{ fontSize: 18, color: amberDark }} />
         </span>
         <RegularText
           text="تا ۵ Zelmark بیشتر به ازای خرید ۱۰۰ هزارتومان"
-          color={grey}
+          color={gray500}
           size={layout.hintSize}
           style={{ flex: 1, minWidth: 0 }}
         />
@@ -405,20 +412,20 @@ function TopUpGuideDialog() {
         width: "calc(100% - 40px)",
         maxWidth: 420,
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 20,
         padding: 20,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-        <BoldText text="راهنمای شارژ کیف پول" color={ink} size={17} />
+        <BoldText text="راهنمای شارژ کیف پول" color={gray900} size={17} />
         <ButtonBase
           data-testid="wallet-guide-close"
           aria-label={tr("بستن")}
           onClick={() => close()}
           sx={{ width: 32, height: 32, borderRadius: "50%" }}
         >
-          <CloseIcon sx={{ fontSize: 22, color: grey }} />
+          <CloseIcon sx={{ fontSize: 22, color: gray500 }} />
         </ButtonBase>
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 16, margin: "18px 0 22px" }}>
@@ -439,8 +446,8 @@ function TopUpGuideDialog() {
               <Icon sx={{ fontSize: 22, color: brandGreen }} />
             </span>
             <span style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-              <BoldText text={title} color={ink} size={16} />
-              <RegularText text={text} color={grey} size={13} style={{ lineHeight: 1.7 }} />
+              <BoldText text={title} color={gray900} size={16} />
+              <RegularText text={text} color={gray500} size={13} style={{ lineHeight: 1.7 }} />
             </span>
           </div>
         ))}
@@ -450,7 +457,7 @@ function TopUpGuideDialog() {
         onClick={() => close()}
         sx={{ width: "100%", height: 48, borderRadius: "14px", background: brandGreen }}
       >
-        <BoldText text="متوجه شدم" color="#FFFFFF" size={15} />
+        <BoldText text="متوجه شدم" color={white} size={15} />
       </ButtonBase>
     </div>
   );
@@ -489,8 +496,8 @@ export const WalletScreen = observer(function WalletScreen() {
     navigation.snackbar({
       title: tr("برداشت"),
       message: tr("به\u200cزودی در دسترس خواهد بود"),
-      backgroundColor: ink,
-      colorText: "#FFFFFF",
+      backgroundColor: gray900,
+      colorText: white,
       position: "bottom",
     });
   };
@@ -532,17 +539,17 @@ export const WalletScreen = observer(function WalletScreen() {
     <div
       data-testid="wallet-screen"
       data-layout={layout.compact ? "compact" : "normal"}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageGrey }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slateMist }}
     >
       <PageHeader
-        titleWidget={<BoldText text="کیف پول" color={ink} size={18} />}
+        titleWidget={<BoldText text="کیف پول" color={gray900} size={18} />}
         onBack={onBack}
         showShadow={false}
-        backgroundColor={pageGrey}
-        foregroundColor={ink}
+        backgroundColor={slateMist}
+        foregroundColor={gray900}
         trailing={
           <span style={{ width: 40, display: "flex", justifyContent: "center", flexShrink: 0 }}>
-            <WalletIcon sx={{ fontSize: 24, color: ink }} />
+            <WalletIcon sx={{ fontSize: 24, color: gray900 }} />
           </span>
         }
       />

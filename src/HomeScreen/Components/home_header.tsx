@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import logoUrl from "../../assets/images/logoPer.svg";
 import { screen } from "../../platform/screen";
+import { white } from "../../Utils/colors";
 import { PlainButton } from "../../Utils/plain_button";
 import { glyphs, PlainIcon } from "../../Utils/plain_icons";
 
@@ -29,7 +30,7 @@ export const HomeHeader = observer(function HomeHeader({ onMenuTap }: { onMenuTa
           border: "1px solid rgba(255, 255, 255, 0.18)",
         }}
       >
-        <PlainIcon glyph={glyphs.menuRounded} size={22} color="#FFFFFF" />
+        <PlainIcon glyph={glyphs.menuRounded} size={22} color={white} />
       </PlainButton>
       {/* Every painted pixel of the logo in white. */}
       <img
