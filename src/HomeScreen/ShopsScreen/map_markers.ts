@@ -6,7 +6,8 @@ import type { ShopIconName } from "../../DesignController/shop_items";
 import type { MarkerLook } from "../../platform/map_view";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
-import { DEFAULT_LOGO_COLOR, LOGO_IMAGE_BACKGROUND, logoBoxStyle } from "./shop_logo";
+import { brandGreen, gray50, mapBlue, white } from "../../Utils/colors";
+import { DEFAULT_LOGO_COLOR, logoBoxStyle } from "./shop_logo";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
@@ -72,11 +73,9 @@ interface LogoSpec {
 
 /** A shop's logo as `ShopLogo` draws it; the picture's address is set on each copy. */
 function logo(spec: LogoSpec): HTMLElement {
-  const box = element(
-    "div",
-    logoBoxStyle({ ...spec, background: spec.url ? LOGO_IMAGE_BACKGROUND : spec.color }),
-    { "data-testid": "shop-logo" },
-  );
+  const box = element("div", logoBoxStyle({ ...spec, background: spec.url ? gray50 : spec.color }), {
+    "data-testid": "shop-logo",
+  });
   if (spec.url) {
     box.append(
       element(
@@ -87,7 +86,7 @@ function logo(spec: LogoSpec): HTMLElement {
     );
   } else {
     box.dataset.fallback = "icon";
-    box.append(glyph(spec.icon, spec.iconSize, "#FFFFFF"));
+    box.append(glyph(spec.icon, spec.iconSize, white));
   }
   return box;
 }
@@ -103,7 +102,7 @@ function adoptLogo(copy: HTMLElement, spec: LogoSpec): void {
       if (!box) return;
       box.style.background = spec.color;
       box.dataset.fallback = "icon";
-      img.replaceWith(glyph(spec.icon, spec.iconSize, "#FFFFFF"));
+      img.replaceWith(glyph(spec.icon, spec.iconSize, white));
     },
     { once: true },
   );
@@ -128,7 +127,7 @@ export function shopMarkerLook(item: MarkerItem, selected: boolean, defaultIcon:
     size,
     iconSize: selected ? 26 : 20,
     isCircle: true,
-    border: selected ? `3.5px solid ${color}` : "3px solid #FFFFFF",
+    border: selected ? `3.5px solid ${color}` : `3px solid ${white}`,
     shadows: selected ? `0 0 14px 3px ${color}A6` : `0 0 10px 2px ${color}80`,
   };
   return {
@@ -156,8 +155,8 @@ export const userMarkerLook: MarkerLook = {
         width: 28,
         height: 28,
         borderRadius: "50%",
-        background: "#006039",
-        border: "3px solid #FFFFFF",
+        background: brandGreen,
+        border: `3px solid ${white}`,
         boxSizing: "border-box",
         boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
         display: "flex",
@@ -166,7 +165,7 @@ export const userMarkerLook: MarkerLook = {
       },
       { "data-testid": "user-marker" },
     );
-    disc.append(glyph("person_pin_circle", 16, "#FFFFFF"));
+    disc.append(glyph("person_pin_circle", 16, white));
     return disc;
   },
 };
@@ -195,8 +194,8 @@ export const blueDotLook: MarkerLook = {
         width: 16,
         height: 16,
         borderRadius: "50%",
-        background: "#4285F4",
-        border: "3px solid #FFFFFF",
+        background: mapBlue,
+        border: `3px solid ${white}`,
         boxShadow: "0 0 8px rgba(66, 133, 244, 0.6)",
       }),
     );
@@ -214,7 +213,7 @@ export function shopPinLook(item: MarkerItem): MarkerLook {
     size: 44,
     iconSize: 22,
     radius: 12,
-    border: "3px solid #FFFFFF",
+    border: `3px solid ${white}`,
     shadows: `0 4px 10px ${color}59`,
   };
   return {
@@ -260,13 +259,13 @@ export function groupLook(count: number): MarkerLook {
           height: size,
           borderRadius: "50%",
           background: DEFAULT_LOGO_COLOR,
-          border: "3px solid #FFFFFF",
+          border: `3px solid ${white}`,
           boxSizing: "border-box",
           boxShadow: `0 0 10px 2px ${DEFAULT_LOGO_COLOR}80`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#FFFFFF",
+          color: white,
           fontFamily: "VazirBold",
           fontSize: size < 44 ? 13 : 14,
         },

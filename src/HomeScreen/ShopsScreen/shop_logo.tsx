@@ -10,7 +10,7 @@ import StoreMallDirectoryIcon from "@mui/icons-material/StoreMallDirectory";
 import { type CSSProperties, useEffect, useState } from "react";
 import type { ShopIconName } from "../../DesignController/shop_items";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray50, white } from "../../Utils/colors";
 
 export const SHOP_ICONS: Record<ShopIconName, SvgIconComponent> = {
   store: StoreIcon,
@@ -36,9 +36,6 @@ export interface ShopLogoProps {
   border?: string;
   shadows?: string;
 }
-
-/** The colour behind a logo's picture while it loads. */
-export const LOGO_IMAGE_BACKGROUND = "#F9FAFB";
 
 /** The box of a logo: its size, shape, outline and shadow, over the picture's grey or the shop's colour. */
 export function logoBoxStyle({
@@ -90,7 +87,8 @@ export function ShopLogo({
     isCircle,
     border,
     shadows,
-    background: showImage ? LOGO_IMAGE_BACKGROUND : logoColor,
+    // A picture is drawn over a light grey while it loads.
+    background: showImage ? gray50 : logoColor,
   });
   return (
     <div data-testid="shop-logo" data-fallback={showImage ? undefined : "icon"} style={box}>
@@ -105,7 +103,7 @@ export function ShopLogo({
           onError={() => setFailed(url)}
         />
       ) : (
-        <Icon sx={{ fontSize: iconSize, color: "#FFFFFF" }} />
+        <Icon sx={{ fontSize: iconSize, color: white }} />
       )}
     </div>
   );
