@@ -6,9 +6,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
 import { screen } from "../../platform/screen";
-import { OperatorColors } from "./operator_colors";
-
-const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
+import { brandGreen, brandGreenTint, slateInk, slatePage, slateText, white } from "../../Utils/colors";
 
 /** How long the entrance of a step's items runs. */
 export const ENTRANCE_MS = 720;
@@ -130,7 +128,7 @@ const PrimaryButton = observer(function PrimaryButton({
         borderRadius: pill ? "999px" : "16px",
         background: brandGreen,
         opacity: enabled ? 1 : 0.35,
-        color: "#FFFFFF",
+        color: white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -139,10 +137,10 @@ const PrimaryButton = observer(function PrimaryButton({
       }}
     >
       {loading ? (
-        <CircularProgress data-testid="primary-button-progress" size={22} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress data-testid="primary-button-progress" size={22} sx={{ color: white }} />
       ) : (
         <>
-          {showPlus && <AddIcon sx={{ fontSize: 22, color: "#FFFFFF" }} />}
+          {showPlus && <AddIcon sx={{ fontSize: 22, color: white }} />}
           <span style={{ fontFamily: "VazirMedium", fontSize: 16 }}>{tr(label)}</span>
         </>
       )}
@@ -173,7 +171,7 @@ const EmptyState = observer(function EmptyState({
           width: 64,
           height: 64,
           borderRadius: "50%",
-          background: lightGreen,
+          background: brandGreenTint,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -186,7 +184,7 @@ const EmptyState = observer(function EmptyState({
           marginTop: 14,
           fontFamily: "VazirBold",
           fontSize: 15,
-          color: darkText,
+          color: slateInk,
           textAlign: "center",
         }}
       >
@@ -208,7 +206,7 @@ const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
       style={{
         width: "100%",
         boxSizing: "border-box",
-        background: pageBackground,
+        background: slatePage,
         padding: `${BAR_PADDING}px 16px ${BAR_PADDING + screen.safeArea.bottom}px`,
         flexShrink: 0,
       }}
@@ -245,8 +243,8 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           height: 128,
           boxSizing: "border-box",
           borderRadius: 22,
-          background: "#FFFFFF",
-          border: `1px solid ${lightGreen}`,
+          background: white,
+          border: `1px solid ${brandGreenTint}`,
           boxShadow: "0 10px 24px rgba(0, 96, 57, 0.10)",
           display: "flex",
           flexDirection: "column",
@@ -276,7 +274,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           justifyContent: "center",
         }}
       >
-        <AddIcon sx={{ fontSize: 20, color: "#FFFFFF" }} />
+        <AddIcon sx={{ fontSize: 20, color: white }} />
       </span>
     </div>
   );
@@ -313,7 +311,7 @@ const FirstRunEmpty = observer(function FirstRunEmpty({
             marginTop: 28,
             fontFamily: "VazirBold",
             fontSize: 17,
-            color: darkText,
+            color: slateInk,
             textAlign: "center",
           }}
         >
@@ -324,7 +322,7 @@ const FirstRunEmpty = observer(function FirstRunEmpty({
             marginTop: 8,
             fontFamily: "VazirRegular",
             fontSize: 14,
-            color: secondaryText,
+            color: slateText,
             textAlign: "center",
           }}
         >
@@ -349,7 +347,7 @@ export const InternetFlowUi = {
   cardShadow,
 
   cardDecoration({ radius = 18 }: { radius?: number } = {}): CSSProperties {
-    return { background: "#FFFFFF", borderRadius: radius, boxShadow: cardShadow };
+    return { background: white, borderRadius: radius, boxShadow: cardShadow };
   },
 
   emptyState(icon: ComponentType<SvgIconProps>, message: string): ReactNode {

@@ -12,10 +12,10 @@ import type {
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { brandGreen, emerald, errorRed, gray900, slateInk, slateText, white } from "../../Utils/colors";
 import { fallbackDirection } from "../../Utils/text_widgets";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
-import { OperatorColors } from "./operator_colors";
 
 /** What became of a purchase request. */
 export type OrderOutcome =
@@ -59,7 +59,7 @@ function showsProviderLine(errorCode: string | null, message: string | null): bo
 const greyText = (size: number): CSSProperties => ({
   fontFamily: "VazirRegular",
   fontSize: size,
-  color: OperatorColors.secondaryText,
+  color: slateText,
   lineHeight: 1.4,
 });
 
@@ -77,7 +77,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
       style={{
         width: "min(340px, calc(100vw - 48px))",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 16,
         padding: "24px 24px 8px",
         boxShadow: "0 8px 24px rgba(0, 0, 0, 0.18)",
@@ -88,7 +88,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
         style={{
           fontFamily: "VazirBold",
           fontSize: 18,
-          color: OperatorColors.darkText,
+          color: slateInk,
           textAlign: "center",
           marginBottom: 16,
         }}
@@ -102,7 +102,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
         <Button
           data-testid="purchase-result-ok"
           onClick={() => nav.closeDialog()}
-          sx={{ fontFamily: "VazirMedium", color: OperatorColors.brandGreen }}
+          sx={{ fontFamily: "VazirMedium", color: brandGreen }}
         >
           {tr("باشه")}
         </Button>
@@ -185,13 +185,13 @@ const FailedPurchaseView = observer(function FailedPurchaseView({
 }) {
   const message = result.message?.trim() ?? null;
   const provider = showsProviderLine(result.errorCode, message);
-  const refundGreen = "#10B981";
+  const refundGreen = emerald;
   return (
     <ResultDialogFrame title={failureTitles[kind]}>
       {message && (
         <div
           data-testid="result-message"
-          style={{ fontFamily: "VazirRegular", fontSize: 14, color: "#111827", marginBottom: 12 }}
+          style={{ fontFamily: "VazirRegular", fontSize: 14, color: gray900, marginBottom: 12 }}
         >
           {message}
         </div>
@@ -289,8 +289,8 @@ export const OperatorServiceUi = {
     nav.snackbar({
       title: tr("خطا"),
       message: tr(message),
-      backgroundColor: OperatorColors.errorRed,
-      colorText: "#FFFFFF",
+      backgroundColor: errorRed,
+      colorText: white,
       position: "bottom",
       margin: `16px 16px ${16 + bottomBarHeight + screen.safeArea.bottom}px`,
     });
