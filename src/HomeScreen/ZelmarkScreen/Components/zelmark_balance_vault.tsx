@@ -2,10 +2,9 @@ import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import bannerUrl from "../../../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../../../assets/images/zelmark_3d.png";
 import { BalanceRefreshButton, ForwardPillButton } from "../../../Utils/balance_widgets";
+import { brandGreenDark, white, zelmarkGold, zelmarkGoldInk, zelmarkGoldLight } from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { ZelmarkTokens } from "../zelmark_tokens";
-
-const gold = "#F0C419";
 
 function ConvertBar({ onTap }: { onTap: () => void }) {
   return (
@@ -21,9 +20,9 @@ function ConvertBar({ onTap }: { onTap: () => void }) {
         backdropFilter: "blur(8px)",
       }}
     >
-      <CurrencyExchangeIcon sx={{ fontSize: 22, color: gold, flexShrink: 0 }} />
+      <CurrencyExchangeIcon sx={{ fontSize: 22, color: zelmarkGold, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <BoldText text="تبدیل به تومان" color="#FFFFFF" size={13} />
+        <BoldText text="تبدیل به تومان" color={white} size={13} />
         <RegularText text="موجودی شما قابل تبدیل است" color="rgba(255, 255, 255, 0.8)" size={11} />
       </span>
       <ForwardPillButton
@@ -31,10 +30,10 @@ function ConvertBar({ onTap }: { onTap: () => void }) {
         onTap={onTap}
         gap="2px"
         padding="7px 10px 7px 14px"
-        background="linear-gradient(to bottom, #FFE082, #F0C419)"
-        chevron={{ size: 18, color: "#5B4306" }}
+        background={`linear-gradient(to bottom, ${zelmarkGoldLight}, ${zelmarkGold})`}
+        chevron={{ size: 18, color: zelmarkGoldInk }}
       >
-        <BoldText text="تبدیل کن" color="#5B4306" size={12} />
+        <BoldText text="تبدیل کن" color={zelmarkGoldInk} size={12} />
       </ForwardPillButton>
     </div>
   );
@@ -61,10 +60,10 @@ export function ZelmarkBalanceVault({
       style={{
         position: "relative",
         borderRadius: 24,
-        border: `1.6px solid ${gold}`,
+        border: `1.6px solid ${zelmarkGold}`,
         overflow: "hidden",
         boxShadow: ZelmarkTokens.vaultGlow,
-        background: "#004B2E",
+        background: brandGreenDark,
       }}
     >
       <img
@@ -88,13 +87,13 @@ export function ZelmarkBalanceVault({
               <RegularText text="موجودی Zelmark" color="rgba(255, 255, 255, 0.9)" size={13} />
             </span>
             <span style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-              <RegularText text="عدد" color={gold} size={13} />
+              <RegularText text="عدد" color={zelmarkGold} size={13} />
               <span
                 data-testid="zelmark-vault-balance"
                 style={{
                   fontFamily: "VazirBold",
                   fontSize: 30,
-                  color: "#FFFFFF",
+                  color: white,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",
