@@ -62,6 +62,8 @@ export const slateMist = "#F5F6F8";
 export const slateFill = "#F6F7F8";
 /** The background of the station and Zelmark pages. */
 export const slatePale = "#F7F8FA";
+/** The colour of the fuel cards' soft shadows. */
+export const shadowSlate = "#0F172A";
 
 // The brand.
 /** Brand green, the colour of every primary surface. */
@@ -72,6 +74,10 @@ export const brandGreenDark = "#004B2E";
 export const brandGreenLight = "#008049";
 /** The light green behind brand-green icons and chosen chips. */
 export const brandGreenTint = "#E8F5EE";
+/** The deep green of the wallet card's shadow. */
+export const brandGreenShadow = "#00301D";
+/** The dark green veil at the foot of a service's picture. */
+export const brandGreenVeil = "#003322";
 /** A brand-green button that cannot be pressed yet. */
 export const brandGreenMuted = "#A7C4B5";
 /** The brand gold: raised buttons. */
@@ -226,8 +232,8 @@ export function toBoxShadow(shadows: readonly Shadow[]): string {
     .join(", ");
 }
 
-const blackAt = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
-const greenAt = (opacity: number) => `rgba(0, 96, 57, ${opacity})`;
+const blackAt = (opacity: number) => withAlpha(black, opacity);
+const greenAt = (opacity: number) => withAlpha(brandGreen, opacity);
 
 /** The shared shadow lists, each as its parts. */
 export const AppShadowLists = {
@@ -272,6 +278,13 @@ function channels(color: string): [number, number, number] | null {
   }
   const rgb = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/i.exec(color.trim());
   return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : null;
+}
+
+/** A palette colour ("#rgb" or "#rrggbb") at `opacity` (0 to 1), as "rgba(r, g, b, opacity)". */
+export function withAlpha(color: string, opacity: number): string {
+  const values = channels(color);
+  if (!values) throw new Error(`not a palette colour: ${color}`);
+  return `rgba(${values.join(", ")}, ${opacity})`;
 }
 
 function mix(color: string, channel: (value: number) => number): string {
