@@ -42,6 +42,7 @@ import {
   gray500,
   gray900,
   white,
+  withAlpha,
 } from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
@@ -50,9 +51,9 @@ import { VirtualList } from "../Utils/virtual_list";
 
 export const historyTitle = "تراکنش های من";
 const tomans = "تومان";
-const paleRed = "rgba(239, 68, 68, 0.1)";
-const paleGreen = "rgba(0, 180, 40, 0.1)";
-const badgeGreen = "rgba(0, 96, 57, 0.08)";
+const paleRed = withAlpha(errorRed, 0.1);
+const paleGreen = withAlpha(creditGreen, 0.1);
+const badgeGreen = withAlpha(brandGreen, 0.08);
 
 const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   ChargeWallet: AccountBalanceWalletIcon,
@@ -130,7 +131,7 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
         boxSizing: "border-box",
         background: white,
         borderRadius: "16px",
-        border: "1px solid rgba(17, 24, 39, 0.06)",
+        border: `1px solid ${withAlpha(gray900, 0.06)}`,
         boxShadow: AppShadows.cardShadow,
         textAlign: "start",
       }}

@@ -9,7 +9,7 @@ import { nav } from "../platform/navigation";
 import { useRouteScope } from "../platform/route_scope";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { brandGreen, errorRed, gray100, gray300, gray400, gray700, white } from "../Utils/colors";
+import { brandGreen, errorRed, gray100, gray300, gray400, gray700, white, withAlpha } from "../Utils/colors";
 import { BoldText, ContainerButton, MediumText } from "../Utils/common_widget";
 import { GradientAppBar } from "../Utils/page_header";
 import { EditableAvatar } from "./editable_avatar";
@@ -161,7 +161,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
                 controller={controller}
                 radius={45}
                 ring={3}
-                ringColor="rgba(0, 96, 57, 0.15)"
+                ringColor={withAlpha(brandGreen, 0.15)}
                 onTap={onPhoto}
               />
               <ButtonBase

@@ -5,7 +5,7 @@ import Collapse from "@mui/material/Collapse";
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { nav } from "../platform/navigation";
-import { brandGreen, gray700, gray900, mintBorder, white } from "../Utils/colors";
+import { black, brandGreen, gray700, gray900, mintBorder, white, withAlpha } from "../Utils/colors";
 import { MediumText, RegularText } from "../Utils/common_widget";
 import { infoScrollStyle, infoTint, shownTextDirection } from "../Utils/info_page";
 import { PageHeader } from "../Utils/page_header";
@@ -113,7 +113,7 @@ function FAQExpansionTileView({ question, answer }: FaqEntry) {
         background: white,
         borderRadius: 12,
         border: `1px solid ${mintBorder}`,
-        boxShadow: "0px 2px 6px 0px rgba(0, 0, 0, 0.03)",
+        boxShadow: `0px 2px 6px 0px ${withAlpha(black, 0.03)}`,
         overflow: "hidden",
       }}
     >

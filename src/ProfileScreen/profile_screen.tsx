@@ -34,6 +34,7 @@ import {
   gray700,
   gray900,
   white,
+  withAlpha,
 } from "../Utils/colors";
 import { AccountDisplayNameText, BoldText, ContainerButton, RegularText } from "../Utils/common_widget";
 import { CountryFlag } from "../Utils/country_flag";
@@ -58,7 +59,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
         background: white,
         borderRadius: 20,
         boxShadow: AppShadows.softCardShadow,
-        border: "1px solid rgba(0, 96, 57, 0.06)",
+        border: `1px solid ${withAlpha(brandGreen, 0.06)}`,
         overflow: "hidden",
       }}
     >
@@ -75,7 +76,7 @@ function TintedIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
         height: 40,
         borderRadius: 12,
         flexShrink: 0,
-        background: "rgba(0, 96, 57, 0.08)",
+        background: withAlpha(brandGreen, 0.08),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -211,7 +212,7 @@ const Header = observer(function Header({
             width: 40,
             height: 40,
             borderRadius: 12,
-            background: "rgba(255, 255, 255, 0.15)",
+            background: withAlpha(white, 0.15),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -236,7 +237,7 @@ const Header = observer(function Header({
           style={{ marginTop: 6, display: "flex", alignItems: "center", gap: 6 }}
         >
           <VerifiedIcon sx={{ fontSize: 18, color: white }} />
-          <RegularText text="حساب تایید شده" color="rgba(255, 255, 255, 0.9)" size={13} />
+          <RegularText text="حساب تایید شده" color={withAlpha(white, 0.9)} size={13} />
         </div>
       ) : null}
     </div>
@@ -333,7 +334,7 @@ const ProfileView = observer(function ProfileView({
                 gap: "4px",
                 padding: "4px 10px",
                 borderRadius: "10px",
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
               }}
             >
               <EditOutlinedIcon sx={{ fontSize: 16, color: brandGreen }} />

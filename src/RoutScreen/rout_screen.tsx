@@ -17,15 +17,15 @@ import { screen } from "../platform/screen";
 import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
 import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
 import { loadToolkit, ToolkitTheme } from "../toolkit_theme";
-import { AppShadows, brandGreen, gray500, mintPage, white } from "../Utils/colors";
+import { AppShadows, brandGreen, gray500, mintPage, white, withAlpha } from "../Utils/colors";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
 import { PlainButton } from "../Utils/plain_button";
 import { glyphs, type PlainGlyph, PlainIcon, Subtle3DGlyph } from "../Utils/plain_icons";
 import { BoldText, RegularText } from "../Utils/text_widgets";
 import { TabLoader } from "./tab_loader";
 
-const highlightFill = "rgba(0, 96, 57, 0.1)";
-const barBorder = "rgba(0, 96, 57, 0.08)";
+const highlightFill = withAlpha(brandGreen, 0.1);
+const barBorder = withAlpha(brandGreen, 0.08);
 const easeInOutCubic = "cubic-bezier(0.645, 0.045, 0.355, 1)";
 
 /**
@@ -156,7 +156,7 @@ function highlightStyle(selected: boolean): CSSProperties {
     display: "flex",
     padding: selected ? 8 : 0,
     borderRadius: 14,
-    background: selected ? highlightFill : "rgba(0, 96, 57, 0)",
+    background: selected ? highlightFill : withAlpha(brandGreen, 0),
     transition: `padding 300ms ${easeInOutCubic}, background-color 300ms ${easeInOutCubic}`,
   };
 }

@@ -28,6 +28,7 @@ import {
   gray500,
   gray900,
   white,
+  withAlpha,
 } from "../Utils/colors";
 import { BoldText, ContainerButton, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 
@@ -258,7 +259,7 @@ export function SupportSuccessDialog({ ticketId }: { ticketId: string }) {
             width: 80,
             height: 80,
             borderRadius: "50%",
-            background: "rgba(0, 180, 40, 0.1)",
+            background: withAlpha(creditGreen, 0.1),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -18,6 +18,7 @@ import {
   neutral189,
   neutral224,
   white,
+  withAlpha,
 } from "../Utils/colors";
 import { CountryFlag } from "../Utils/country_flag";
 import { pageHeaderRowHeight } from "../Utils/page_header_size";
@@ -54,7 +55,7 @@ const cardOrder: readonly AppLanguage[] = [AppLanguage.fa, AppLanguage.ar, AppLa
 /** Shown above the cards in three languages at once, whatever the interface speaks. */
 export const chooseLanguageLine = "Choose your language  ·  اختر لغتك";
 
-const brandTint = "rgba(0, 96, 57, 0.08)";
+const brandTint = withAlpha(brandGreen, 0.08);
 const cardMotion = "background-color 180ms ease, border-color 180ms ease, padding 180ms ease";
 
 function textsOf(language: AppLanguage): LanguageCardTexts {
@@ -77,8 +78,7 @@ function CheckMark() {
 }
 
 // The raised look of the toolkit's contained buttons, and none while disabled.
-const RAISED =
-  "0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)";
+const RAISED = `0px 3px 1px -2px ${withAlpha(black, 0.2)}, 0px 2px 2px 0px ${withAlpha(black, 0.14)}, 0px 1px 5px 0px ${withAlpha(black, 0.12)}`;
 
 /** Stands in for the app bar for the moment its code takes to be taken up (it is loaded by then). */
 function AppBarSpace() {
@@ -90,7 +90,7 @@ function AppBarSpace() {
         paddingTop: screen.safeArea.top,
         height: pageHeaderRowHeight,
         background: brandGradient,
-        boxShadow: "0px 2px 8px 0px rgba(0, 96, 57, 0.3)",
+        boxShadow: `0px 2px 8px 0px ${withAlpha(brandGreen, 0.3)}`,
       }}
     />
   );

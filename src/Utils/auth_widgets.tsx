@@ -18,7 +18,7 @@ import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "./auth_country_code";
 import { AuthFooterDecoration } from "./auth_footer_decoration";
-import { authGreen, errorRed, gray200, gray800, neutral138, neutral214, white } from "./colors";
+import { authGreen, errorRed, gray200, gray800, neutral138, neutral214, white, withAlpha } from "./colors";
 import { getResponsiveSize } from "./common_widget";
 import { keyboardBottomInset } from "./keyboard_safe";
 
@@ -160,7 +160,7 @@ export const AuthPrimaryButton = observer(function AuthPrimaryButton({
         borderRadius: pill ? `${height / 2}px` : "14px",
         background: authGreen,
         opacity: (enabled ? 1 : 0.45) * opacity,
-        boxShadow: enabled ? "0 6px 14px rgba(13, 122, 69, 0.28)" : "none",
+        boxShadow: enabled ? `0 6px 14px ${withAlpha(authGreen, 0.28)}` : "none",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

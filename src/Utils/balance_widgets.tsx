@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { tr } from "../platform/l10n";
-import { white } from "./colors";
+import { white, withAlpha } from "./colors";
 import { presentTextDirection } from "./page_header";
 
 /** The small round refresh beside a balance on a dark card; a spinner while the balance loads. */
@@ -32,7 +32,7 @@ export function BalanceRefreshButton({
         height: 28,
         flexShrink: 0,
         borderRadius: "50%",
-        background: "rgba(255, 255, 255, 0.16)",
+        background: withAlpha(white, 0.16),
       }}
     >
       {busy ? (

@@ -9,11 +9,11 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
-import { AppShadows, brandGradient, white } from "./colors";
+import { AppShadows, black, brandGradient, brandGreen, white, withAlpha } from "./colors";
 import { BoldText } from "./common_widget";
 import { presentTextDirection } from "./page_header";
 
-const faintGreen = (opacity: number) => `rgba(0, 96, 57, ${opacity})`;
+const faintGreen = (opacity: number) => withAlpha(brandGreen, opacity);
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
@@ -95,8 +95,8 @@ export const InfoAppBar = observer(function InfoAppBar({ title }: { title: strin
             height: 40,
             flexShrink: 0,
             borderRadius: "12px",
-            background: "rgba(255, 255, 255, 0.15)",
-            border: "1px solid rgba(255, 255, 255, 0.25)",
+            background: withAlpha(white, 0.15),
+            border: `1px solid ${withAlpha(white, 0.25)}`,
             boxSizing: "border-box",
           }}
         >
@@ -200,7 +200,7 @@ export function InfoHeader({ badge, children }: { badge: ReactNode; children: Re
           height: 100,
           borderRadius: "50%",
           background: white,
-          boxShadow: `0px 6px 20px 0px ${faintGreen(0.15)}, 0px 2px 6px 0px rgba(0, 0, 0, 0.05)`,
+          boxShadow: `0px 6px 20px 0px ${faintGreen(0.15)}, 0px 2px 6px 0px ${withAlpha(black, 0.05)}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

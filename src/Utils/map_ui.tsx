@@ -9,7 +9,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { MapView, TileLayer } from "../platform/map_view";
 import type { GeoPoint } from "../Services/models/geo_point";
 import { tileBaseUrl } from "../Services/utils/map_settings";
-import { brandGreen, gray500, white } from "./colors";
+import { black, brandGreen, gray500, white, withAlpha } from "./colors";
 
 // The attribution names the library in plain text, without the flag picture of its default prefix.
 L.Control.Attribution.mergeOptions({ prefix: "Leaflet" });
@@ -55,7 +55,7 @@ function MapZoomButton({ icon, onTap, label }: { icon: ReactNode; onTap: () => v
         height: 40,
         borderRadius: "10px",
         background: white,
-        boxShadow: "0px 1px 3px rgba(0,0,0,0.2), 0px 1px 1px rgba(0,0,0,0.14)",
+        boxShadow: `0px 1px 3px ${withAlpha(black, 0.2)}, 0px 1px 1px ${withAlpha(black, 0.14)}`,
         color: gray500,
       }}
     >
@@ -163,7 +163,7 @@ export function MapCornerButtons({
             height: 44,
             borderRadius: locateRadius,
             background: white,
-            boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+            boxShadow: `0 2px 6px ${withAlpha(black, 0.2)}`,
           }}
         >
           {locating ? (
@@ -195,7 +195,7 @@ export function MapOverlay({
       style={{
         position: "absolute",
         inset: 0,
-        background: veil ? "rgba(255,255,255,0.6)" : undefined,
+        background: veil ? withAlpha(white, 0.6) : undefined,
         zIndex: 500,
         display: "flex",
         alignItems: "center",

@@ -8,7 +8,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { textDirectionFor } from "../l10n/app_language";
 import { translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
-import { black, brandGradient, white } from "./colors";
+import { black, brandGradient, brandGreen, slateInk, white, withAlpha } from "./colors";
 import { BoldText, RegularText } from "./common_widget";
 import { pageHeaderRowHeight } from "./page_header_size";
 
@@ -102,7 +102,7 @@ export interface HeaderDecorationOptions {
 function decoration({ backgroundColor, showShadow = true }: HeaderDecorationOptions = {}): CSSProperties {
   return {
     background: backgroundColor ?? brandGradient,
-    boxShadow: showShadow ? "0px 2px 8px 0px rgba(0, 96, 57, 0.3)" : "none",
+    boxShadow: showShadow ? `0px 2px 8px 0px ${withAlpha(brandGreen, 0.3)}` : "none",
   };
 }
 
@@ -172,8 +172,8 @@ const PageHeaderView = observer(function PageHeader({
             height: 38,
             flexShrink: 0,
             borderRadius: "50%",
-            background: light ? white : "rgba(255, 255, 255, 0.1)",
-            boxShadow: light ? "0px 3px 10px 0px rgba(21, 32, 43, 0.06)" : "none",
+            background: light ? white : withAlpha(white, 0.1),
+            boxShadow: light ? `0px 3px 10px 0px ${withAlpha(slateInk, 0.06)}` : "none",
           }}
         >
           {/* Points right in every language. */}
@@ -218,8 +218,8 @@ export const GradientAppBar = observer(function GradientAppBar({ onBack, title }
               height: 40,
               boxSizing: "border-box",
               borderRadius: "12px",
-              background: "rgba(255, 255, 255, 0.1)",
-              border: "1px solid rgba(255, 255, 255, 0.3)",
+              background: withAlpha(white, 0.1),
+              border: `1px solid ${withAlpha(white, 0.3)}`,
             }}
           >
             <BackArrow sx={{ fontSize: 16, color: white }} />

@@ -2,7 +2,7 @@ import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useState } from "react";
 import { resolveMediaUrl } from "../Services/utils/media_url";
-import { brandGreen, white } from "./colors";
+import { black, brandGreen, white, withAlpha } from "./colors";
 import { tryBuildLocalFileImage } from "./local_file_image_io";
 
 export interface ProfileAvatarProps {
@@ -124,7 +124,7 @@ export function ProfileAvatar({ imagePath, localPath, radius, isUploading }: Pro
             position: "absolute",
             inset: 0,
             borderRadius: "50%",
-            background: "rgba(0, 0, 0, 0.35)",
+            background: withAlpha(black, 0.35),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -7,7 +7,7 @@ import {
   ThousandsSeparatorInputFormatter,
   useFormattedInput,
 } from "../Services/utils/digit_utils";
-import { brandGreen, gray50, gray200, gray500, gray900, white } from "../Utils/colors";
+import { brandGreen, gray50, gray200, gray500, gray900, white, withAlpha } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { OutcomeUnknownNote } from "../Utils/outcome_unknown_note";
 import { SheetFrame } from "../Utils/sheet_frame";
@@ -29,7 +29,7 @@ const AmountChip = observer(function AmountChip({ topUp, amount }: { topUp: Wall
         borderRadius: "14px",
         boxSizing: "border-box",
         border: chosen ? `2px solid ${brandGreen}` : `1.5px solid ${gray200}`,
-        background: chosen ? "rgba(0, 96, 57, 0.08)" : white,
+        background: chosen ? withAlpha(brandGreen, 0.08) : white,
         padding: "0 4px",
       }}
     >
@@ -115,7 +115,7 @@ const PayButton = observer(function PayButton({
           width: "100%",
           height: 52,
           borderRadius: "14px",
-          background: busy || blocked ? "rgba(0, 96, 57, 0.45)" : brandGreen,
+          background: busy || blocked ? withAlpha(brandGreen, 0.45) : brandGreen,
         }}
       >
         {busy ? (

@@ -31,16 +31,22 @@ import { FinancialRepository } from "../Services/repositories/financial_reposito
 import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
 import {
   AppShadows,
+  amber,
   amberDark,
+  black,
   brandGold,
   brandGreen,
   brandGreenDark,
+  brandGreenShadow,
   gray100,
   gray200,
   gray500,
   gray900,
+  slateInk,
   slateMist,
   white,
+  withAlpha,
+  zelmarkGold,
 } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
@@ -133,7 +139,7 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
         borderRadius: 26,
         overflow: "hidden",
         background: brandGreenDark,
-        boxShadow: "0px 16px 32px rgba(0, 48, 29, 0.35), 0px 4px 10px rgba(0, 0, 0, 0.18)",
+        boxShadow: `0px 16px 32px ${withAlpha(brandGreenShadow, 0.35)}, 0px 4px 10px ${withAlpha(black, 0.18)}`,
       }}
     >
       <img
@@ -163,15 +169,11 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
         }}
       >
         <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1, textAlign: "left" }}>
-          <RegularText
-            text="موجودی کیف پول"
-            color="rgba(255, 255, 255, 0.85)"
-            size={layout.balanceTitleSize}
-          />
+          <RegularText text="موجودی کیف پول" color={withAlpha(white, 0.85)} size={layout.balanceTitleSize} />
           <div style={{ marginTop: 8 }}>
             <BalanceValue wallet={wallet} layout={layout} />
           </div>
-          <RegularText text="تومان" color="rgba(255, 255, 255, 0.85)" size={13} style={{ marginTop: 4 }} />
+          <RegularText text="تومان" color={withAlpha(white, 0.85)} size={13} style={{ marginTop: 4 }} />
         </div>
         <div
           style={{
@@ -190,7 +192,7 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
               width: glow,
               height: glow,
               borderRadius: "50%",
-              background: "rgba(240, 196, 25, 0.35)",
+              background: withAlpha(zelmarkGold, 0.35),
               filter: "blur(18px)",
             }}
           />
@@ -279,7 +281,7 @@ function GuidePill({ onTap }: { onTap: () => void }) {
       onTap={onTap}
       gap="4px"
       padding="6px 8px 6px 10px"
-      background="rgba(0, 96, 57, 0.08)"
+      background={withAlpha(brandGreen, 0.08)}
       chevron={{ size: 16, color: brandGreen }}
     >
       <span
@@ -321,7 +323,7 @@ function ZelmarkCard({
       style={{
         background: white,
         borderRadius: 24,
-        boxShadow: "0px 6px 18px rgba(21, 32, 43, 0.06)",
+        boxShadow: `0px 6px 18px ${withAlpha(slateInk, 0.06)}`,
         overflow: "hidden",
       }}
     >
@@ -348,7 +350,7 @@ function ZelmarkCard({
             height: glow,
             flexShrink: 0,
             borderRadius: "50%",
-            background: "radial-gradient(circle, rgba(240, 196, 25, 0.28) 0%, rgba(240, 196, 25, 0) 70%)",
+            background: `radial-gradient(circle, ${withAlpha(zelmarkGold, 0.28)} 0%, ${withAlpha(zelmarkGold, 0)} 70%)`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -364,7 +366,7 @@ function ZelmarkCard({
             width: 30,
             height: 30,
             borderRadius: 9,
-            background: "rgba(245, 158, 11, 0.14)",
+            background: withAlpha(amber, 0.14),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -437,7 +439,7 @@ function TopUpGuideDialog() {
                 height: 40,
                 flexShrink: 0,
                 borderRadius: 12,
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

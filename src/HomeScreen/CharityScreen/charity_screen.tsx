@@ -21,6 +21,7 @@ import {
   slatePage,
   slateText,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
@@ -88,7 +89,7 @@ const CauseTile = observer(function CauseTile({
         justifyContent: "flex-start",
         textAlign: "start",
         borderRadius: "16px",
-        background: selected ? "rgba(0, 96, 57, 0.06)" : white,
+        background: selected ? withAlpha(brandGreen, 0.06) : white,
         border: selected ? `2px solid ${brandGreen}` : `1px solid ${gray200}`,
       }}
     >
@@ -261,7 +262,7 @@ export const CharityScreen = observer(function CharityScreen() {
             insetInline: 0,
             bottom: 0,
             background: white,
-            boxShadow: "0 -4px 14px rgba(21, 32, 43, 0.08)",
+            boxShadow: `0 -4px 14px ${withAlpha(slateInk, 0.08)}`,
             padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
           }}
         >

@@ -8,7 +8,7 @@ import s3 from "../../assets/images/s3.webp";
 import s4 from "../../assets/images/s4.webp";
 import { whenIdleAfterFrame } from "../../platform/idle";
 import { translations } from "../../platform/l10n";
-import { white } from "../../Utils/colors";
+import { black, white, withAlpha } from "../../Utils/colors";
 import { BannerTimer } from "./banner_timer";
 
 /** The banners, in order. */
@@ -55,7 +55,7 @@ function BannerDots({ current, onTap }: { current: number; onTap: (index: number
               height: 6,
               width: i === current ? 20 : 6,
               borderRadius: 3,
-              background: i === current ? white : "rgba(255, 255, 255, 0.45)",
+              background: i === current ? white : withAlpha(white, 0.45),
               transition: `width 300ms ${easeOutCubic}, background-color 300ms ${easeOutCubic}`,
             }}
           />
@@ -160,7 +160,7 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
             position: "absolute",
             inset: 0,
             pointerEvents: "none",
-            background: "linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.25))",
+            background: `linear-gradient(to bottom, ${withAlpha(black, 0)}, ${withAlpha(black, 0.25)})`,
           }}
         />
         <BannerDots current={currentPage} onTap={(i) => timer.dotTapped(i)} />

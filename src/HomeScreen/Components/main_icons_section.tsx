@@ -19,7 +19,7 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { screen } from "../../platform/screen";
-import { AppShadows, gray900, mintTile, mintTileHover } from "../../Utils/colors";
+import { AppShadows, brandGreen, gray900, mintTile, mintTileHover, withAlpha } from "../../Utils/colors";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PlainButton } from "../../Utils/plain_button";
 import { getResponsiveSize } from "../../Utils/responsive_size";
@@ -150,17 +150,17 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
         }}
         background={mintTile}
         hoverBackground={mintTileHover}
-        rippleColor="rgba(0, 96, 57, 0.08)"
+        rippleColor={withAlpha(brandGreen, 0.08)}
         style={{
           width: square,
           height: square,
           flexShrink: 0,
           borderRadius: "18px",
-          border: "1px solid rgba(0, 96, 57, 0.06)",
+          border: `1px solid ${withAlpha(brandGreen, 0.06)}`,
           boxShadow: AppShadows.iconTileShadow,
           boxSizing: "border-box",
           overflow: "hidden",
-          color: "rgb(0, 96, 57)",
+          color: brandGreen,
         }}
       >
         <img

@@ -23,7 +23,17 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
-import { brandGreen, gray50, gray100, gray500, gray900, white } from "../../Utils/colors";
+import {
+  black,
+  brandGreen,
+  gray50,
+  gray100,
+  gray200,
+  gray500,
+  gray900,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { AccountDisplayNameText, RegularText, Subtle3DIcon } from "../../Utils/common_widget";
 import {
   openAboutPage,
@@ -72,7 +82,7 @@ const entryStyle: CSSProperties = {
   marginBottom: 4,
   background: white,
   borderRadius: 8,
-  border: "1px solid rgba(229, 231, 235, 0.2)",
+  border: `1px solid ${withAlpha(gray200, 0.2)}`,
   overflow: "hidden",
 };
 
@@ -93,7 +103,7 @@ const MenuItem = observer(function MenuItem({
           display: "flex",
           padding: 6,
           borderRadius: 6,
-          background: "rgba(0, 96, 57, 0.1)",
+          background: withAlpha(brandGreen, 0.1),
           flexShrink: 0,
         }}
       >
@@ -216,9 +226,9 @@ const SideMenuPanel = observer(function SideMenuPanel() {
         borderBottomLeftRadius: rtl ? round : 0,
         borderTopRightRadius: rtl ? 0 : round,
         borderBottomRightRadius: rtl ? 0 : round,
-        background: `linear-gradient(to bottom left, rgba(255, 255, 255, 0.98), ${white})`,
-        border: "1.5px solid rgba(255, 255, 255, 0.8)",
-        boxShadow: "0px 0px 40px 0px rgba(0, 0, 0, 0.2), 0px 0px 30px 0px rgba(0, 96, 57, 0.1)",
+        background: `linear-gradient(to bottom left, ${withAlpha(white, 0.98)}, ${white})`,
+        border: `1.5px solid ${withAlpha(white, 0.8)}`,
+        boxShadow: `0px 0px 40px 0px ${withAlpha(black, 0.2)}, 0px 0px 30px 0px ${withAlpha(brandGreen, 0.1)}`,
         overflow: "hidden",
       }}
     >
@@ -236,7 +246,7 @@ export const SideMenuDialog = {
   show(): void {
     void nav.dialog(() => <SideMenuPanel />, {
       barrierDismissible: true,
-      barrierColor: "rgba(0, 0, 0, 0.6)",
+      barrierColor: withAlpha(black, 0.6),
       barrierLabel: tr("رد کردن"),
       transition: "slideFromStart",
       duration: menuTransitionMs,

@@ -7,7 +7,18 @@ import { featureModules } from "../../features/feature_modules";
 import { tr, translations } from "../../platform/l10n";
 import { registry } from "../../platform/registry";
 import { TabLoader } from "../../RoutScreen/tab_loader";
-import { AppShadows, brandGreen, gray500, gray900, mintFade, slateIdle, white } from "../../Utils/colors";
+import {
+  AppShadows,
+  black,
+  brandGold,
+  brandGreen,
+  gray500,
+  gray900,
+  mintFade,
+  slateIdle,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { LazyTooltip } from "../../Utils/lazy_tooltip";
 import { PlainButton } from "../../Utils/plain_button";
@@ -17,8 +28,8 @@ import { BoldText, RegularText } from "../../Utils/text_widgets";
 
 export const zelmarkRateLine = "هر Zelmark = ۱۰ هزار تومان";
 export const refreshBalanceTooltip = "بروزرسانی موجودی";
-const gold12 = "rgba(163, 126, 44, 0.12)";
-const green10 = "rgba(0, 96, 57, 0.1)";
+const gold12 = withAlpha(brandGold, 0.12);
+const green10 = withAlpha(brandGreen, 0.1);
 
 /** Opens the points screen from its module, loaded on first use. */
 export function openZelmarkScreen(): Promise<unknown> {
@@ -87,7 +98,7 @@ function _BalanceCard({
         padding: "12px 14px",
         boxSizing: "border-box",
         borderRadius: "16px",
-        border: "1px solid rgba(0, 96, 57, 0.08)",
+        border: `1px solid ${withAlpha(brandGreen, 0.08)}`,
         boxShadow: AppShadows.softCardShadow,
         textAlign: "start",
       }}
@@ -148,14 +159,14 @@ const RefreshButton = observer(function RefreshButton({ wallet }: { wallet: Wall
           wallet.loadWallet().catch(() => {});
         }}
         centerRipple
-        hoverBackground="rgba(0, 0, 0, 0.04)"
+        hoverBackground={withAlpha(black, 0.04)}
         style={{
           minWidth: 32,
           minHeight: 32,
           padding: "6px",
           borderRadius: "50%",
           flex: "0 0 auto",
-          color: "rgba(0, 0, 0, 0.54)",
+          color: withAlpha(black, 0.54),
           transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)",
         }}
       >

@@ -14,7 +14,7 @@ import { type ComponentType, Fragment, type ReactNode } from "react";
 import { canLaunchUrl, launchUrl } from "../../platform/url_launcher";
 import { clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits } from "../../Services/utils/digit_utils";
-import { brandGreen, gray500, gray700, gray900, mintDivider } from "../../Utils/colors";
+import { black, brandGreen, gray500, gray700, gray900, mintDivider, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import {
   InfoCard,
@@ -166,7 +166,7 @@ function _buildContactCards(contacts: readonly ContactEntry[]) {
       style={{
         padding: 0,
         overflow: "hidden",
-        boxShadow: "0px 4px 14px 0px rgba(0, 96, 57, 0.07), 0px 1px 4px 0px rgba(0, 0, 0, 0.04)",
+        boxShadow: `0px 4px 14px 0px ${withAlpha(brandGreen, 0.07)}, 0px 1px 4px 0px ${withAlpha(black, 0.04)}`,
       }}
     >
       {contacts.map((entry, i) => (

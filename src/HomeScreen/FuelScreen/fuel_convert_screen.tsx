@@ -19,6 +19,7 @@ import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/d
 import { FuelMath } from "../../Services/utils/fuel_math";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
 import {
+  black,
   brandGreen,
   brandGreenMuted,
   dangerRed,
@@ -35,6 +36,7 @@ import {
   mintFuelPage,
   slateLine,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
@@ -131,7 +133,7 @@ function RateLedgerTile({
         p: 1.5,
         borderRadius: "14px",
         textAlign: "start",
-        background: selected ? "rgba(0, 96, 57, 0.06)" : white,
+        background: selected ? withAlpha(brandGreen, 0.06) : white,
         border: selected ? `1.5px solid ${brandGreen}` : `1px solid ${gray200}`,
         transition: "background 180ms, border-color 180ms",
       }}
@@ -258,7 +260,7 @@ function PointsSlider({
           background: white,
           border: `3px solid ${brandGreen}`,
           boxSizing: "border-box",
-          boxShadow: "0 2px 6px rgba(0,0,0,0.15)",
+          boxShadow: `0 2px 6px ${withAlpha(black, 0.15)}`,
           [rtl ? "right" : "left"]: `clamp(0px, calc(${fraction * 100}% - 14px), calc(100% - 28px))`,
         }}
       />
@@ -447,7 +449,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
             <span
               data-testid="fuel-convert-coins"
               style={{
-                background: "rgba(0, 96, 57, 0.1)",
+                background: withAlpha(brandGreen, 0.1),
                 color: brandGreen,
                 borderRadius: 10,
                 padding: "2px 10px",

@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
-import { brandGreen, gray50, gray500, gray800, slateLine, white } from "../../Utils/colors";
+import { brandGreen, gray50, gray500, gray800, slateLine, white, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 
 interface GuideStep {
@@ -103,7 +103,7 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
                   height: 44,
                   flexShrink: 0,
                   borderRadius: 12,
-                  background: "rgba(0, 96, 57, 0.1)",
+                  background: withAlpha(brandGreen, 0.1),
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",

@@ -32,9 +32,11 @@ import {
   pendingGold,
   purple,
   purpleTint,
+  shadowSlate,
   slateLine,
   slateText,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
@@ -116,7 +118,7 @@ const cardStyle = {
   display: "flex",
   flexDirection: "column",
   gap: 10,
-  boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+  boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
 } as const;
 
 function Tile({

@@ -33,7 +33,9 @@ import {
   mintIconTile,
   purple,
   purpleTint,
+  shadowSlate,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import type { EntranceTiming } from "./fuel_entrance";
@@ -117,7 +119,7 @@ function BalanceCard({
         p: 1.5,
         gap: 1,
         justifyContent: "space-between",
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.06)",
+        boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.06)}`,
       }}
     >
       {imageFirst && image}
@@ -175,7 +177,7 @@ function ActionTile({
         px: 0.5,
         borderRadius: "16px",
         background: white,
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+        boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
       }}
     >
       <span

@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import type { CSSProperties, ReactNode } from "react";
 import { nav } from "../../platform/navigation";
-import { gray600, purple, purplePage, purpleTint, white } from "../../Utils/colors";
+import { gray600, purple, purplePage, purpleTint, shadowSlate, white, withAlpha } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 
@@ -15,7 +15,7 @@ export const tappableCardSx = {
   borderRadius: "16px",
   background: white,
   textAlign: "start",
-  boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+  boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
 } as const;
 
 /** A fuel page: the pale full-height column under a white header that goes back. */

@@ -7,7 +7,16 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { screen } from "../../platform/screen";
-import { brandGreen, dangerRed, gray100, gray500, gray700, gray800, slateRadio } from "../../Utils/colors";
+import {
+  brandGreen,
+  dangerRed,
+  gray100,
+  gray500,
+  gray700,
+  gray800,
+  slateRadio,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { iranCitiesMatch } from "../../Utils/iran_cities";
 import { SheetFrame } from "../../Utils/sheet_frame";
@@ -54,7 +63,7 @@ function OptionTile({
         py: 1.25,
         px: 1.5,
         borderRadius: "12px",
-        background: selected ? "rgba(0, 96, 57, 0.08)" : "transparent",
+        background: selected ? withAlpha(brandGreen, 0.08) : "transparent",
         textAlign: "start",
       }}
     >

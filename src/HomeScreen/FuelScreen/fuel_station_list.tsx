@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
 import type { MeasuredStationItem } from "../../DesignController/fuel_controller";
 import { tr } from "../../platform/l10n";
-import { brandGreen, gray400, gray500, gray800, gray900, white } from "../../Utils/colors";
+import { brandGreen, gray400, gray500, gray800, gray900, white, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 import { VirtualList } from "../../Utils/virtual_list";
@@ -68,7 +68,7 @@ const StationCard = observer(function StationCard({
               dir="ltr"
               style={{
                 flexShrink: 0,
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
                 color: brandGreen,
                 borderRadius: 10,
                 padding: "0 8px",

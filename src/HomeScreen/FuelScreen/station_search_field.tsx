@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { tr, translations } from "../../platform/l10n";
-import { brandGreen, gray200, gray400, gray500, white } from "../../Utils/colors";
+import { brandGreen, gray200, gray400, gray500, white, withAlpha } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 
@@ -153,7 +153,7 @@ export const StationFilterChip = observer(function StationFilterChip({
           display: "inline-flex",
           alignItems: "center",
           gap: 4,
-          background: "rgba(0, 96, 57, 0.08)",
+          background: withAlpha(brandGreen, 0.08),
           borderRadius: 16,
           padding: "2px 10px",
         }}

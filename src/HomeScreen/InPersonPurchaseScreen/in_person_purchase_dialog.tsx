@@ -41,6 +41,7 @@ import {
   paidBannerText,
   paidTint,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
 import { useDisposeWithRoute } from "../../Utils/dispose_with_route";
@@ -527,7 +528,7 @@ const DialogBody = observer(function DialogBody({
         overscrollBehavior: "contain",
         background: white,
         borderRadius: 24,
-        boxShadow: "0 12px 32px rgba(0, 0, 0, 0.18)",
+        boxShadow: `0 12px 32px ${withAlpha(black, 0.18)}`,
       }}
     >
       <Header phase={phase} onClose={() => close()} />

@@ -6,7 +6,15 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
 import { screen } from "../../platform/screen";
-import { brandGreen, brandGreenTint, slateInk, slatePage, slateText, white } from "../../Utils/colors";
+import {
+  brandGreen,
+  brandGreenTint,
+  slateInk,
+  slatePage,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 
 /** How long the entrance of a step's items runs. */
 export const ENTRANCE_MS = 720;
@@ -97,7 +105,7 @@ function FadeSlide({
   );
 }
 
-const cardShadow = "0px 4px 14px 0px rgba(21, 32, 43, 0.04)";
+const cardShadow = `0px 4px 14px 0px ${withAlpha(slateInk, 0.04)}`;
 
 export interface PrimaryButtonOptions {
   loading?: boolean;
@@ -219,7 +227,7 @@ const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
 /** The picture of the first-run view: a card with the service's icon, bars, a plus badge and a glow. */
 function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
   const bar = (height: number) => (
-    <span style={{ width: 8, height, borderRadius: 4, background: "rgba(0, 96, 57, 0.22)" }} />
+    <span style={{ width: 8, height, borderRadius: 4, background: withAlpha(brandGreen, 0.22) }} />
   );
   return (
     <div style={{ position: "relative", width: 168, height: 150 }}>
@@ -231,7 +239,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           bottom: 2,
           height: 26,
           borderRadius: "50%",
-          background: "radial-gradient(closest-side, rgba(0, 96, 57, 0.18), rgba(0, 96, 57, 0))",
+          background: `radial-gradient(closest-side, ${withAlpha(brandGreen, 0.18)}, ${withAlpha(brandGreen, 0)})`,
         }}
       />
       <div
@@ -245,7 +253,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           borderRadius: 22,
           background: white,
           border: `1px solid ${brandGreenTint}`,
-          boxShadow: "0 10px 24px rgba(0, 96, 57, 0.10)",
+          boxShadow: `0 10px 24px ${withAlpha(brandGreen, 0.1)}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -253,7 +261,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           gap: 14,
         }}
       >
-        <Icon sx={{ fontSize: 36, color: "rgba(0, 96, 57, 0.85)" }} />
+        <Icon sx={{ fontSize: 36, color: withAlpha(brandGreen, 0.85) }} />
         <span style={{ display: "flex", alignItems: "flex-end", gap: 6 }}>
           {bar(18)}
           {bar(28)}

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
-import { brandGreen, gray400, slateDivider, slateInk, white } from "../../Utils/colors";
+import { brandGreen, gray400, slateDivider, slateInk, white, withAlpha } from "../../Utils/colors";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { CarbonSimType, OperatorCatalog } from "./operator_catalog";
 import { OperatorLogo } from "./operator_logo";
@@ -108,7 +108,7 @@ export const SimTypeBottomSheet = observer(function SimTypeBottomSheet({
             borderRadius: "14px",
             fontFamily: "VazirMedium",
             color: brandGreen,
-            borderColor: "rgba(0, 96, 57, 0.4)",
+            borderColor: withAlpha(brandGreen, 0.4),
           }}
         >
           {tr("انصراف")}

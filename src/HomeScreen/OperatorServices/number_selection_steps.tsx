@@ -14,7 +14,7 @@ import type { NumberSelectionController } from "../../DesignController/number_se
 import { contacts } from "../../platform/contacts";
 import { tr } from "../../platform/l10n";
 import { useFormattedInput } from "../../Services/utils/digit_utils";
-import { brandGreen, gray400, mintLine, slateInk, slateText } from "../../Utils/colors";
+import { brandGreen, gray400, mintLine, slateInk, slateText, withAlpha } from "../../Utils/colors";
 import { type EntranceClock, InternetFlowUi, prefersReducedMotion } from "./internet_flow_ui";
 import { numberFormatters } from "./number_input_rules";
 import { OperatorCatalog } from "./operator_catalog";
@@ -192,7 +192,7 @@ export const EnterNumberStep = observer(function EnterNumberStep({
           dir="ltr"
           style={{
             ...InternetFlowUi.cardDecoration({ radius: 16 }),
-            border: `1.4px solid ${valid ? "rgba(0, 96, 57, 0.55)" : mintLine}`,
+            border: `1.4px solid ${valid ? withAlpha(brandGreen, 0.55) : mintLine}`,
             display: "flex",
             alignItems: "center",
             gap: 4,

@@ -12,7 +12,18 @@ import type {
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
-import { brandGreen, emerald, errorRed, gray900, slateInk, slateText, white } from "../../Utils/colors";
+import {
+  black,
+  brandGreen,
+  emerald,
+  errorRed,
+  gray400,
+  gray900,
+  slateInk,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { fallbackDirection } from "../../Utils/text_widgets";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
@@ -80,7 +91,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
         background: white,
         borderRadius: 16,
         padding: "24px 24px 8px",
-        boxShadow: "0 8px 24px rgba(0, 0, 0, 0.18)",
+        boxShadow: `0 8px 24px ${withAlpha(black, 0.18)}`,
       }}
     >
       <div
@@ -207,8 +218,8 @@ const FailedPurchaseView = observer(function FailedPurchaseView({
             boxSizing: "border-box",
             borderRadius: 12,
             padding: 12,
-            background: "rgba(16, 185, 129, 0.08)",
-            border: "1px solid rgba(16, 185, 129, 0.35)",
+            background: withAlpha(emerald, 0.08),
+            border: `1px solid ${withAlpha(emerald, 0.35)}`,
           }}
         >
           <div style={{ fontFamily: "VazirMedium", fontWeight: 600, fontSize: 15, color: refundGreen }}>
@@ -272,7 +283,7 @@ function ensureGhostHintStyle(): void {
   if (typeof document === "undefined" || document.getElementById(GHOST_STYLE_ID)) return;
   const style = document.createElement("style");
   style.id = GHOST_STYLE_ID;
-  style.textContent = `.${GHOST_INPUT_CLASS}::placeholder{font-family:VazirRegular;font-size:16px;color:rgba(156,163,175,0.55);opacity:1}`;
+  style.textContent = `.${GHOST_INPUT_CLASS}::placeholder{font-family:VazirRegular;font-size:16px;color:${withAlpha(gray400, 0.55)};opacity:1}`;
   document.head.appendChild(style);
 }
 

@@ -26,10 +26,12 @@ import { toEnglishDigits, toLocalizedDigits } from "../../Services/utils/digit_u
 import {
   AppShadows,
   alertOrange,
+  black,
   brandGold,
   brandGreen,
   brandGreenDark,
   brandGreenLight,
+  brandGreenVeil,
   cashbackGreen,
   gray400,
   gray500,
@@ -38,6 +40,7 @@ import {
   neutral193,
   neutral241,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { infoScrollStyle } from "../../Utils/info_page";
@@ -58,7 +61,7 @@ export interface ServiceData {
   benefits?: string[];
 }
 
-const cardBorder = "rgba(0, 96, 57, 0.06)";
+const cardBorder = withAlpha(brandGreen, 0.06);
 
 type PartnerPage = Omit<ServiceData, "phone" | "websiteUrl"> & {
   /** The partner's number and site among the club's contacts. */
@@ -220,8 +223,7 @@ function HeroCard({
         style={{
           position: "absolute",
           inset: 0,
-          background:
-            "linear-gradient(to bottom, rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0) 50%, rgba(0, 51, 34, 0.6))",
+          background: `linear-gradient(to bottom, ${withAlpha(black, 0.1)}, ${withAlpha(black, 0)} 50%, ${withAlpha(brandGreenVeil, 0.6)})`,
         }}
       />
       <div
@@ -236,8 +238,8 @@ function HeroCard({
       >
         <span
           style={{
-            ...badge(44, "rgba(255, 255, 255, 0.18)", 12),
-            border: "1px solid rgba(255, 255, 255, 0.35)",
+            ...badge(44, withAlpha(white, 0.18), 12),
+            border: `1px solid ${withAlpha(white, 0.35)}`,
             boxSizing: "border-box",
           }}
         >
@@ -252,7 +254,7 @@ function HeroCard({
               ...oneLine,
               fontFamily: "VazirRegular",
               fontSize: 12,
-              color: "rgba(255, 255, 255, 0.85)",
+              color: withAlpha(white, 0.85),
             }}
           >
             {tr(companyName)}
@@ -322,7 +324,7 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
   const Forward = presentTextDirection() === "ltr" ? ArrowForwardIosRoundedIcon : ArrowBackIosNewRoundedIcon;
   const content = (
     <>
-      <span style={badge(36, "rgba(0, 96, 57, 0.1)", 10)}>
+      <span style={badge(36, withAlpha(brandGreen, 0.1), 10)}>
         <PhoneRoundedIcon sx={{ fontSize: 20, color: brandGreen }} />
       </span>
       <span
@@ -390,7 +392,7 @@ function EnterSiteButton({ label, onTap }: { label: string; onTap: () => void })
         height: 52,
         borderRadius: "14px",
         background: `linear-gradient(to bottom right, ${brandGreenDark}, ${brandGreen}, ${brandGreenLight})`,
-        boxShadow: "0px 4px 10px 0px rgba(0, 96, 57, 0.28)",
+        boxShadow: `0px 4px 10px 0px ${withAlpha(brandGreen, 0.28)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

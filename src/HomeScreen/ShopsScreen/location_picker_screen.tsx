@@ -18,6 +18,7 @@ import { formatShortAddress } from "../../Utils/address_formatter";
 import {
   amberDeep,
   amberNote,
+  black,
   brandGradient,
   brandGreen,
   gray100,
@@ -25,6 +26,7 @@ import {
   gray800,
   mintPage,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
@@ -388,10 +390,10 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
                 borderRadius: "50%",
                 background: brandGreen,
                 border: `3px solid ${white}`,
-                boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
+                boxShadow: `0 2px 6px ${withAlpha(black, 0.25)}`,
               }}
             />
-            <div style={{ width: 2, height: 14, background: "rgba(0, 96, 57, 0.85)" }} />
+            <div style={{ width: 2, height: 14, background: withAlpha(brandGreen, 0.85) }} />
           </div>
           <MapCornerButtons
             mapController={map}

@@ -6,7 +6,7 @@ import type { ShopIconName } from "../../DesignController/shop_items";
 import type { MarkerLook } from "../../platform/map_view";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
-import { brandGreen, gray50, mapBlue, white } from "../../Utils/colors";
+import { black, brandGreen, gray50, mapBlue, white, withAlpha } from "../../Utils/colors";
 import { DEFAULT_LOGO_COLOR, logoBoxStyle } from "./shop_logo";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -158,7 +158,7 @@ export const userMarkerLook: MarkerLook = {
         background: brandGreen,
         border: `3px solid ${white}`,
         boxSizing: "border-box",
-        boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
+        boxShadow: `0 2px 6px ${withAlpha(black, 0.25)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -182,7 +182,7 @@ export const blueDotLook: MarkerLook = {
         width: 36,
         height: 36,
         borderRadius: "50%",
-        background: "rgba(66, 133, 244, 0.18)",
+        background: withAlpha(mapBlue, 0.18),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -196,7 +196,7 @@ export const blueDotLook: MarkerLook = {
         borderRadius: "50%",
         background: mapBlue,
         border: `3px solid ${white}`,
-        boxShadow: "0 0 8px rgba(66, 133, 244, 0.6)",
+        boxShadow: `0 0 8px ${withAlpha(mapBlue, 0.6)}`,
       }),
     );
     return halo;

@@ -43,6 +43,7 @@ import {
   snackRed,
   violet,
   white,
+  withAlpha,
 } from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
 import { openDeferred } from "../../Utils/lazy_nav";
@@ -214,7 +215,7 @@ function Chip({
         gap: "6px",
         borderRadius: "20px",
         background: selected ? brandGreenTint : white,
-        border: `1px solid ${selected ? "rgba(0, 96, 57, 0.35)" : gray200}`,
+        border: `1px solid ${selected ? withAlpha(brandGreen, 0.35) : gray200}`,
         boxShadow: selected ? "none" : AppShadows.softCardShadow,
         color: selected ? brandGreen : gray500,
       }}

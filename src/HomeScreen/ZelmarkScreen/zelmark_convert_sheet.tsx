@@ -14,6 +14,7 @@ import {
   gray700,
   gray900,
   white,
+  withAlpha,
   zelmarkGold,
   zelmarkGoldBright,
   zelmarkGoldInk,
@@ -144,7 +145,7 @@ export function ConversionSuccessDialog({ cashAmount, onOk }: { cashAmount: numb
           gap: 6,
           padding: "14px 12px",
           borderRadius: 14,
-          background: "rgba(22, 163, 74, 0.1)",
+          background: withAlpha(checkGreen, 0.1),
         }}
       >
         <span

@@ -14,7 +14,17 @@ import { registry } from "../../platform/registry";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
-import { brandGreen, gray100, gray500, gray900, slateIdle, slatePale, white } from "../../Utils/colors";
+import {
+  brandGreen,
+  gray100,
+  gray500,
+  gray900,
+  slateIdle,
+  slateInk,
+  slatePale,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
@@ -194,7 +204,7 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
               flexShrink: 0,
               borderRadius: "50%",
               background: white,
-              boxShadow: "0px 3px 10px 0px rgba(21, 32, 43, 0.06)",
+              boxShadow: `0px 3px 10px 0px ${withAlpha(slateInk, 0.06)}`,
             }}
           >
             <WalletIcon sx={{ fontSize: 20, color: brandGreen }} />

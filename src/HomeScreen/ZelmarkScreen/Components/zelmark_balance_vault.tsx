@@ -2,7 +2,15 @@ import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import bannerUrl from "../../../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../../../assets/images/zelmark_3d.png";
 import { BalanceRefreshButton, ForwardPillButton } from "../../../Utils/balance_widgets";
-import { brandGreenDark, white, zelmarkGold, zelmarkGoldInk, zelmarkGoldLight } from "../../../Utils/colors";
+import {
+  black,
+  brandGreenDark,
+  white,
+  withAlpha,
+  zelmarkGold,
+  zelmarkGoldInk,
+  zelmarkGoldLight,
+} from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { ZelmarkTokens } from "../zelmark_tokens";
 
@@ -15,15 +23,15 @@ function ConvertBar({ onTap }: { onTap: () => void }) {
         gap: 10,
         padding: "10px 12px",
         borderRadius: 16,
-        background: "rgba(255, 255, 255, 0.14)",
-        border: "1px solid rgba(255, 255, 255, 0.18)",
+        background: withAlpha(white, 0.14),
+        border: `1px solid ${withAlpha(white, 0.18)}`,
         backdropFilter: "blur(8px)",
       }}
     >
       <CurrencyExchangeIcon sx={{ fontSize: 22, color: zelmarkGold, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <BoldText text="تبدیل به تومان" color={white} size={13} />
-        <RegularText text="موجودی شما قابل تبدیل است" color="rgba(255, 255, 255, 0.8)" size={11} />
+        <RegularText text="موجودی شما قابل تبدیل است" color={withAlpha(white, 0.8)} size={11} />
       </span>
       <ForwardPillButton
         testId="zelmark-convert"
@@ -75,7 +83,7 @@ export function ZelmarkBalanceVault({
         style={{
           position: "absolute",
           inset: 0,
-          background: "linear-gradient(to bottom, rgba(0,0,0,0.28), rgba(0,0,0,0.42), rgba(0,0,0,0.55))",
+          background: `linear-gradient(to bottom, ${withAlpha(black, 0.28)}, ${withAlpha(black, 0.42)}, ${withAlpha(black, 0.55)})`,
         }}
       />
       <div style={{ position: "relative", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
@@ -84,7 +92,7 @@ export function ZelmarkBalanceVault({
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
             <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
               <img src={coinUrl} alt="" width={20} height={20} />
-              <RegularText text="موجودی Zelmark" color="rgba(255, 255, 255, 0.9)" size={13} />
+              <RegularText text="موجودی Zelmark" color={withAlpha(white, 0.9)} size={13} />
             </span>
             <span style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
               <RegularText text="عدد" color={zelmarkGold} size={13} />

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { gray200, gray900, white, zelmarkGold, zelmarkGoldBrown } from "../../../Utils/colors";
+import { gray200, gray900, white, withAlpha, zelmarkGold, zelmarkGoldBrown } from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { type ZelmarkCategory, type ZelmarkCategoryItem, zelmarkCategoryItems } from "../zelmark_models";
 
@@ -29,7 +29,7 @@ function Chip({
         background: white,
         boxSizing: "border-box",
         border: selected ? `1.5px solid ${zelmarkGold}` : `1px solid ${gray200}`,
-        boxShadow: selected ? "0px 4px 12px rgba(240, 196, 25, 0.3)" : "none",
+        boxShadow: selected ? `0px 4px 12px ${withAlpha(zelmarkGold, 0.3)}` : "none",
         transition: "border-color 180ms, box-shadow 180ms",
       }}
     >
