@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Every colour is written out once, in the palette (Utils/colors.ts); pages and
-// controls use its names. A hex colour anywhere else is a second name for a
-// colour the palette has, or one it lacks.
+// controls use its names, and `withAlpha` for one at an opacity. A hex colour or
+// an rgb()/rgba() of numbers anywhere else is a second name for a colour the
+// palette has, or one it lacks.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -13,20 +14,26 @@ import { describe, expect, it } from "vitest";
  */
 const hexColour = /(?<![\w&#./-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
 
+/** rgb() or rgba() with its channels written as numbers. */
+const channelColour = /\brgba?\(\s*\d+\s*,\s*\d+\s*,\s*\d+/gi;
+
 /** A class's private member declared at the start of a line: `#cache = …`, `#fade(): void`. */
 const privateMember = /^[ \t]*(?:static\s+|readonly\s+|async\s+)*$/;
 
-/** The hex colours in `source`, with their line numbers. */
-function hexColours(source: string): { line: number; text: string }[] {
-  const found: { line: number; text: string }[] = [];
+/** The colours written out in `source`, hex and rgb(), with their line numbers, in order. */
+function colourLiterals(source: string): { line: number; text: string }[] {
+  const found: { index: number; text: string }[] = [];
   for (const match of source.matchAll(hexColour)) {
     const index = match.index ?? 0;
     const lineStart = source.lastIndexOf("\n", index - 1) + 1;
     const after = source.slice(index + match[0].length);
     if (privateMember.test(source.slice(lineStart, index)) && /^[?!]?\s*[(=:;<]/.test(after)) continue;
-    found.push({ line: source.slice(0, index).split("\n").length, text: match[0] });
+    found.push({ index, text: match[0] });
   }
-  return found;
+  for (const match of source.matchAll(channelColour)) found.push({ index: match.index ?? 0, text: match[0] });
+  return found
+    .sort((a, b) => a.index - b.index)
+    .map(({ index, text }) => ({ line: source.slice(0, index).split("\n").length, text }));
 }
 
 const root = resolve(import.meta.dirname, "..");
@@ -52,7 +59,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-describe("hex colour literals", () => {
+describe("colour literals", () => {
   it.each([
     ['color: "#FFFFFF"', true],
     ['<BoldText color="#111827" />', true],
@@ -72,26 +79,37 @@ describe("hex colour literals", () => {
     ["this.#cafe = 1;", false],
     ["class A {\n  #bad = 1;\n  #fade(): void {}\n}", false],
     ['"order #12 of the list"', false],
+    ['boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)"', true],
+    ['color: "rgb(0, 96, 57)"', true],
+    ["color:rgba(156,163,175,0.55)", true],
+    [`\`rgba(0, 96, 57, \${opacity})\``, true],
+    [`\`rgb(\${channel(0)}, \${channel(1)}, \${channel(2)})\``, false],
+    ["withAlpha(brandGreen, 0.08)", false],
   ])("%j holds one: %s", (source, expected) => {
-    expect(hexColours(source).length > 0).toBe(expected);
+    expect(colourLiterals(source).length > 0).toBe(expected);
   });
 
   it("reports each with its line", () => {
-    expect(hexColours('const a = 1;\nconst b = { color: "#E5E7EB", fill: "#fff" };')).toEqual([
+    expect(
+      colourLiterals(
+        'const a = 1;\nconst b = { color: "#E5E7EB", fill: "#fff" };\nconst c = "rgba(0, 0, 0, 0.2)";',
+      ),
+    ).toEqual([
       { line: 2, text: "#E5E7EB" },
       { line: 2, text: "#fff" },
+      { line: 3, text: "rgba(0, 0, 0" },
     ]);
   });
 
   it("are found in the palette, so the scan reads it", () => {
-    expect(hexColours(readFileSync(join(root, "Utils/colors.ts"), "utf8")).length).toBeGreaterThan(100);
+    expect(colourLiterals(readFileSync(join(root, "Utils/colors.ts"), "utf8")).length).toBeGreaterThan(100);
   });
 
   it("appear in no page, control or service module outside the palette", () => {
     const offenders = sourceFiles(root)
       .filter((file) => !exempt(file))
       .flatMap((file) =>
-        hexColours(readFileSync(file, "utf8")).map(
+        colourLiterals(readFileSync(file, "utf8")).map(
           ({ line, text }) => `${relative(root, file)}:${line} ${text}`,
         ),
       );
