@@ -102,7 +102,7 @@ export const mintFade = "#F1F8F4";
 /** A service tile of the home grid, and pressed. */
 export const mintTile = "#F4FAF6";
 export const mintTileHover = "#EEF5F0";
-/** The badge of the in-person payment's steps. */
+/** The badge behind the in-person payment's header icon while it waits or is under review. */
 export const mintBadge = "#E6F2EC";
 /** The fuel guide's action tile. */
 export const mintIconTile = "#E6F4EC";
@@ -131,7 +131,7 @@ export const checkGreenTint = "#DCFCE7";
 /** The cashback of a service. */
 export const cashbackGreen = "#1DAB87";
 export const emerald = "#10B981";
-/** A paid in-person purchase: its badge, and the banner's ground, border and text. */
+/** A paid in-person purchase: its header badge, and the banner's ground, border and text. */
 export const paidTint = "#D1FAE5";
 export const paidBanner = "#ECFDF5";
 export const paidBannerBorder = "#A7F3D0";
