@@ -14,6 +14,8 @@ export interface ScrollRun {
   scrollFrames: number[];
   /** Whether the last shop was drawn at the end. */
   reachedEnd: boolean;
+  /** The page's main-thread task time while it stood still and scrolled, milliseconds per frame. */
+  taskMsPerFrame: number;
 }
 
 /** Pixels scrolled each frame: a quick fling, about 9,000 px/s at 60 frames a second. */
@@ -67,7 +69,9 @@ export async function measureShopScroll(context: BrowserContext, url: string): P
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.getByTestId("service-tile-shops").click({ timeout: 60_000 });
+    // Tapped, as on a phone: a mouse click would leave the pointer over the list, and Chromium
+    // then hit-tests it for hovering after every scrolled frame, which no touch screen does.
+    await page.getByTestId("service-tile-shops").tap({ timeout: 60_000 });
     await page.getByTestId("shop-card").first().waitFor({ timeout: 60_000 });
     // Nearest first once the position has come in.
     await page.waitForFunction(
@@ -77,7 +81,13 @@ export async function measureShopScroll(context: BrowserContext, url: string): P
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    return (await page.evaluate(scrollScript(STEP_PX))) as ScrollRun;
+    await cdp.send("Performance.enable");
+    const taskTime = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+    const before = await taskTime();
+    const run = (await page.evaluate(scrollScript(STEP_PX))) as Omit<ScrollRun, "taskMsPerFrame">;
+    const frames = run.idleFrames.length + run.scrollFrames.length;
+    return { ...run, taskMsPerFrame: (((await taskTime()) - before) * 1000) / Math.max(1, frames) };
   } finally {
     await page.close();
   }
@@ -94,7 +104,9 @@ export function scrollReport(run: ScrollRun): string[] {
       `${run.reachedEnd ? "" : " (the last card was NOT drawn)"}, CPU slowed ${CPU_SLOWDOWN}x:`,
     `  cards in the page at most  ${run.mountedMax} (${((run.mountedMax / run.rows) * 100).toFixed(1)}% of the list)`,
     `  frame while scrolling      ${moving.toFixed(1)} ms median, ${p95.toFixed(1)} ms at the 95th percentile` +
-      ` (${(moving / idle).toFixed(2)}x the still page's ${idle.toFixed(1)} ms)`,
+      ` (${(moving / idle).toFixed(2)}x the still page's ${idle.toFixed(1)} ms;` +
+      ` ${(moving / (1000 / 60)).toFixed(2)}x a 16.7 ms frame, aim: within 1x)`,
     `  frames over 50 ms          ${long} of ${run.scrollFrames.length}`,
+    `  main-thread tasks          ${run.taskMsPerFrame.toFixed(1)} ms a frame (the still and the scrolling frames together)`,
   ];
 }

@@ -16,6 +16,7 @@ import { FuelRepository } from "../Services/repositories/fuel_repository";
 import { FUEL_HISTORY_BADGE_KEY, fuelInboxGeneration } from "../Services/utils/fuel_device_inbox";
 import { FuelNotificationStore } from "../Services/utils/fuel_notification_store";
 import { extractCityFromAddress, formatShortAddress } from "../Utils/address_formatter";
+import { geodesicMeters } from "../Utils/geodesic_distance";
 import { cityChoicesWith, iranCitiesMatch } from "../Utils/iran_cities";
 import {
   announcementItem,
@@ -27,7 +28,7 @@ import {
   RedemptionStatus,
 } from "./fuel_inbox_items";
 import { registerLanguageReload } from "./language_reloads";
-import { formatDistance, geodesicMeters } from "./shop_items";
+import { formatDistance } from "./shop_items";
 
 /** One fuel station as the lists, the filter and the stations map read it. */
 export interface StationItem {

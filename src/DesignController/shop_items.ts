@@ -1,10 +1,11 @@
-import { Geodesic } from "geographiclib-geodesic";
-import { tr } from "../platform/l10n";
+import { fillParam, tr, translations } from "../platform/l10n";
 import type { BusinessItem } from "../Services/models/business_model";
 import type { GeoPoint } from "../Services/models/geo_point";
 import { toLocalizedDigits } from "../Services/utils/digit_utils";
+import { roundHalfAwayFromZero } from "../Services/utils/rounding";
 import { formatShortAddress } from "../Utils/address_formatter";
 import { amber, cyan, emerald, errorRed, indigo, teal, violet } from "../Utils/colors";
+import type { GeodesicOrigin } from "../Utils/geodesic_distance";
 
 /** Names of the icons of the shop logos' fall-back (material icon set). */
 export type ShopIconName =
@@ -61,36 +62,42 @@ export const METRES_TEMPLATE = "@m متر";
 export const KILOMETRES_TEMPLATE = "@km کیلومتر";
 export const DISTANCE_LABEL_TEMPLATE = "@distance با شما فاصله دارد";
 
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** How the records of one list are measured and written: worked out once for the whole list. */
+export interface ShopItemTerms {
+  /** Whole metres from the member's position to a point; null while there is no position. */
+  distanceTo: (lat: number, lng: number) => number | null;
+  formatDistance: (meters: number | null | undefined) => string;
 }
 
-/** Geodesic distance on the WGS-84 ellipsoid in whole metres; a non-finite result counts as 0. */
-export function geodesicMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const s12 = Geodesic.WGS84.Inverse(lat1, lng1, lat2, lng2, Geodesic.DISTANCE).s12;
-  const metres = typeof s12 === "number" ? roundHalfAwayFromZero(s12) : Number.NaN;
-  return Number.isFinite(metres) ? metres : 0;
+/**
+ * The distance text of the present language, its templates and digits looked up once: nothing
+ * gives the unknown-distance text, below 1000 m whole metres, else kilometres with one decimal.
+ */
+export function distanceFormatter(): (meters: number | null | undefined) => string {
+  const unknown = tr(UNKNOWN_DISTANCE);
+  const metres = tr(METRES_TEMPLATE);
+  const kilometres = tr(KILOMETRES_TEMPLATE);
+  const digits = { languageCode: translations.languageCode || "fa" };
+  return (meters) => {
+    if (meters == null) return unknown;
+    if (meters < 1000)
+      return fillParam(metres, "m", toLocalizedDigits(String(roundHalfAwayFromZero(meters)), digits));
+    const km = roundHalfAwayFromZero((meters / 1000) * 10) / 10;
+    return fillParam(kilometres, "km", toLocalizedDigits(km.toFixed(1), digits));
+  };
 }
 
 /** A distance in metres as display text; nothing gives the unknown-distance text. */
 export function formatDistance(meters: number | null | undefined): string {
-  if (meters == null) return tr(UNKNOWN_DISTANCE);
-  if (meters < 1000)
-    return tr(METRES_TEMPLATE, { m: toLocalizedDigits(String(roundHalfAwayFromZero(meters))) });
-  const km = roundHalfAwayFromZero((meters / 1000) * 10) / 10;
-  return tr(KILOMETRES_TEMPLATE, { km: toLocalizedDigits(km.toFixed(1)) });
+  return distanceFormatter()(meters);
 }
 
-/** The record of the business at position `index`, measured from `distanceTo`. */
-export function shopItemOf(
-  business: BusinessItem,
-  index: number,
-  distanceTo: (lat: number, lng: number) => number | null,
-): ShopItem {
+/** The record of the business at position `index`. */
+export function shopItemOf(business: BusinessItem, index: number, terms: ShopItemTerms): ShopItem {
   const branch = business.primaryBranch;
   // A position out of range counts as none: no marker, no distance.
   const point = branch?.point ?? null;
-  const meters = point ? distanceTo(point.lat, point.lng) : null;
+  const meters = point ? terms.distanceTo(point.lat, point.lng) : null;
   const [logoIcon, logoColor] = SHOP_ICON_TABLE[index % SHOP_ICON_TABLE.length];
   return {
     id: business.id,
@@ -99,7 +106,7 @@ export function shopItemOf(
     city: business.displayCity ?? "",
     fullAddress: business.displayAddress,
     coinPoints: business.coinPointsLabel,
-    distance: formatDistance(meters),
+    distance: terms.formatDistance(meters),
     distanceMeters: meters ?? Number.POSITIVE_INFINITY,
     hasCoordinates: point !== null,
     isActive: true,
@@ -113,6 +120,20 @@ export function shopItemOf(
     cashbackPercent: branch?.cashbackPercent ?? 0,
     phone: business.displayPhone,
   };
+}
+
+/**
+ * One record per business, in the given order, measured from `origin` (none: unknown
+ * distances); the origin's terms and the distance texts are worked out once for the list.
+ */
+export function shopItemsOf(businesses: readonly BusinessItem[], origin: GeodesicOrigin | null): ShopItem[] {
+  const terms: ShopItemTerms = {
+    distanceTo: origin ? (lat, lng) => origin.wholeMetresTo(lat, lng) : () => null,
+    formatDistance: distanceFormatter(),
+  };
+  const items = new Array<ShopItem>(businesses.length);
+  for (let i = 0; i < businesses.length; i++) items[i] = shopItemOf(businesses[i], i, terms);
+  return items;
 }
 
 /** Nearest first (unknown last), else most points first, else the given order; a new list. */

@@ -15,13 +15,13 @@ import type { BusinessItem } from "../Services/models/business_model";
 import type { GeoPoint } from "../Services/models/geo_point";
 import { BusinessRepository } from "../Services/repositories/business_repository";
 import { formatShortAddress } from "../Utils/address_formatter";
+import { GeodesicOrigin, geodesicMeters } from "../Utils/geodesic_distance";
 import { registerLanguageReload } from "./language_reloads";
 import {
   DISTANCE_LABEL_TEMPLATE,
   formatDistance,
-  geodesicMeters,
   type ShopItem,
-  shopItemOf,
+  shopItemsOf,
   sortShopItems,
   UNKNOWN_DISTANCE,
 } from "./shop_items";
@@ -150,9 +150,16 @@ export class ShopsController extends Controller {
     }
   }
 
-  /** One record per business, measured from the position of the moment. */
+  /**
+   * One record per business, measured from the position of the moment; the position's own
+   * terms of the distance are worked out once for the whole list.
+   */
   get shopMaps(): ShopItem[] {
-    return this.businesses.map((b, i) => shopItemOf(b, i, (lat, lng) => this.distanceToShopMeters(lat, lng)));
+    const position = this.userPosition;
+    return shopItemsOf(
+      this.businesses,
+      position ? new GeodesicOrigin(position.latitude, position.longitude) : null,
+    );
   }
 
   sortedShopMaps(nearestFirst: boolean, { mostCoins = false }: { mostCoins?: boolean } = {}): ShopItem[] {

@@ -6,7 +6,7 @@ import { LocationService } from "../Services/location_service";
 import { BusinessBranch, BusinessItem } from "../Services/models/business_model";
 import { ApiResponse } from "../Services/network/api_response";
 import type { BusinessRepository } from "../Services/repositories/business_repository";
-import { formatDistance, geodesicMeters, sortShopItems } from "./shop_items";
+import { formatDistance, sortShopItems } from "./shop_items";
 import { ShopsController } from "./shops_controller";
 
 beforeEach(() => {
@@ -27,17 +27,7 @@ function controllerWith(list: BusinessItem[] = []) {
   });
 }
 
-describe("distances", () => {
-  it.each<[string, [number, number, number, number], number]>([
-    // Flinders Peak to Buninyong, the classic test line of the inverse problem: 54,972.271 m.
-    ["Flinders Peak to Buninyong", [-37.95103342, 144.42486789, -37.65282114, 143.92649554], 54972],
-    ["one degree along the equator", [0, 0, 0, 1], 111319],
-    ["one degree along a meridian from the equator", [0, 0, 1, 0], 110574],
-    ["the same point", [35.7, 51.4, 35.7, 51.4], 0],
-  ])("%s", (_name, [a, b, c, d], metres) => {
-    expect(geodesicMeters(a, b, c, d)).toBe(metres);
-  });
-
+describe("distance texts", () => {
   it.each<[number | null, string, string]>([
     [null, "fa", "فاصله نامشخص"],
     [null, "en", "Distance unknown"], // from the shops table

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { featureModules } from "../features/feature_modules";
 import { screen } from "../platform/screen";
-import { loadToolkit } from "../toolkit_theme";
 import { brandGreen, brandGreenDark, gray900, mintPage } from "../Utils/colors";
 import { BoldText } from "../Utils/text_widgets";
 import { HomeBannerSlider } from "./Components/home_banner_slider";
@@ -44,8 +44,8 @@ function _buildSectionTitle(text: string) {
 export const HomeScreen = observer(function HomeScreen() {
   // The side menu's code arrives on the first tap; a tap that cannot fetch it opens nothing.
   const onMenuTap = () =>
-    void Promise.all([import("./Components/side_menu_dialog"), loadToolkit()]).then(
-      ([{ SideMenuDialog }]) => SideMenuDialog.show(),
+    void featureModules.sideMenu().then(
+      ({ SideMenuDialog }) => SideMenuDialog.show(),
       () => {},
     );
   return (

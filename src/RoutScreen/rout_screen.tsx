@@ -10,13 +10,14 @@ import {
 } from "../DesignController/rout_controller";
 import { lateSessionControllers } from "../DesignController/session_controllers";
 import { WalletController } from "../DesignController/wallet_controller";
+import { featureModules } from "../features/feature_modules";
 import { whenIdleAfterFrame } from "../platform/idle";
 import { type Navigation, useNavigation } from "../platform/navigation";
 import { type ControllerType, registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
 import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
-import { loadToolkit, ToolkitTheme } from "../toolkit_theme";
+import { ToolkitTheme } from "../toolkit_theme";
 import { AppShadows, brandGreen, gray500, mintPage, white, withAlpha } from "../Utils/colors";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
 import { PlainButton } from "../Utils/plain_button";
@@ -268,8 +269,8 @@ const MyNavBar = observer(function MyNavBar({
 function buildMyNavBar(controller: RoutController, navigation: Navigation, openTab: (index: number) => void) {
   // The ticket dialog's code arrives on the first tap; a tap that cannot fetch it opens nothing.
   const openSupport = () => {
-    void Promise.all([import("./support_dialog"), loadToolkit()]).then(
-      ([{ SupportDialog }]) => navigation.dialog(<SupportDialog />, { barrierDismissible: true }),
+    void featureModules.support().then(
+      ({ SupportDialog }) => navigation.dialog(<SupportDialog />, { barrierDismissible: true }),
       () => {},
     );
   };
@@ -321,8 +322,8 @@ export function RoutScreen() {
   useEffect(
     () =>
       whenIdleAfterFrame(() => {
-        void import("./support_dialog").catch(() => {});
-        void import("../HomeScreen/Components/side_menu_dialog").catch(() => {});
+        void featureModules.support().catch(() => {});
+        void featureModules.sideMenu().catch(() => {});
       }),
     [],
   );

@@ -15,17 +15,22 @@ function splitAddress(address: string): string[] {
 
 const POSTAL_CODE = /^[0-9]{5}(-[0-9]+)?$/;
 const NUMBERED_DISTRICT = /^منطقه\s*[0-9]+/;
+const DISTRICT = "منطقه";
+const COMMA = 0x2c;
+const ARABIC_COMMA = 0x060c;
+
+const isAsciiDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
 /** Parts a short label leaves out: country, province, county, rural district, postal code, district number. */
 function shouldSkip(part: string): boolean {
   return (
     part.includes("ایران") ||
-    part.toLowerCase() === "iran" ||
+    (part.length === 4 && part.toLowerCase() === "iran") ||
     part.includes("استان") ||
     part.includes("شهرستان") ||
     part.includes("بخش ") ||
-    POSTAL_CODE.test(part) ||
-    NUMBERED_DISTRICT.test(part)
+    (part.length >= 5 && isAsciiDigit(part.charCodeAt(0)) && POSTAL_CODE.test(part)) ||
+    (part.startsWith(DISTRICT) && NUMBERED_DISTRICT.test(part))
   );
 }
 
@@ -35,10 +40,30 @@ function _truncate(text: string): string {
 
 /** A short label of at most three parts; "آدرس ثبت نشده" for nothing or blanks. */
 export function formatShortAddress(address: string | null | undefined): string {
-  if (address == null || address.trim() === "") return NO_ADDRESS_TEXT;
-  const parts = splitAddress(address).filter((p) => !shouldSkip(p));
-  if (parts.length === 0) return _truncate(address.trim());
-  return parts.slice(-3).join(JOINER);
+  if (address == null) return NO_ADDRESS_TEXT;
+  const whole = address.trim();
+  if (whole === "") return NO_ADDRESS_TEXT;
+  // One pass over the text, cut at the commas; only the last three parts kept are held.
+  let first = "";
+  let second = "";
+  let third = "";
+  let kept = 0;
+  let start = 0;
+  for (let i = 0; i <= whole.length; i++) {
+    const code = i < whole.length ? whole.charCodeAt(i) : COMMA;
+    if (code !== COMMA && code !== ARABIC_COMMA) continue;
+    const part = whole.slice(start, i).trim();
+    start = i + 1;
+    if (part === "" || shouldSkip(part)) continue;
+    first = second;
+    second = third;
+    third = part;
+    kept += 1;
+  }
+  if (kept === 0) return _truncate(whole);
+  if (kept === 1) return third;
+  if (kept === 2) return second + JOINER + third;
+  return first + JOINER + second + JOINER + third;
 }
 
 function skippedBeforeProvince(part: string): boolean {

@@ -1,28 +1,14 @@
 // Openers of the information pages and the language page; each page's code
 // arrives in a chunk of its own on first use.
+import { pageModules } from "../features/feature_modules";
 import { lazyPage } from "../platform/lazy_page";
 import { nav } from "../platform/navigation";
 
-const rulesPage = lazyPage(
-  () => import("../ProfileScreen/rules_screen"),
-  (m) => m.RulesAndRegulationsScreen,
-);
-const faqPage = lazyPage(
-  () => import("../ProfileScreen/faq_screen"),
-  (m) => m.FAQScreen,
-);
-const aboutPage = lazyPage(
-  () => import("../ProfileScreen/about_screen"),
-  (m) => m.AboutScreen,
-);
-const contactPage = lazyPage(
-  () => import("../HomeScreen/ContactScreen/contact_screen"),
-  (m) => m.ContactScreen,
-);
-const languagePage = lazyPage(
-  () => import("../SelectLanguageScreen/select_language_screen"),
-  (m) => m.SelectLanguageScreen,
-);
+const rulesPage = lazyPage(pageModules.rules, (m) => m.RulesAndRegulationsScreen);
+const faqPage = lazyPage(pageModules.faq, (m) => m.FAQScreen);
+const aboutPage = lazyPage(pageModules.about, (m) => m.AboutScreen);
+const contactPage = lazyPage(pageModules.contact, (m) => m.ContactScreen);
+const languagePage = lazyPage(pageModules.language, (m) => m.SelectLanguageScreen);
 
 /** Pushes a new rules page over the current screen. */
 export function openRulesPage(): Promise<unknown> {

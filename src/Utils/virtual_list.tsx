@@ -4,7 +4,16 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -21,6 +30,12 @@ export interface VirtualListProps<T> {
   horizontal?: boolean;
   /** Space before the first row and after the last one, pixels. */
   padding?: number;
+  /**
+   * Each row of a vertical list laid out and painted on its own (containment of layout and
+   * style), so that a row coming into view leaves the others as they were. Only for rows whose
+   * content neither is placed by position outside them nor lets margins collapse through them.
+   */
+  isolateRows?: boolean;
   testId?: string;
 }
 
@@ -82,17 +97,22 @@ export function VirtualList<T>({
   overscan = 2,
   horizontal = false,
   padding = 0,
+  isolateRows = false,
   testId,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement>({ scroller: null, margin: 0, rtl: false });
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  // The same function while the keys stay: a new one makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
 
   // Where the list stands in its scroller; read after every drawing, as content above it may have moved.
+  // The scroller itself is looked for once: finding it reads the computed style of every ancestor.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollParentOf(list, horizontal);
+    const known = placement.scroller;
+    const scroller = known?.contains(list) ? known : scrollParentOf(list, horizontal);
     const margin = horizontal
       ? 0
       : Math.round(
@@ -110,7 +130,7 @@ export function VirtualList<T>({
     count: items.length,
     getScrollElement: () => placement.scroller,
     estimateSize: () => estimatedSize,
-    getItemKey: (i) => keys[i],
+    getItemKey,
     gap,
     overscan,
     horizontal,
@@ -144,7 +164,11 @@ export function VirtualList<T>({
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            style={horizontal ? { flexShrink: 0, marginInlineEnd: spacing } : { marginBottom: spacing }}
+            style={
+              horizontal
+                ? { flexShrink: 0, marginInlineEnd: spacing }
+                : { marginBottom: spacing, contain: isolateRows ? "layout style" : undefined }
+            }
           >
             <Row item={items[row.index]} index={row.index} render={renderItem} />
           </div>

@@ -32,4 +32,16 @@ export const featureModules = {
   charity: cachedLoader(withToolkit(() => import("./charity_feature"))),
   service: cachedLoader(withToolkit(() => import("./service_feature"))),
   maps: cachedLoader(withToolkit(() => import("./maps_feature"))),
+  /** The shell's side menu and support dialog. */
+  sideMenu: cachedLoader(withToolkit(() => import("../HomeScreen/Components/side_menu_dialog"))),
+  support: cachedLoader(withToolkit(() => import("../RoutScreen/support_dialog"))),
+};
+
+/** The information pages and the language page, each in a chunk of its own, pushed at once by `lazyPage`. */
+export const pageModules = {
+  rules: cachedLoader(() => import("../ProfileScreen/rules_screen")),
+  faq: cachedLoader(() => import("../ProfileScreen/faq_screen")),
+  about: cachedLoader(() => import("../ProfileScreen/about_screen")),
+  contact: cachedLoader(() => import("../HomeScreen/ContactScreen/contact_screen")),
+  language: cachedLoader(() => import("../SelectLanguageScreen/select_language_screen")),
 };

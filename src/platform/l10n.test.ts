@@ -52,11 +52,14 @@ describe("Translations.tr", () => {
     for (const key of ["constructor", "toString", "__proto__", "hasOwnProperty"]) expect(t.tr(key)).toBe(key);
   });
 
-  it("merges tables added later without dropping earlier rows", () => {
+  it("merges tables added later without dropping earlier rows, also after a lookup", () => {
     const t = withTables();
-    t.addTranslations({ en_US: { خانه: "Home" } });
     t.updateLocale({ languageCode: "en", countryCode: "US" });
+    expect([t.tr("سلام"), t.tr("خانه")]).toEqual(["Hello", "خانه"]);
+    t.addTranslations({ en_US: { خانه: "Home" }, en_GB: { سلام: "Hi" } });
     expect([t.tr("سلام"), t.tr("خانه")]).toEqual(["Hello", "Home"]);
+    t.updateLocale({ languageCode: "en", countryCode: "GB" });
+    expect([t.tr("سلام"), t.tr("رنگ"), t.tr("خانه")]).toEqual(["Hi", "Colour", "Home"]);
   });
 
   it("re-renders readers when the locale changes", () => {
@@ -87,6 +90,9 @@ describe("parameters", () => {
     ["@n و @n", { n: "۲" }, "۲ و ۲"],
     ["@name", { name: "$& $1" }, "$& $1"],
     ["@a.b و @axb", { "a.b": "1" }, "1 و @axb"],
+    ["@@n@n", { n: 7 }, "@77"],
+    ["@amount @a@amountx", { a: "1", amount: "2" }, "2 12x"],
+    ["بی پارامتر", {}, "بی پارامتر"],
   ])("fillParams(%j, %j) = %j", (text, params, expected) => {
     expect(fillParams(text, params)).toBe(expected);
   });

@@ -30,15 +30,47 @@ export function sameLocale(a: Locale | null, b: Locale | null): boolean {
   );
 }
 
+/** The text with every "@name" replaced by the value, in one pass; a text without one comes back as it is. */
+export function fillParam(text: string, name: string, value: string): string {
+  let out = "";
+  let copied = 0;
+  for (let at = text.indexOf("@"); at >= 0; at = text.indexOf("@", at + 1)) {
+    if (!text.startsWith(name, at + 1)) continue;
+    out += text.slice(copied, at) + value;
+    copied = at + 1 + name.length;
+    at = copied - 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Replaces each "@name" of a given parameter by its value; other "@" signs stay. */
 export function fillParams(text: string, params: TranslationParams): string {
+  let only: string | undefined;
+  let more = false;
+  for (const name in params) {
+    if (!Object.hasOwn(params, name)) continue;
+    if (only === undefined) only = name;
+    else {
+      more = true;
+      break;
+    }
+  }
+  if (only === undefined) return text;
+  // The common case, one parameter.
+  if (!more) return fillParam(text, only, String(params[only]));
   // Longer names first, so "@amount" is not eaten by a parameter called "@a".
   const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  if (names.length === 0) return text;
   // One pass over the text: an "@name" inside a value given for another parameter stays as it is.
-  const alternatives = names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|");
-  const pattern = new RegExp(`@(${alternatives})`, "g");
-  return text.replace(pattern, (_, name: string) => String(params[name]));
+  let out = "";
+  let copied = 0;
+  for (let at = text.indexOf("@"); at >= 0; at = text.indexOf("@", at + 1)) {
+    const name = names.find((n) => text.startsWith(n, at + 1));
+    if (name === undefined) continue;
+    out += text.slice(copied, at) + String(params[name]);
+    copied = at + 1 + name.length;
+    at = copied - 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /**
@@ -79,16 +111,44 @@ export class Translations {
   tr(key: string): string {
     const locale = this.locale;
     if (!locale) return key;
-    const full = this.keys[localeName(locale)];
-    if (full && Object.hasOwn(full, key)) return full[key];
+    return this.tableOf(locale, this.keys).get(key) ?? key;
+  }
+
+  /** The last locale's lookup, kept while neither the locale nor the tables change. */
+  private resolved: {
+    locale: Locale;
+    keys: TranslationKeys;
+    fallback: Locale;
+    table: Map<string, string>;
+  } | null = null;
+
+  /**
+   * Every key's text in one locale: its own table's entry, else that of another table of the
+   * same language (the earlier one first), else the fall-back locale's.
+   */
+  private tableOf(locale: Locale, keys: TranslationKeys): Map<string, string> {
+    const resolved = this.resolved;
+    if (
+      resolved &&
+      resolved.locale === locale &&
+      resolved.keys === keys &&
+      resolved.fallback === this.fallbackLocale
+    )
+      return resolved.table;
     const language = canonicalLanguageCode(locale.languageCode);
-    for (const [name, table] of Object.entries(this.keys)) {
-      if (canonicalLanguageCode(name.split("_")[0]) === language && Object.hasOwn(table, key))
-        return table[key];
-    }
-    const fallback = this.keys[localeName(this.fallbackLocale)];
-    if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
-    return key;
+    const sameLanguage = Object.entries(keys).filter(
+      ([name]) => canonicalLanguageCode(name.split("_")[0]) === language,
+    );
+    // Lowest rank first, so that each later table writes over it.
+    const ranked = [
+      keys[localeName(this.fallbackLocale)],
+      ...sameLanguage.map(([, t]) => t).reverse(),
+      keys[localeName(locale)],
+    ];
+    const table = new Map<string, string>();
+    for (const rows of ranked) if (rows) for (const [k, text] of Object.entries(rows)) table.set(k, text);
+    this.resolved = { locale, keys, fallback: this.fallbackLocale, table };
+    return table;
   }
 
   trParams(key: string, params: TranslationParams): string {

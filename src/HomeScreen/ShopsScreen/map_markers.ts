@@ -6,28 +6,17 @@ import type { ShopIconName } from "../../DesignController/shop_items";
 import type { MarkerLook } from "../../platform/map_view";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
-import { black, brandGreen, gray50, mapBlue, white, withAlpha } from "../../Utils/colors";
-import { DEFAULT_LOGO_COLOR, logoBoxStyle } from "./shop_logo";
+import { black, brandGreen, mapBlue, white, withAlpha } from "../../Utils/colors";
+import { DEFAULT_LOGO_COLOR, LOGO_IMAGE_BACKGROUND, logoBoxStyle, SHOP_GLYPHS } from "./shop_logo";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
 // Path data of the material icons the markers draw, on their 24 by 24 grid.
-const STORE = "M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z";
-const CART =
-  "M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2M1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2";
 const GLYPHS: Record<ShopIconName | "person_pin_circle", string> = {
-  store: STORE,
-  store_mall_directory: STORE,
-  local_grocery_store: CART,
-  shopping_cart: CART,
-  shopping_bag:
-    "M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2m-8 4c0 .55-.45 1-1 1s-1-.45-1-1V8h2zm2-6c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2m4 6c0 .55-.45 1-1 1s-1-.45-1-1V8h2z",
-  shop_two:
-    "M3 9H1v11c0 1.11.89 2 2 2h14c1.11 0 2-.89 2-2H3zm15-4V3c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H5v11c0 1.11.89 2 2 2h14c1.11 0 2-.89 2-2V5zm-6-2h4v2h-4zm0 12V8l5.5 3z",
-  storefront:
-    "m21.9 8.89-1.05-4.37c-.22-.9-1-1.52-1.91-1.52H5.05c-.9 0-1.69.63-1.9 1.52L2.1 8.89c-.24 1.02-.02 2.06.62 2.88.08.11.19.19.28.29V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-6.94c.09-.09.2-.18.28-.28.64-.82.87-1.87.62-2.89m-2.99-3.9 1.05 4.37c.1.42.01.84-.25 1.17-.14.18-.44.47-.94.47-.61 0-1.14-.49-1.21-1.14L16.98 5zM13 5h1.96l.54 4.52c.05.39-.07.78-.33 1.07-.22.26-.54.41-.95.41-.67 0-1.22-.59-1.22-1.31zM8.49 9.52 9.04 5H11v4.69c0 .72-.55 1.31-1.29 1.31-.34 0-.65-.15-.89-.41-.25-.29-.37-.68-.33-1.07m-4.45-.16L5.05 5h1.97l-.58 4.86c-.08.65-.6 1.14-1.21 1.14-.49 0-.8-.29-.93-.47-.27-.32-.36-.75-.26-1.17M5 19v-6.03c.08.01.15.03.23.03.87 0 1.66-.36 2.24-.95.6.6 1.4.95 2.31.95.87 0 1.65-.36 2.23-.93.59.57 1.39.93 2.29.93.84 0 1.64-.35 2.24-.95.58.59 1.37.95 2.24.95.08 0 .15-.02.23-.03V19z",
-  local_gas_station:
-    "m19.77 7.23.01-.01-3.72-3.72L15 4.56l2.11 2.11c-.94.36-1.61 1.26-1.61 2.33 0 1.38 1.12 2.5 2.5 2.5.36 0 .69-.08 1-.21v7.21c0 .55-.45 1-1 1s-1-.45-1-1V14c0-1.1-.9-2-2-2h-1V5c0-1.1-.9-2-2-2H6c-1.1 0-2 .9-2 2v16h10v-7.5h1.5v5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V9c0-.69-.28-1.32-.73-1.77M12 10H6V5h6zm6 0c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1",
+  ...(Object.fromEntries(Object.entries(SHOP_GLYPHS).map(([name, g]) => [name, g.path])) as Record<
+    ShopIconName,
+    string
+  >),
   person_pin_circle:
     "M12 2C8.14 2 5 5.14 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.86-3.14-7-7-7m0 2c1.1 0 2 .9 2 2 0 1.11-.9 2-2 2s-2-.89-2-2c0-1.1.9-2 2-2m0 10c-1.67 0-3.14-.85-4-2.15.02-1.32 2.67-2.05 4-2.05s3.98.73 4 2.05c-.86 1.3-2.33 2.15-4 2.15",
 };
@@ -73,9 +62,11 @@ interface LogoSpec {
 
 /** A shop's logo as `ShopLogo` draws it; the picture's address is set on each copy. */
 function logo(spec: LogoSpec): HTMLElement {
-  const box = element("div", logoBoxStyle({ ...spec, background: spec.url ? gray50 : spec.color }), {
-    "data-testid": "shop-logo",
-  });
+  const box = element(
+    "div",
+    logoBoxStyle({ ...spec, background: spec.url ? LOGO_IMAGE_BACKGROUND : spec.color }),
+    { "data-testid": "shop-logo" },
+  );
   if (spec.url) {
     box.append(
       element(

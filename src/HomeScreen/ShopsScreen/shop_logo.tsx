@@ -1,26 +1,19 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import LocalGasStationIcon from "@mui/icons-material/LocalGasStation";
-import LocalGroceryStoreIcon from "@mui/icons-material/LocalGroceryStore";
-import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
-import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
-import ShopTwoIcon from "@mui/icons-material/ShopTwo";
-import StoreIcon from "@mui/icons-material/Store";
-import StorefrontIcon from "@mui/icons-material/Storefront";
-import StoreMallDirectoryIcon from "@mui/icons-material/StoreMallDirectory";
 import { type CSSProperties, useEffect, useState } from "react";
 import type { ShopIconName } from "../../DesignController/shop_items";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
 import { brandGreen, gray50, white } from "../../Utils/colors";
+import { glyphs, type PlainGlyph, PlainIcon } from "../../Utils/plain_icons";
 
-export const SHOP_ICONS: Record<ShopIconName, SvgIconComponent> = {
-  store: StoreIcon,
-  local_grocery_store: LocalGroceryStoreIcon,
-  shopping_cart: ShoppingCartIcon,
-  shopping_bag: ShoppingBagIcon,
-  store_mall_directory: StoreMallDirectoryIcon,
-  shop_two: ShopTwoIcon,
-  storefront: StorefrontIcon,
-  local_gas_station: LocalGasStationIcon,
+/** The icon of each logo's fall-back, as the icon set draws it. */
+export const SHOP_GLYPHS: Record<ShopIconName, PlainGlyph> = {
+  store: glyphs.store,
+  local_grocery_store: glyphs.localGroceryStore,
+  shopping_cart: glyphs.shoppingCart,
+  shopping_bag: glyphs.shoppingBag,
+  store_mall_directory: glyphs.storeMallDirectory,
+  shop_two: glyphs.shopTwo,
+  storefront: glyphs.storefront,
+  local_gas_station: glyphs.localGasStation,
 };
 
 export const DEFAULT_LOGO_COLOR = brandGreen;
@@ -36,6 +29,9 @@ export interface ShopLogoProps {
   border?: string;
   shadows?: string;
 }
+
+/** The colour behind a logo's picture while it loads. */
+export const LOGO_IMAGE_BACKGROUND = gray50;
 
 /** The box of a logo: its size, shape, outline and shadow, over the picture's grey or the shop's colour. */
 export function logoBoxStyle({
@@ -80,15 +76,14 @@ export function ShopLogo({
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => setFailed(null), []);
   const showImage = url !== null && failed !== url;
-  const Icon = SHOP_ICONS[logoIcon] ?? StoreIcon;
+  const glyph = SHOP_GLYPHS[logoIcon] ?? glyphs.store;
   const box = logoBoxStyle({
     size,
     radius,
     isCircle,
     border,
     shadows,
-    // A picture is drawn over a light grey while it loads.
-    background: showImage ? gray50 : logoColor,
+    background: showImage ? LOGO_IMAGE_BACKGROUND : logoColor,
   });
   return (
     <div data-testid="shop-logo" data-fallback={showImage ? undefined : "icon"} style={box}>
@@ -103,7 +98,7 @@ export function ShopLogo({
           onError={() => setFailed(url)}
         />
       ) : (
-        <Icon sx={{ fontSize: iconSize, color: white }} />
+        <PlainIcon glyph={glyph} size={iconSize} color={white} />
       )}
     </div>
   );

@@ -1,16 +1,11 @@
-import CallOutlinedIcon from "@mui/icons-material/CallOutlined";
 import EditLocationAltOutlinedIcon from "@mui/icons-material/EditLocationAltOutlined";
 import GridViewIcon from "@mui/icons-material/GridView";
-import LocalCafeOutlinedIcon from "@mui/icons-material/LocalCafeOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import MapOutlinedIcon from "@mui/icons-material/MapOutlined";
 import MyLocationIcon from "@mui/icons-material/MyLocation";
 import SearchIcon from "@mui/icons-material/Search";
-import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
-import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import StoreIcon from "@mui/icons-material/Store";
-import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { reaction } from "mobx";
@@ -49,6 +44,7 @@ import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
+import { glyphs, PlainIcon } from "../../Utils/plain_icons";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { VirtualList } from "../../Utils/virtual_list";
@@ -83,8 +79,11 @@ export const SHOP_CATEGORIES = [
 
 export type ShopFilter = "nearest" | "mostCoins" | "popular" | null;
 
-/** A shop card's usual height, for the rows of the list not drawn yet. */
-const SHOP_CARD_HEIGHT = 232;
+/**
+ * A shop card's height in the client's font while no line wraps, for the rows not drawn yet: a
+ * card that comes into view at that height leaves the rows after it where they were.
+ */
+const SHOP_CARD_HEIGHT = 211;
 const shopKey = (item: ShopItem) => item.id;
 
 /** The shown list: sorted by the chip, then kept to the items whose name or short address holds the query. */
@@ -110,11 +109,12 @@ export function filterCategories(query: string): string[] {
   return SHOP_CATEGORIES.filter((c) => c.toLowerCase().includes(q));
 }
 
+// A card's icons are plain SVG: a card that comes into view draws them without the toolkit's styling.
 const CARD_TILES: readonly (readonly [string, ReactNode])[] = [
-  [errorRed, <ShoppingBagOutlinedIcon key="0" sx={{ fontSize: 20, color: white }} />],
-  [violet, <LocalCafeOutlinedIcon key="1" sx={{ fontSize: 20, color: white }} />],
-  [cyan, <StorefrontOutlinedIcon key="2" sx={{ fontSize: 20, color: white }} />],
-  [amber, <ShoppingCartOutlinedIcon key="3" sx={{ fontSize: 20, color: white }} />],
+  [errorRed, <PlainIcon key="0" glyph={glyphs.shoppingBagOutlined} size={20} color={white} />],
+  [violet, <PlainIcon key="1" glyph={glyphs.localCafeOutlined} size={20} color={white} />],
+  [cyan, <PlainIcon key="2" glyph={glyphs.storefrontOutlined} size={20} color={white} />],
+  [amber, <PlainIcon key="3" glyph={glyphs.shoppingCartOutlined} size={20} color={white} />],
 ];
 
 /** Opens the permission dialog when a failure is recorded, no position is known and nothing else is in the way. */
@@ -281,7 +281,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
         <RegularText text={item.coinPoints ?? ""} color={gray700} size={13} />
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="shop-distance">
-        <LocationOnOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
+        <PlainIcon glyph={glyphs.locationOnOutlined} size={18} color={brandGreen} />
         <span style={{ fontFamily: "VazirRegular", fontSize: 13, color: gray700 }}>
           {tr("فاصله: @distance", { distance: item.distance ?? "" })}
         </span>
@@ -300,7 +300,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
             color: white,
           }}
         >
-          <MapOutlinedIcon sx={{ fontSize: 18 }} />
+          <PlainIcon glyph={glyphs.mapOutlined} size={18} />
           <MediumText text="نمایش در نقشه" color={white} size={13} />
         </ButtonBase>
         <ButtonBase
@@ -314,7 +314,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
             color: brandGreen,
           }}
         >
-          <CallOutlinedIcon sx={{ fontSize: 18 }} />
+          <PlainIcon glyph={glyphs.callOutlined} size={18} />
           <MediumText text="تماس" color={brandGreen} size={13} />
         </ButtonBase>
       </div>
@@ -429,6 +429,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
             itemKey={shopKey}
             estimatedSize={SHOP_CARD_HEIGHT}
             gap={14}
+            isolateRows
             renderItem={(item, index) => <ShopCard item={item} index={index} context={context} />}
           />
         </div>

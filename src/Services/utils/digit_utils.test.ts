@@ -18,6 +18,12 @@ afterEach(() =>
   }),
 );
 
+/** The value of a digit of any of the three sets, or null. */
+const digitValue = (c: string): number | null => {
+  for (const set of ["0123456789", "۰۱۲۳۴۵۶۷۸۹", "٠١٢٣٤٥٦٧٨٩"]) if (set.includes(c)) return set.indexOf(c);
+  return null;
+};
+
 describe("digit conversion", () => {
   it.each([
     ["", ""],
@@ -69,6 +75,22 @@ describe("digit conversion", () => {
         expect(toEnglishDigits(ascii)).toBe(ascii);
         expect(ascii).toHaveLength(s.length);
       }),
+    );
+  });
+
+  it("writes every digit straight in the display language's set, as converting to ASCII first would", () => {
+    const digitLike = fc.constantFrom(..."0123456789۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩a ٬.-");
+    fc.assert(
+      fc.property(
+        fc.array(digitLike).map((chars) => chars.join("")),
+        fc.constantFrom("fa", "ar", "en"),
+        (s, languageCode) => {
+          const ascii = [...s].map((c) => String(digitValue(c) ?? c)).join("");
+          const shown =
+            languageCode === "en" ? ascii : ascii.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
+          expect(toLocalizedDigits(s, { languageCode })).toBe(shown);
+        },
+      ),
     );
   });
 });

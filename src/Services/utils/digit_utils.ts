@@ -1,30 +1,52 @@
 import { type ChangeEvent, type RefObject, useCallback, useLayoutEffect, useRef } from "react";
 import { translations } from "../../platform/l10n";
 
-const ASCII_DIGITS = "0123456789";
-const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
-const ARABIC_INDIC_DIGITS = "٠١٢٣٤٥٦٧٨٩";
-const NON_ASCII_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
-const ASCII_DIGIT = /[0-9]/g;
+const ASCII_ZERO = 0x30;
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
 
 export interface DigitOptions {
   /** The display language; the present interface language when missing or empty. */
   languageCode?: string | null;
 }
 
+/** The value of a digit of the sets asked for (ASCII; Persian and Arabic-Indic), else -1. */
+function digitOf(code: number, ascii: boolean, others: boolean): number {
+  if (ascii && code >= ASCII_ZERO && code <= ASCII_ZERO + 9) return code - ASCII_ZERO;
+  if (!others) return -1;
+  if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) return code - PERSIAN_ZERO;
+  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) return code - ARABIC_INDIC_ZERO;
+  return -1;
+}
+
+/**
+ * The text with every digit of the sets asked for written in the set that begins at `zero`, in
+ * one pass: the characters between them are copied in runs, and a text without such digits
+ * comes back as it is.
+ */
+function rewriteDigits(text: string, zero: number, ascii: boolean, others: boolean): string {
+  let out = "";
+  let copied = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const value = digitOf(code, ascii, others);
+    if (value < 0 || code === zero + value) continue;
+    out += text.slice(copied, i) + String.fromCharCode(zero + value);
+    copied = i + 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Persian and Arabic-Indic digits to ASCII; every other character kept. */
 export function toEnglishDigits(text: string): string {
   if (!text) return text;
-  return text.replace(NON_ASCII_DIGIT, (digit) => {
-    const persian = PERSIAN_DIGITS.indexOf(digit);
-    return ASCII_DIGITS[persian >= 0 ? persian : ARABIC_INDIC_DIGITS.indexOf(digit)];
-  });
+  return rewriteDigits(text, ASCII_ZERO, false, true);
 }
 
 /** ASCII digits to Persian digits; every other character kept. */
 export function toPersianDigits(text: string): string {
   if (!text) return text;
-  return text.replace(ASCII_DIGIT, (digit) => PERSIAN_DIGITS[digit.charCodeAt(0) - 48]);
+  return rewriteDigits(text, PERSIAN_ZERO, true, false);
 }
 
 /** The language the digits are written for: the given one, else the present locale's, else Persian. */
@@ -35,11 +57,14 @@ function _resolveLanguageCode(languageCode: string | null | undefined): string {
 
 /**
  * Digits for the display language: ASCII in English, Persian in every other
- * language (Arabic included; Arabic-Indic digits are never produced).
+ * language (Arabic included; Arabic-Indic digits are never produced). One pass:
+ * every digit goes straight to the set it is shown in.
  */
 export function toLocalizedDigits(text: string, options: DigitOptions = {}): string {
-  const ascii = toEnglishDigits(text);
-  return _resolveLanguageCode(options.languageCode) === "en" ? ascii : toPersianDigits(ascii);
+  if (!text) return text;
+  return _resolveLanguageCode(options.languageCode) === "en"
+    ? rewriteDigits(text, ASCII_ZERO, false, true)
+    : rewriteDigits(text, PERSIAN_ZERO, true, true);
 }
 
 function groupThousands(digits: string, separator: string): string {
