@@ -20,7 +20,7 @@ import {
   ToolkitTheme,
   withToolkit,
 } from "./toolkit_theme";
-import { frameBackground } from "./Utils/colors";
+import { black, frameBackground, white, withAlpha } from "./Utils/colors";
 
 // Every page but the start-up screen loads in a chunk of its own, so the first
 // frame needs only the start-up screen's code. The language choice and the
@@ -149,10 +149,10 @@ export const WebAppFrame = observer(function WebAppFrame({ child }: { child: Rea
         style={{
           width,
           height,
-          background: "#FFFFFF",
+          background: white,
           borderRadius: 24,
           overflow: "hidden",
-          boxShadow: "0 0 20px 2px rgba(0, 0, 0, 0.1)",
+          boxShadow: `0 0 20px 2px ${withAlpha(black, 0.1)}`,
           position: "relative",
           transform: "translateZ(0)", // fixed-position descendants are placed inside the frame
         }}

@@ -2,15 +2,7 @@ import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { observable, runInAction } from "mobx";
 import { AppLanguage } from "./l10n/app_language";
-import { brandGold, brandGreen, frameBackground } from "./Utils/colors";
-
-/** Brand colours of the club. */
-export const AppColors = {
-  green: brandGreen,
-  gold: brandGold,
-  error: "#B00020",
-  frameBackground,
-} as const;
+import { black, brandGold, brandGreen, themeErrorRed, white } from "./Utils/colors";
 
 /**
  * The toolkit's own control texts (pickers, pagination, close labels), one
@@ -52,18 +44,18 @@ export function buildTheme(language: AppLanguage, texts: Localization | undefine
       direction: language.textDirection,
       palette: {
         mode: "light",
-        primary: { main: AppColors.green, contrastText: "#FFFFFF" },
-        secondary: { main: AppColors.gold, contrastText: "#000000" },
-        error: { main: AppColors.error, contrastText: "#FFFFFF" },
-        background: { default: "#FFFFFF", paper: "#FFFFFF" },
-        text: { primary: "#000000" },
+        primary: { main: brandGreen, contrastText: white },
+        secondary: { main: brandGold, contrastText: black },
+        error: { main: themeErrorRed, contrastText: white },
+        background: { default: white, paper: white },
+        text: { primary: black },
       },
       typography: { fontFamily: '"VazirRegular", system-ui, sans-serif' },
       components: {
         MuiAppBar: { defaultProps: { color: "primary" } },
         MuiButton: {
           styleOverrides: {
-            contained: { backgroundColor: AppColors.gold, color: "#FFFFFF" },
+            contained: { backgroundColor: brandGold, color: white },
           },
         },
       },

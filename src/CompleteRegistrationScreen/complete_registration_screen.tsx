@@ -7,13 +7,12 @@ import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import {
-  AuthColors,
   AuthErrorLine,
   closeKeyboardOnDrag,
   inputReset,
   PasswordVisibilityButton,
 } from "../Utils/auth_widgets";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, errorRed, gray900, neutral158, slateFill, white } from "../Utils/colors";
 import { BoldText, ContainerButton, getResponsiveSize, LightText } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
 import {
@@ -21,9 +20,6 @@ import {
   PasswordPairFields,
   type PasswordPairLook,
 } from "../Utils/password_pair_fields";
-
-const grey = "#9E9E9E";
-const fieldFill = "#F6F7F8";
 
 /** The shared look of the inputs: a very light grey filled box, outlined in green only while focused. */
 function _inputDecoration(focused: boolean): CSSProperties {
@@ -35,7 +31,7 @@ function _inputDecoration(focused: boolean): CSSProperties {
     boxSizing: "border-box",
     paddingInline: 14,
     borderRadius: 12,
-    background: fieldFill,
+    background: slateFill,
     border: `1.2px solid ${focused ? brandGreen : "transparent"}`,
     transition: "border-color 120ms ease",
   };
@@ -45,7 +41,7 @@ const inputStyle: CSSProperties = {
   ...inputReset,
   fontFamily: "VazirRegular",
   fontSize: 15,
-  color: "#111827",
+  color: gray900,
 };
 
 function FocusBox({
@@ -134,7 +130,7 @@ const _PasswordField = observer(function _PasswordField({
             obscure={obscure}
             onToggle={onToggle}
             testId={`${testId}-visibility`}
-            hiddenColour={grey}
+            hiddenColour={neutral158}
             shownColour={brandGreen}
           />
         </>
@@ -158,7 +154,7 @@ const _ConfirmErrorLine = observer(function _ConfirmErrorLine({ text }: { text: 
       data-testid="confirm-error"
       style={{
         marginTop: 8,
-        color: AuthColors.error,
+        color: errorRed,
         fontFamily: "VazirRegular",
         fontSize: getResponsiveSize(12.5),
         lineHeight: 1.35,
@@ -173,7 +169,7 @@ const _ConfirmErrorLine = observer(function _ConfirmErrorLine({ text }: { text: 
 function passwordPairLook(): PasswordPairLook {
   return {
     Field: _PasswordField,
-    checklist: { textSize: checklistTextSize(screen.frame.width), rowPadding: 2, pendingColour: grey },
+    checklist: { textSize: checklistTextSize(screen.frame.width), rowPadding: 2, pendingColour: neutral158 },
     gap: 16,
     MismatchLine: _ConfirmErrorLine,
   };
@@ -199,7 +195,7 @@ export const CompleteRegistrationScreen = observer(function CompleteRegistration
           onTouchMove={closeKeyboardOnDrag}
           style={{
             height: "100%",
-            background: "#FFFFFF",
+            background: white,
             overflowY: "auto",
             overscrollBehavior: "contain",
             boxSizing: "border-box",

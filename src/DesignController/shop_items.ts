@@ -4,6 +4,7 @@ import type { GeoPoint } from "../Services/models/geo_point";
 import { toLocalizedDigits } from "../Services/utils/digit_utils";
 import { roundHalfAwayFromZero } from "../Services/utils/rounding";
 import { formatShortAddress } from "../Utils/address_formatter";
+import { amber, cyan, emerald, errorRed, indigo, teal, violet } from "../Utils/colors";
 import type { GeodesicOrigin } from "../Utils/geodesic_distance";
 
 /** Names of the icons of the shop logos' fall-back (material icon set). */
@@ -19,13 +20,13 @@ export type ShopIconName =
 
 /** Icon and colour of a business by its position in the list, modulo 7. */
 export const SHOP_ICON_TABLE: readonly (readonly [ShopIconName, string])[] = [
-  ["store", "#10B981"],
-  ["local_grocery_store", "#F59E0B"],
-  ["shopping_cart", "#6366F1"],
-  ["shopping_bag", "#EF4444"],
-  ["store_mall_directory", "#06B6D4"],
-  ["shop_two", "#8B5CF6"],
-  ["storefront", "#14B8A6"],
+  ["store", emerald],
+  ["local_grocery_store", amber],
+  ["shopping_cart", indigo],
+  ["shopping_bag", errorRed],
+  ["store_mall_directory", cyan],
+  ["shop_two", violet],
+  ["storefront", teal],
 ];
 
 /**

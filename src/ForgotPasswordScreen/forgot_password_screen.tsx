@@ -6,7 +6,6 @@ import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
 import { AuthTermsBottomBar } from "../Utils/auth_terms_bottom_bar";
 import {
-  AuthColors,
   AuthErrorLine,
   AuthErrorText,
   AuthPageHills,
@@ -20,6 +19,7 @@ import {
   pageIsWide,
   ResendBlock,
 } from "../Utils/auth_widgets";
+import { authGreen, authGreenDark, gray400 } from "../Utils/colors";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
 import { OtpCodeField } from "../Utils/otp_code_field";
@@ -50,7 +50,7 @@ function _MismatchLine({ text }: { text: string }) {
 function passwordPairLook(): PasswordPairLook {
   return {
     Field: _PasswordField,
-    checklist: { textSize: getResponsiveSize(12), rowPadding: 3, pendingColour: "#9CA3AF" },
+    checklist: { textSize: getResponsiveSize(12), rowPadding: 3, pendingColour: gray400 },
     gap: 14,
     MismatchLine: _MismatchLine,
   };
@@ -71,7 +71,7 @@ const _PhoneStep = observer(function _PhoneStep({ controller, wide, keyboardInse
         wide={wide}
         title="بازیابی رمز عبور"
         subtitle="شماره موبایل خود را وارد کنید تا کد تأیید ارسال شود."
-        titleColor={AuthColors.green}
+        titleColor={authGreen}
       />
       <AuthPhoneInput controller={controller} testId="forgot-password-phone" />
       <AuthErrorText controller={controller} />
@@ -97,12 +97,12 @@ const _OtpStep = observer(function _OtpStep({ controller, wide, keyboardInset, b
         wide={wide}
         title="کد تایید"
         subtitle="کد ۶ رقمی ارسال شده به شماره موبایل شما را وارد کنید."
-        titleColor={AuthColors.green}
+        titleColor={authGreen}
       />
       <OtpCodeField
         controller={controller.otpController}
         label={tr("کد تایید")}
-        colors={{ digit: AuthColors.green, focused: AuthColors.green, filled: AuthColors.darkGreen }}
+        colors={{ digit: authGreen, focused: authGreen, filled: authGreenDark }}
         // A complete code is checked at once; the controller refuses a second check while one runs.
         onComplete={() => void controller.verifyOtpAndContinue()}
       />
@@ -134,7 +134,7 @@ const _NewPasswordStep = observer(function _NewPasswordStep({
         wide={wide}
         title="رمز عبور جدید"
         subtitle="رمز عبور جدید خود را وارد و تأیید کنید."
-        titleColor={AuthColors.green}
+        titleColor={authGreen}
       />
       <PasswordPairFields
         pair={controller.passwords}

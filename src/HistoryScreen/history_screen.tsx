@@ -30,7 +30,20 @@ import { translations } from "../platform/l10n";
 import { type Navigation, nav, useNavigation } from "../platform/navigation";
 import { useController } from "../platform/use_controller";
 import type { WalletTransaction } from "../Services/models/financial_models";
-import { AppShadows, brandGreen } from "../Utils/colors";
+import {
+  AppShadows,
+  alertOrange,
+  brandGreen,
+  creditGreen,
+  errorRed,
+  gray100,
+  gray200,
+  gray400,
+  gray500,
+  gray900,
+  white,
+  withAlpha,
+} from "../Utils/colors";
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
@@ -38,14 +51,9 @@ import { VirtualList } from "../Utils/virtual_list";
 
 export const historyTitle = "تراکنش های من";
 const tomans = "تومان";
-const grey = "#6B7280";
-const dark = "#111827";
-const creditGreen = "#00B428";
-const debitOrange = "#F53E02";
-const errorRed = "#EF4444";
-const paleRed = "rgba(239, 68, 68, 0.1)";
-const paleGreen = "rgba(0, 180, 40, 0.1)";
-const badgeGreen = "rgba(0, 96, 57, 0.08)";
+const paleRed = withAlpha(errorRed, 0.1);
+const paleGreen = withAlpha(creditGreen, 0.1);
+const badgeGreen = withAlpha(brandGreen, 0.08);
 
 const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   ChargeWallet: AccountBalanceWalletIcon,
@@ -78,7 +86,7 @@ export function transactionLook(t: WalletTransaction): TransactionLook {
   const failed = t.isFailed;
   return {
     amountText: HistoryController.formatAmount(t),
-    amountColor: failed ? grey : t.isCredit ? creditGreen : debitOrange,
+    amountColor: failed ? gray500 : t.isCredit ? creditGreen : alertOrange,
     statusLabel: failed ? "ناموفق" : t.isPending ? "در انتظار" : "",
   };
 }
@@ -86,7 +94,7 @@ export function transactionLook(t: WalletTransaction): TransactionLook {
 /** A chevron towards the end of the line. */
 const EndChevron = observer(function EndChevron() {
   const Icon = translations.languageCode === "en" ? ChevronRightIcon : ChevronLeftIcon;
-  return <Icon sx={{ fontSize: 20, color: "#9CA3AF", flexShrink: 0 }} />;
+  return <Icon sx={{ fontSize: 20, color: gray400, flexShrink: 0 }} />;
 });
 
 function AmountPill({ look, failed }: { look: TransactionLook; failed: boolean }) {
@@ -121,9 +129,9 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
         gap: "12px",
         padding: "14px",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: "16px",
-        border: "1px solid rgba(17, 24, 39, 0.06)",
+        border: `1px solid ${withAlpha(gray900, 0.06)}`,
         boxShadow: AppShadows.cardShadow,
         textAlign: "start",
       }}
@@ -156,7 +164,7 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
               overflowWrap: "anywhere",
             }}
           >
-            <RegularText text={t.displayTitle} color={dark} size={16} />
+            <RegularText text={t.displayTitle} color={gray900} size={16} />
           </span>
           <AmountPill look={look} failed={t.isFailed} />
         </span>
@@ -171,7 +179,7 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
               </span>
             ) : null}
           </span>
-          <span dir="ltr" style={{ fontFamily: "VazirRegular", fontSize: 13, color: grey }}>
+          <span dir="ltr" style={{ fontFamily: "VazirRegular", fontSize: 13, color: gray500 }}>
             {HistoryController.formatDate(t.createdAt)}
           </span>
         </span>
@@ -185,7 +193,7 @@ function DetailRow({
   icon: Icon,
   label,
   value,
-  valueColor = dark,
+  valueColor = gray900,
 }: {
   icon: ComponentType<SvgIconProps>;
   label: string;
@@ -214,7 +222,7 @@ function DetailRow({
       </span>
       <div style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span data-testid="history-detail-label">
-          <RegularText text={label} color={grey} size={12} />
+          <RegularText text={label} color={gray500} size={12} />
         </span>
         <span
           data-testid="history-detail-value"
@@ -227,7 +235,7 @@ function DetailRow({
   );
 }
 
-const divider = <div style={{ height: 1, background: "#E5E7EB", margin: "12px 0" }} />;
+const divider = <div style={{ height: 1, background: gray200, margin: "12px 0" }} />;
 
 /** The details of one transaction, in a dialog. */
 export function TransactionDetailsDialog({
@@ -252,7 +260,7 @@ export function TransactionDetailsDialog({
         boxSizing: "border-box",
         margin: "0 20px",
         padding: 24,
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 24,
         boxShadow: AppShadows.floatingShadow,
         display: "flex",
@@ -266,7 +274,7 @@ export function TransactionDetailsDialog({
         sx={{ fontSize: 48, color: headColor }}
       />
       <BoldText text={headline} color={headColor} size={20} style={{ marginTop: 8 }} />
-      <span dir="ltr" style={{ marginTop: 8, color: grey, fontFamily: "VazirRegular", fontSize: 14 }}>
+      <span dir="ltr" style={{ marginTop: 8, color: gray500, fontFamily: "VazirRegular", fontSize: 14 }}>
         {HistoryController.formatDate(t.createdAt)}
       </span>
       <div
@@ -275,13 +283,13 @@ export function TransactionDetailsDialog({
           marginTop: 24,
           padding: 16,
           borderRadius: 16,
-          background: "#F3F4F6",
+          background: gray100,
         }}
       >
         <DetailRow
           icon={CategoryIcon}
           label="نوع"
-          value={<RegularText text={t.displayTitle} color={dark} size={15} />}
+          value={<RegularText text={t.displayTitle} color={gray900} size={15} />}
         />
         {divider}
         <DetailRow
@@ -301,7 +309,7 @@ export function TransactionDetailsDialog({
             <DetailRow
               icon={InfoIcon}
               label="وضعیت"
-              value={<RegularText text={look.statusLabel} color={dark} size={15} />}
+              value={<RegularText text={look.statusLabel} color={gray900} size={15} />}
             />
           </>
         ) : null}
@@ -322,7 +330,7 @@ export function TransactionDetailsDialog({
           textTransform: "none",
         }}
       >
-        <BoldText text="بستن" color="#FFFFFF" size={16} />
+        <BoldText text="بستن" color={white} size={16} />
       </Button>
     </div>
   );
@@ -368,8 +376,8 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
   if (errorText !== null && transactions.length === 0) {
     return (
       <Centred>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: grey }} />
-        <RegularText text={errorText} color={grey} size={15} align="center" style={{ marginTop: 16 }} />
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: gray500 }} />
+        <RegularText text={errorText} color={gray500} size={15} align="center" style={{ marginTop: 16 }} />
         <Button
           data-testid="history-retry"
           variant="outlined"
@@ -384,7 +392,7 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
   if (transactions.length === 0) {
     return (
       <Centred>
-        <RegularText text="تراکنشی یافت نشد" color={grey} size={15} />
+        <RegularText text="تراکنشی یافت نشد" color={gray500} size={15} />
       </Centred>
     );
   }
@@ -422,7 +430,7 @@ export const HistoryScreen = observer(function HistoryScreen({
   return (
     <div
       data-testid="history-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       <PageHeader title={historyTitle} onBack={() => navigation.back()} />
       <HistoryBody controller={controller} />

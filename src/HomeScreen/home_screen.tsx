@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { featureModules } from "../features/feature_modules";
 import { screen } from "../platform/screen";
+import { brandGreen, brandGreenDark, gray900, mintPage } from "../Utils/colors";
 import { BoldText } from "../Utils/text_widgets";
 import { HomeBannerSlider } from "./Components/home_banner_slider";
 import { HomeHeader } from "./Components/home_header";
 import { MainIconsSection } from "./Components/main_icons_section";
 import { WalletZelmarkBars } from "./Components/wallet_zelmark_bars";
 
-export const homeBackground = "#F0F7F3";
 export const servicesTitle = "خدمات";
 
 function _buildHeroSection(onMenuTap: () => void) {
@@ -15,7 +15,7 @@ function _buildHeroSection(onMenuTap: () => void) {
     <div
       data-testid="home-hero"
       style={{
-        background: "linear-gradient(to bottom, #004B2E, #006039)",
+        background: `linear-gradient(to bottom, ${brandGreenDark}, ${brandGreen})`,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
       }}
@@ -30,7 +30,7 @@ function _buildSectionTitle(text: string) {
   return (
     <BoldText
       text={text}
-      color="#111827"
+      color={gray900}
       size={16}
       style={{ display: "block", fontWeight: 700, letterSpacing: "0.2px", paddingInlineStart: 4 }}
     />
@@ -55,7 +55,7 @@ export const HomeScreen = observer(function HomeScreen() {
         height: "100%",
         overflowY: "auto",
         overscrollBehaviorY: "contain",
-        background: homeBackground,
+        background: mintPage,
       }}
     >
       {_buildHeroSection(onMenuTap)}

@@ -10,6 +10,7 @@ import { textDirectionFor } from "../l10n/app_language";
 import { tr, translations } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
+import { neutral85, neutral209, onboardingGreen, white } from "../Utils/colors";
 import { BoldText } from "../Utils/common_widget";
 import { animatePagerTo, type PagerApi } from "./page_motion";
 
@@ -44,7 +45,6 @@ export const onboardingSlides: readonly OnboardingSlide[] = [
 ];
 
 const lastPage = onboardingSlides.length - 1;
-const darkGreen = "#1B4D3E";
 const nextMotionMs = 320;
 
 /**
@@ -73,7 +73,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
             width: 8,
             height: 8,
             borderRadius: "50%",
-            background: i === current ? darkGreen : "#D1D1D1",
+            background: i === current ? onboardingGreen : neutral209,
             transition: "background-color 240ms ease-in-out",
           }}
         />
@@ -154,7 +154,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       dir={direction}
       style={{
         height: "100%",
-        background: "#FFFFFF",
+        background: white,
         boxSizing: "border-box",
         padding: `${safe.top}px ${safe.right}px ${safe.bottom}px ${safe.left}px`,
         display: "flex",
@@ -180,7 +180,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       <div data-testid="onboarding-texts" style={{ padding: "0 24px", textAlign: "center", flexShrink: 0 }}>
         <BoldText
           text={slide.title}
-          color={darkGreen}
+          color={onboardingGreen}
           size={24}
           align="center"
           style={{ lineHeight: 1.35 }}
@@ -196,7 +196,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
                   fontFamily: "VazirRegular",
                   fontSize: 14,
                   lineHeight: 1.65,
-                  color: "#555555",
+                  color: neutral85,
                   textAlign: "center",
                 }}
               >
@@ -213,9 +213,15 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
         <ButtonBase
           data-testid="onboarding-next"
           onClick={_handleNext}
-          sx={{ width: "100%", height: 52, borderRadius: "14px", background: darkGreen, boxShadow: "none" }}
+          sx={{
+            width: "100%",
+            height: 52,
+            borderRadius: "14px",
+            background: onboardingGreen,
+            boxShadow: "none",
+          }}
         >
-          <BoldText text="بعدی" color="#FFFFFF" size={16} />
+          <BoldText text="بعدی" color={white} size={16} />
         </ButtonBase>
       </div>
     </div>

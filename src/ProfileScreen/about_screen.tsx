@@ -1,7 +1,7 @@
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import { observer } from "mobx-react-lite";
 import logoUrl from "../assets/images/logoPer.svg";
-import { brandGradient, brandGreen } from "../Utils/colors";
+import { brandGradient, brandGreen, gray500, gray700 } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { InfoCard, InfoHeader, InfoPage, infoTint, shownTextDirection, TintedBox } from "../Utils/info_page";
 
@@ -14,7 +14,7 @@ function _buildHeader() {
     <InfoHeader badge={<img src={logoUrl} alt="" width={80} height={80} style={{ objectFit: "contain" }} />}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
         <BoldText text="باشگاه هواداران" color={brandGreen} size={18} />
-        <RegularText text={"تجربه\u200cای ارزشمند"} color="#6B7280" size={13} />
+        <RegularText text={"تجربه\u200cای ارزشمند"} color={gray500} size={13} />
       </div>
     </InfoHeader>
   );
@@ -36,7 +36,7 @@ function _buildAboutCard(aboutText: string) {
       <div dir={shownTextDirection(aboutText)}>
         <RegularText
           text={aboutText}
-          color="#374151"
+          color={gray700}
           size={14}
           style={{ display: "block", textAlign: "justify", lineHeight: 2 }}
         />

@@ -9,21 +9,19 @@ import { nav } from "../platform/navigation";
 import { useRouteScope } from "../platform/route_scope";
 import { useController } from "../platform/use_controller";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, errorRed, gray100, gray300, gray400, gray700, white, withAlpha } from "../Utils/colors";
 import { BoldText, ContainerButton, MediumText } from "../Utils/common_widget";
 import { GradientAppBar } from "../Utils/page_header";
 import { EditableAvatar } from "./editable_avatar";
-import { errorRed, runPhotoFlow, successGreen } from "./image_source_sheet";
-
-const fieldBorder = "#D1D5DB";
+import { runPhotoFlow } from "./image_source_sheet";
 
 const fieldSx = {
   "& .MuiOutlinedInput-root": {
-    background: "#FFFFFF",
+    background: white,
     borderRadius: "12px",
     fontFamily: "VazirRegular",
-    "& fieldset": { borderColor: fieldBorder, borderWidth: "1.5px" },
-    "&:hover fieldset": { borderColor: fieldBorder },
+    "& fieldset": { borderColor: gray300, borderWidth: "1.5px" },
+    "&:hover fieldset": { borderColor: gray300 },
     "&.Mui-focused fieldset": { borderColor: brandGreen, borderWidth: "2px" },
   },
 };
@@ -56,12 +54,12 @@ function NameField({
 
 function Label({ text }: { text: string }) {
   return (
-    <MediumText text={text} color="#374151" size={14} style={{ display: "block", margin: "16px 0 8px" }} />
+    <MediumText text={text} color={gray700} size={14} style={{ display: "block", margin: "16px 0 8px" }} />
   );
 }
 
 function errorSnack(message: string) {
-  nav.snackbar({ title: "خطا", message, backgroundColor: errorRed, colorText: "#FFFFFF" });
+  nav.snackbar({ title: "خطا", message, backgroundColor: errorRed, colorText: white });
 }
 
 /**
@@ -129,8 +127,8 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
       nav.snackbar({
         title: "موفق",
         message: "اطلاعات با موفقیت ذخیره شد",
-        backgroundColor: successGreen,
-        colorText: "#FFFFFF",
+        backgroundColor: brandGreen,
+        colorText: white,
       });
     } else {
       errorSnack(controller.errorMessage ?? "ذخیره ناموفق بود");
@@ -145,7 +143,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
   return (
     <div
       data-testid="edit-account-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       <GradientAppBar title="ویرایش حساب" onBack={close} />
       {loading ? (
@@ -163,7 +161,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
                 controller={controller}
                 radius={45}
                 ring={3}
-                ringColor="rgba(0, 96, 57, 0.15)"
+                ringColor={withAlpha(brandGreen, 0.15)}
                 onTap={onPhoto}
               />
               <ButtonBase
@@ -174,7 +172,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
               >
                 <BoldText
                   text="تغییر عکس پروفایل"
-                  color={controller.isUploadingPhoto ? "#9CA3AF" : brandGreen}
+                  color={controller.isUploadingPhoto ? gray400 : brandGreen}
                   size={14}
                 />
               </ButtonBase>
@@ -196,7 +194,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
               slotProps={{ htmlInput: { dir: "ltr", "data-testid": "edit-account-phone" } }}
               sx={{
                 ...fieldSx,
-                "& .MuiOutlinedInput-root.Mui-disabled": { background: "#F3F4F6", borderRadius: "12px" },
+                "& .MuiOutlinedInput-root.Mui-disabled": { background: gray100, borderRadius: "12px" },
               }}
             />
             <div style={{ height: 180 }} />

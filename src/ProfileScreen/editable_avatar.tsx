@@ -2,7 +2,7 @@ import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { ProfileController } from "../DesignController/profile_controller";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, white } from "../Utils/colors";
 import { ProfileAvatar } from "../Utils/profile_avatar";
 
 /**
@@ -13,7 +13,7 @@ export const EditableAvatar = observer(function EditableAvatar({
   controller,
   radius,
   ring,
-  ringColor = "#FFFFFF",
+  ringColor = white,
   onTap,
 }: {
   controller: ProfileController;
@@ -55,11 +55,11 @@ export const EditableAvatar = observer(function EditableAvatar({
           height: badge,
           borderRadius: "50%",
           background: brandGreen,
-          border: "2px solid #FFFFFF",
+          border: `2px solid ${white}`,
           boxSizing: "border-box",
         }}
       >
-        <PhotoCameraIcon sx={{ fontSize: badge * 0.5, color: "#FFFFFF" }} />
+        <PhotoCameraIcon sx={{ fontSize: badge * 0.5, color: white }} />
       </ButtonBase>
     </div>
   );

@@ -5,7 +5,7 @@ import Collapse from "@mui/material/Collapse";
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { nav } from "../platform/navigation";
-import { brandGreen } from "../Utils/colors";
+import { black, brandGreen, gray700, gray900, mintBorder, white, withAlpha } from "../Utils/colors";
 import { MediumText, RegularText } from "../Utils/common_widget";
 import { infoScrollStyle, infoTint, shownTextDirection } from "../Utils/info_page";
 import { PageHeader } from "../Utils/page_header";
@@ -110,10 +110,10 @@ function FAQExpansionTileView({ question, answer }: FaqEntry) {
       data-testid="faq-tile"
       data-expanded={isExpanded ? "true" : "false"}
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 12,
-        border: "1px solid #EEF2F0",
-        boxShadow: "0px 2px 6px 0px rgba(0, 0, 0, 0.03)",
+        border: `1px solid ${mintBorder}`,
+        boxShadow: `0px 2px 6px 0px ${withAlpha(black, 0.03)}`,
         overflow: "hidden",
       }}
     >
@@ -125,7 +125,7 @@ function FAQExpansionTileView({ question, answer }: FaqEntry) {
       >
         {/* Right-aligned in every language. */}
         <div dir={shownTextDirection(question)} style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
-          <MediumText text={question} color="#111827" size={15} />
+          <MediumText text={question} color={gray900} size={15} />
         </div>
         <Arrow data-testid={isExpanded ? "faq-arrow-up" : "faq-arrow-down"} sx={{ color: brandGreen }} />
       </ButtonBase>
@@ -136,7 +136,7 @@ function FAQExpansionTileView({ question, answer }: FaqEntry) {
             dir={shownTextDirection(answer)}
             style={{ background: infoTint(0.05), borderRadius: 10, padding: 12, textAlign: "right" }}
           >
-            <RegularText text={answer} color="#374151" size={14} style={{ lineHeight: 1.9 }} />
+            <RegularText text={answer} color={gray700} size={14} style={{ lineHeight: 1.9 }} />
           </div>
         </div>
       </Collapse>
@@ -150,7 +150,7 @@ export function FAQScreen() {
   return (
     <div
       data-testid="faq-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       {PageHeader.gradientAppBar(() => nav.back(), "سوالات متداول")}
       <div style={infoScrollStyle}>

@@ -7,11 +7,8 @@ import type { ProfileController } from "../DesignController/profile_controller";
 import type { ImageSource } from "../platform/image_picker";
 import { tr } from "../platform/l10n";
 import { nav, useCloseRoute } from "../platform/navigation";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, errorRed, gray900, white } from "../Utils/colors";
 import { MediumText } from "../Utils/common_widget";
-
-export const successGreen = "#006039";
-export const errorRed = "#EF4444";
 
 function SourceRow({
   icon: Icon,
@@ -30,7 +27,7 @@ function SourceRow({
       sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: "16px", padding: "14px 24px" }}
     >
       <Icon sx={{ fontSize: 26, color: brandGreen }} />
-      <MediumText text={label} color="#111827" size={16} />
+      <MediumText text={label} color={gray900} size={16} />
     </ButtonBase>
   );
 }
@@ -71,15 +68,15 @@ export async function runPhotoFlow(controller: ProfileController, options: Photo
     nav.snackbar({
       title: text("موفق"),
       message: text("عکس پروفایل با موفقیت بروزرسانی شد"),
-      backgroundColor: successGreen,
-      colorText: "#FFFFFF",
+      backgroundColor: brandGreen,
+      colorText: white,
     });
   } else if (controller.errorMessage !== null) {
     nav.snackbar({
       title: text("خطا"),
       message: text(controller.errorMessage),
       backgroundColor: errorRed,
-      colorText: "#FFFFFF",
+      colorText: white,
     });
   }
 }

@@ -24,17 +24,25 @@ import { nav, useCloseRoute } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { useController } from "../platform/use_controller";
 import { SelectLanguageScreen } from "../SelectLanguageScreen/select_language_screen";
-import { AppShadows, brandGradient, brandGreen } from "../Utils/colors";
+import {
+  AppShadows,
+  brandGradient,
+  brandGreen,
+  errorRed,
+  gray100,
+  gray500,
+  gray700,
+  gray900,
+  white,
+  withAlpha,
+} from "../Utils/colors";
 import { AccountDisplayNameText, BoldText, ContainerButton, RegularText } from "../Utils/common_widget";
 import { CountryFlag } from "../Utils/country_flag";
 import { presentTextDirection } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
 import { EditAccountScreen } from "./edit_account_screen";
 import { EditableAvatar } from "./editable_avatar";
-import { errorRed, runPhotoFlow } from "./image_source_sheet";
-
-const grey = "#6B7280";
-const divider = "#F3F4F6";
+import { runPhotoFlow } from "./image_source_sheet";
 
 /** The present language's name in its own script and its flag. */
 const LANGUAGE_CARD: Record<string, { name: string; flag: string }> = {
@@ -48,10 +56,10 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
     <div
       data-testid={testId}
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 20,
         boxShadow: AppShadows.softCardShadow,
-        border: "1px solid rgba(0, 96, 57, 0.06)",
+        border: `1px solid ${withAlpha(brandGreen, 0.06)}`,
         overflow: "hidden",
       }}
     >
@@ -68,7 +76,7 @@ function TintedIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
         height: 40,
         borderRadius: 12,
         flexShrink: 0,
-        background: "rgba(0, 96, 57, 0.08)",
+        background: withAlpha(brandGreen, 0.08),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -104,14 +112,14 @@ const InfoRow = observer(function InfoRow({
     >
       <TintedIcon icon={icon} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <RegularText text={label} color={grey} size={12} />
+        <RegularText text={label} color={gray500} size={12} />
         <span
           data-testid={`${testId}-value`}
           dir={isPhoneNumber ? "ltr" : undefined}
           style={{
             fontFamily: "VazirMedium",
             fontSize: 15,
-            color: "#111827",
+            color: gray900,
             lineHeight: 1.5,
             textAlign: isPhoneNumber ? (presentTextDirection() === "rtl" ? "right" : "left") : undefined,
             overflowWrap: "anywhere",
@@ -141,7 +149,7 @@ function SignOutDialog() {
     <div
       data-testid="sign-out-dialog"
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 20,
         padding: "24px 20px 12px",
         width: "calc(100% - 48px)",
@@ -149,10 +157,10 @@ function SignOutDialog() {
         boxSizing: "border-box",
       }}
     >
-      <BoldText text="خروج از حساب" color="#111827" size={18} />
+      <BoldText text="خروج از حساب" color={gray900} size={18} />
       <RegularText
         text="آیا مطمئن هستید که می‌خواهید خارج شوید؟"
-        color="#374151"
+        color={gray700}
         size={15}
         align="center"
         style={{ margin: "20px 0" }}
@@ -163,7 +171,7 @@ function SignOutDialog() {
           onClick={() => close(false)}
           sx={{ padding: "8px 16px", borderRadius: "10px" }}
         >
-          <BoldText text="انصراف" color={grey} size={15} />
+          <BoldText text="انصراف" color={gray500} size={15} />
         </ButtonBase>
         <ButtonBase
           data-testid="sign-out-confirm"
@@ -198,19 +206,19 @@ const Header = observer(function Header({
       }}
     >
       <div style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <BoldText text="پروفایل" color="#FFFFFF" size={20} />
+        <BoldText text="پروفایل" color={white} size={20} />
         <span
           style={{
             width: 40,
             height: 40,
             borderRadius: 12,
-            background: "rgba(255, 255, 255, 0.15)",
+            background: withAlpha(white, 0.15),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <NotificationsNoneIcon sx={{ fontSize: 22, color: "#FFFFFF" }} />
+          <NotificationsNoneIcon sx={{ fontSize: 22, color: white }} />
         </span>
       </div>
       <div style={{ marginTop: 12 }}>
@@ -218,7 +226,7 @@ const Header = observer(function Header({
       </div>
       <AccountDisplayNameText
         text={controller.displayFullName}
-        color="#FFFFFF"
+        color={white}
         size={20}
         bold
         style={{ marginTop: 12, textAlign: "center" }}
@@ -228,8 +236,8 @@ const Header = observer(function Header({
           data-testid="profile-verified"
           style={{ marginTop: 6, display: "flex", alignItems: "center", gap: 6 }}
         >
-          <VerifiedIcon sx={{ fontSize: 18, color: "#FFFFFF" }} />
-          <RegularText text="حساب تایید شده" color="rgba(255, 255, 255, 0.9)" size={13} />
+          <VerifiedIcon sx={{ fontSize: 18, color: white }} />
+          <RegularText text="حساب تایید شده" color={withAlpha(white, 0.9)} size={13} />
         </div>
       ) : null}
     </div>
@@ -255,16 +263,16 @@ const LanguageCard = observer(function LanguageCard() {
       >
         <TintedIcon icon={LanguageIcon} />
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "start" }}>
-          <RegularText text="زبان برنامه" color={grey} size={12} />
+          <RegularText text="زبان برنامه" color={gray500} size={12} />
           <span
             data-testid="profile-language-name"
-            style={{ fontFamily: "VazirMedium", fontSize: 15, color: "#111827" }}
+            style={{ fontFamily: "VazirMedium", fontSize: 15, color: gray900 }}
           >
             {language.name}
           </span>
         </span>
         <CountryFlag iso2={language.flag} size={24} />
-        <Chevron sx={{ fontSize: 22, color: grey }} />
+        <Chevron sx={{ fontSize: 22, color: gray500 }} />
       </ButtonBase>
     </Card>
   );
@@ -317,7 +325,7 @@ const ProfileView = observer(function ProfileView({
         <Card testId="profile-info-card">
           <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "14px 16px 6px" }}>
             <PersonOutlineIcon sx={{ fontSize: 22, color: brandGreen }} />
-            <BoldText text="اطلاعات شخصی" color="#111827" size={16} style={{ flex: 1 }} />
+            <BoldText text="اطلاعات شخصی" color={gray900} size={16} style={{ flex: 1 }} />
             <ButtonBase
               data-testid="profile-edit"
               onClick={() => void nav.to(() => <EditAccountScreen />)}
@@ -326,7 +334,7 @@ const ProfileView = observer(function ProfileView({
                 gap: "4px",
                 padding: "4px 10px",
                 borderRadius: "10px",
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
               }}
             >
               <EditOutlinedIcon sx={{ fontSize: 16, color: brandGreen }} />
@@ -335,7 +343,7 @@ const ProfileView = observer(function ProfileView({
           </div>
           {rows.map((row, index) => (
             <Fragment key={row.testId}>
-              {index > 0 ? <div style={{ height: 1, background: divider, marginInline: 16 }} /> : null}
+              {index > 0 ? <div style={{ height: 1, background: gray100, marginInline: 16 }} /> : null}
               <InfoRow {...row} />
             </Fragment>
           ))}
@@ -350,7 +358,7 @@ const ProfileView = observer(function ProfileView({
             gap: "8px",
             height: 52,
             borderRadius: "16px",
-            background: "#FFFFFF",
+            background: white,
             border: `1.5px solid ${errorRed}`,
           }}
         >
@@ -403,7 +411,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             message: tr("کپی ناموفق بود"),
             position: "bottom",
             backgroundColor: errorRed,
-            colorText: "#FFFFFF",
+            colorText: white,
           }),
       );
   };
@@ -439,7 +447,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         }}
       >
         <ErrorOutlineIcon sx={{ fontSize: 56, color: errorRed }} />
-        <RegularText text={controller.errorMessage} color="#374151" size={15} align="center" />
+        <RegularText text={controller.errorMessage} color={gray700} size={15} align="center" />
         <ContainerButton label="تلاش مجدد" onTap={() => controller.loadProfile().catch(() => {})} />
       </div>
     );
@@ -454,7 +462,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     );
   }
   return (
-    <div data-testid="profile-screen" style={{ height: "100%", background: "#FFFFFF" }}>
+    <div data-testid="profile-screen" style={{ height: "100%", background: white }}>
       {body}
     </div>
   );

@@ -1,6 +1,6 @@
 import GavelIcon from "@mui/icons-material/Gavel";
 import { observer } from "mobx-react-lite";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, gray700, gray900 } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { InfoCard, InfoHeader, InfoPage, infoTint, shownTextDirection } from "../Utils/info_page";
 
@@ -108,7 +108,7 @@ function _buildHeader(intro: string) {
       <div dir={shownTextDirection(intro)}>
         <RegularText
           text={intro}
-          color="#374151"
+          color={gray700}
           size={14}
           style={{ display: "block", textAlign: "justify", lineHeight: 1.9 }}
         />
@@ -141,7 +141,7 @@ function _buildSection(section: RulesSection, index: number) {
           {String(index + 1)}
         </span>
         <div dir={shownTextDirection(section.title)} style={{ flex: 1, minWidth: 0 }}>
-          <BoldText text={section.title} color="#111827" size={15} />
+          <BoldText text={section.title} color={gray900} size={15} />
         </div>
       </div>
       <div style={{ paddingInlineStart: 14, marginTop: 12 }}>
@@ -169,7 +169,7 @@ function _buildSection(section: RulesSection, index: number) {
             />
             <RegularText
               text={point}
-              color="#374151"
+              color={gray700}
               size={13.5}
               style={{ flex: 1, minWidth: 0, display: "block", textAlign: "justify", lineHeight: 1.8 }}
             />

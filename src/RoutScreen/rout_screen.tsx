@@ -18,17 +18,15 @@ import { screen } from "../platform/screen";
 import { ApiClient, setOnSessionReset } from "../Services/network/api_client";
 import { clearFuelDeviceInbox } from "../Services/utils/fuel_device_inbox";
 import { ToolkitTheme } from "../toolkit_theme";
-import { AppShadows, brandGreen } from "../Utils/colors";
+import { AppShadows, brandGreen, gray500, mintPage, white, withAlpha } from "../Utils/colors";
 import { ensureDeferredLoaded } from "../Utils/lazy_nav";
 import { PlainButton } from "../Utils/plain_button";
 import { glyphs, type PlainGlyph, PlainIcon, Subtle3DGlyph } from "../Utils/plain_icons";
 import { BoldText, RegularText } from "../Utils/text_widgets";
 import { TabLoader } from "./tab_loader";
 
-export const routBackground = "#F0F7F3";
-const unselectedGrey = "#6B7280";
-const highlightFill = "rgba(0, 96, 57, 0.1)";
-const barBorder = "rgba(0, 96, 57, 0.08)";
+const highlightFill = withAlpha(brandGreen, 0.1);
+const barBorder = withAlpha(brandGreen, 0.08);
 const easeInOutCubic = "cubic-bezier(0.645, 0.045, 0.355, 1)";
 
 /**
@@ -159,7 +157,7 @@ function highlightStyle(selected: boolean): CSSProperties {
     display: "flex",
     padding: selected ? 8 : 0,
     borderRadius: 14,
-    background: selected ? highlightFill : "rgba(0, 96, 57, 0)",
+    background: selected ? highlightFill : withAlpha(brandGreen, 0),
     transition: `padding 300ms ${easeInOutCubic}, background-color 300ms ${easeInOutCubic}`,
   };
 }
@@ -168,7 +166,7 @@ function BarLabel({ text, selected }: { text: string; selected: boolean }) {
   return selected ? (
     <BoldText text={text} color={brandGreen} size={10} style={labelStyle} />
   ) : (
-    <RegularText text={text} color={unselectedGrey} size={10} style={labelStyle} />
+    <RegularText text={text} color={gray500} size={10} style={labelStyle} />
   );
 }
 
@@ -192,7 +190,7 @@ const TabButton = observer(function TabButton({
         {selected ? (
           <Subtle3DGlyph glyph={selectedIcon} color={brandGreen} size={24} />
         ) : (
-          <PlainIcon glyph={icon} size={24} color={unselectedGrey} />
+          <PlainIcon glyph={icon} size={24} color={gray500} />
         )}
       </span>
       <BarLabel text={label} selected={selected} />
@@ -204,7 +202,7 @@ function SupportButton({ onTap }: { onTap: () => void }) {
   return (
     <PlainButton data-testid="rout-bar-support" onClick={onTap} style={buttonStyle}>
       <span style={highlightStyle(false)}>
-        <PlainIcon glyph={glyphs.supportOutlined} size={24} color={unselectedGrey} />
+        <PlainIcon glyph={glyphs.supportOutlined} size={24} color={gray500} />
       </span>
       <BarLabel text="پشتیبانی" selected={false} />
     </PlainButton>
@@ -233,7 +231,7 @@ const MyNavBar = observer(function MyNavBar({
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "row",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 28,
         border: `1px solid ${barBorder}`,
         boxShadow: AppShadows.softCardShadow,
@@ -295,7 +293,7 @@ const KeyboardShrink = observer(function KeyboardShrink({ children }: { children
         height: "100%",
         boxSizing: "border-box",
         paddingBottom: inset,
-        background: routBackground,
+        background: mintPage,
       }}
     >
       <div style={{ position: "relative", height: "100%" }}>{children}</div>

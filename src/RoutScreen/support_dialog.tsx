@@ -18,7 +18,18 @@ import { registry } from "../platform/registry";
 import { useRouteScope } from "../platform/route_scope";
 import { TicketingRepository } from "../Services/repositories/ticketing_repository";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
-import { brandGreen } from "../Utils/colors";
+import {
+  alertOrange,
+  black,
+  brandGreen,
+  creditGreen,
+  gray50,
+  gray400,
+  gray500,
+  gray900,
+  white,
+  withAlpha,
+} from "../Utils/colors";
 import { BoldText, ContainerButton, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 
 /** The departments a ticket can go to; each label is both the value sent and the key shown. */
@@ -32,12 +43,6 @@ export const SUPPORT_DEPARTMENTS: readonly string[] = Object.freeze([
 ]);
 
 export const MESSAGE_MIN_LENGTH = 10;
-
-const grey = "#6B7280";
-const hintGrey = "#9CA3AF";
-const fieldFill = "#F9FAFB";
-const errorOrange = "#F53E02";
-const successGreen = "#00B428";
 
 /** The department field's error key, or null when one is chosen. */
 export function departmentError(value: string | null): string | null {
@@ -58,7 +63,7 @@ export function messageError(text: string): string | null {
 }
 
 const cardStyle: CSSProperties = {
-  background: "#FFFFFF",
+  background: white,
   borderRadius: 20,
   padding: 24,
   width: "calc(100% - 40px)",
@@ -127,8 +132,8 @@ export const SupportDialog = observer(function SupportDialog() {
       title: tr("خطا"),
       message: tr(result.message ?? "ارسال تیکت ناموفق بود"),
       position: "bottom",
-      backgroundColor: errorOrange,
-      colorText: "#FFFFFF",
+      backgroundColor: alertOrange,
+      colorText: white,
     });
   };
 
@@ -136,14 +141,14 @@ export const SupportDialog = observer(function SupportDialog() {
   return (
     <div data-testid="support-dialog" style={cardStyle}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <BoldText text="ارسال پیام به پشتیبانی" color="#111827" size={20} style={{ flex: 1 }} />
+        <BoldText text="ارسال پیام به پشتیبانی" color={gray900} size={20} style={{ flex: 1 }} />
         <ButtonBase
           data-testid="support-close"
           aria-label={tr("بستن")}
           onClick={() => close()}
           sx={{ borderRadius: "50%", padding: "4px" }}
         >
-          <CloseIcon sx={{ fontSize: 24, color: grey }} />
+          <CloseIcon sx={{ fontSize: 24, color: gray500 }} />
         </ButtonBase>
       </div>
       <div style={{ height: 24 }} />
@@ -157,24 +162,24 @@ export const SupportDialog = observer(function SupportDialog() {
         inputProps={{ "data-testid": "support-department" }}
         renderValue={(value) =>
           value === "" ? (
-            <RegularText text="انتخاب واحد مربوطه" color={hintGrey} size={16} />
+            <RegularText text="انتخاب واحد مربوطه" color={gray400} size={16} />
           ) : (
-            <RegularText text={value} color="#000000" size={16} />
+            <RegularText text={value} color={black} size={16} />
           )
         }
         sx={{
-          background: fieldFill,
+          background: gray50,
           borderRadius: "12px",
           "& .MuiSelect-icon": { color: brandGreen },
           "& fieldset": {
-            borderColor: chosen ? `${brandGreen} !important` : `${fieldFill} !important`,
+            borderColor: chosen ? `${brandGreen} !important` : `${gray50} !important`,
             borderWidth: chosen ? "2px !important" : "1px !important",
           },
         }}
       >
         {SUPPORT_DEPARTMENTS.map((department) => (
           <MenuItem key={department} value={department} data-testid="support-department-option">
-            <RegularText text={department} color="#000000" size={16} />
+            <RegularText text={department} color={black} size={16} />
           </MenuItem>
         ))}
       </Select>
@@ -194,18 +199,18 @@ export const SupportDialog = observer(function SupportDialog() {
         }}
         sx={{
           "& .MuiOutlinedInput-root": {
-            background: fieldFill,
+            background: gray50,
             borderRadius: "12px",
             alignItems: "flex-start",
             fontFamily: "VazirRegular",
             fontSize: 16,
-            color: "#000000",
-            "& fieldset": { borderColor: fieldFill },
-            "&:hover fieldset": { borderColor: fieldFill },
+            color: black,
+            "& fieldset": { borderColor: gray50 },
+            "&:hover fieldset": { borderColor: gray50 },
             "&.Mui-focused fieldset": { borderColor: brandGreen, borderWidth: "2px" },
           },
           // The shared style pipeline cannot take a plain "::placeholder" rule; this is the form it takes.
-          "& textarea::-webkit-input-placeholder": { color: hintGrey, opacity: 1 },
+          "& textarea::-webkit-input-placeholder": { color: gray400, opacity: 1 },
         }}
       />
       <FieldError text={errors.message} testId="support-message-error" />
@@ -254,20 +259,20 @@ export function SupportSuccessDialog({ ticketId }: { ticketId: string }) {
             width: 80,
             height: 80,
             borderRadius: "50%",
-            background: "rgba(0, 180, 40, 0.1)",
+            background: withAlpha(creditGreen, 0.1),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <Subtle3DIcon icon={CheckCircleIcon} color={successGreen} size={50} />
+          <Subtle3DIcon icon={CheckCircleIcon} color={creditGreen} size={50} />
         </span>
       </Centered>
       <Centered gap={24}>
-        <BoldText text="پیام شما به واحد مربوطه ارسال شد" color="#000000" size={20} />
+        <BoldText text="پیام شما به واحد مربوطه ارسال شد" color={black} size={20} />
       </Centered>
       <Centered gap={16}>
-        <RegularText text="کد پیگیری شما:" color={grey} size={16} />
+        <RegularText text="کد پیگیری شما:" color={gray500} size={16} />
       </Centered>
       <Centered gap={8}>
         <span
@@ -277,7 +282,7 @@ export function SupportSuccessDialog({ ticketId }: { ticketId: string }) {
             fontFamily: "VazirBold",
             fontSize: 24,
             color: brandGreen,
-            background: fieldFill,
+            background: gray50,
             border: `2px solid ${brandGreen}`,
             borderRadius: 12,
             padding: "12px 20px",
@@ -290,7 +295,7 @@ export function SupportSuccessDialog({ ticketId }: { ticketId: string }) {
       <Centered gap={16}>
         <RegularText
           text="برای بررسی و ارائه راهنمایی با شما تماس گرفته می‌شود. لطفاً این کد را برای پیگیری نگه دارید."
-          color={grey}
+          color={gray500}
           size={14}
         />
       </Centered>

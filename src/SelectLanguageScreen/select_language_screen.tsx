@@ -9,7 +9,17 @@ import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { useRouteScope } from "../platform/route_scope";
 import { screen } from "../platform/screen";
-import { brandGold, brandGradient, brandGreen } from "../Utils/colors";
+import {
+  black,
+  brandGold,
+  brandGradient,
+  brandGreen,
+  neutral117,
+  neutral189,
+  neutral224,
+  white,
+  withAlpha,
+} from "../Utils/colors";
 import { CountryFlag } from "../Utils/country_flag";
 import { pageHeaderRowHeight } from "../Utils/page_header_size";
 import { PlainSpinner } from "../Utils/plain_spinner";
@@ -45,9 +55,7 @@ const cardOrder: readonly AppLanguage[] = [AppLanguage.fa, AppLanguage.ar, AppLa
 /** Shown above the cards in three languages at once, whatever the interface speaks. */
 export const chooseLanguageLine = "Choose your language  ·  اختر لغتك";
 
-const grey = "#757575";
-const lightGrey = "#E0E0E0";
-const brandTint = "rgba(0, 96, 57, 0.08)";
+const brandTint = withAlpha(brandGreen, 0.08);
 const cardMotion = "background-color 180ms ease, border-color 180ms ease, padding 180ms ease";
 
 function textsOf(language: AppLanguage): LanguageCardTexts {
@@ -63,15 +71,14 @@ interface LanguageCardProps {
 /** The toolkit's check mark, 16 across, in white. */
 function CheckMark() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="#FFFFFF">
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill={white}>
       <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
   );
 }
 
 // The raised look of the toolkit's contained buttons, and none while disabled.
-const RAISED =
-  "0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)";
+const RAISED = `0px 3px 1px -2px ${withAlpha(black, 0.2)}, 0px 2px 2px 0px ${withAlpha(black, 0.14)}, 0px 1px 5px 0px ${withAlpha(black, 0.12)}`;
 
 /** Stands in for the app bar for the moment its code takes to be taken up (it is loaded by then). */
 function AppBarSpace() {
@@ -83,7 +90,7 @@ function AppBarSpace() {
         paddingTop: screen.safeArea.top,
         height: pageHeaderRowHeight,
         background: brandGradient,
-        boxShadow: "0px 2px 8px 0px rgba(0, 96, 57, 0.3)",
+        boxShadow: `0px 2px 8px 0px ${withAlpha(brandGreen, 0.3)}`,
       }}
     />
   );
@@ -108,8 +115,8 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
         // The padding takes up the thicker border, so the card keeps its size.
         padding: `${16 - border}px ${18 - border}px`,
         borderRadius: 14,
-        border: `${border}px solid ${selected ? brandGreen : lightGrey}`,
-        background: selected ? brandTint : "#FFFFFF",
+        border: `${border}px solid ${selected ? brandGreen : neutral224}`,
+        background: selected ? brandTint : white,
         transition: cardMotion,
         textAlign: "start",
         font: "inherit",
@@ -121,10 +128,10 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
     >
       <CountryFlag iso2={texts.flagIso2} size={28} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={{ fontFamily: "VazirBold", fontSize: 16, lineHeight: 1.4, color: "#000000" }}>
+        <span style={{ fontFamily: "VazirBold", fontSize: 16, lineHeight: 1.4, color: black }}>
           {texts.ownName}
         </span>
-        <span style={{ fontFamily: "VazirRegular", fontSize: 13, lineHeight: 1.4, color: grey }}>
+        <span style={{ fontFamily: "VazirRegular", fontSize: 13, lineHeight: 1.4, color: neutral117 }}>
           {texts.englishName}
         </span>
       </span>
@@ -140,7 +147,7 @@ function LanguageCard({ language, selected, onTap }: LanguageCardProps) {
           alignItems: "center",
           justifyContent: "center",
           background: selected ? brandGreen : "transparent",
-          border: selected ? "none" : `1.5px solid ${"#BDBDBD"}`,
+          border: selected ? "none" : `1.5px solid ${neutral189}`,
           transition: cardMotion,
         }}
       >
@@ -242,7 +249,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
   return (
     <div
       data-testid="select-language-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       {fromSettings ? (
         <Suspense fallback={<AppBarSpace />}>
@@ -269,14 +276,14 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
               <div style={{ height: 28 }} />
             </>
           )}
-          {boldText("لطفا زبان خود را انتخاب کنید", "#000000", 22, "center")}
+          {boldText("لطفا زبان خود را انتخاب کنید", black, 22, "center")}
           <div style={{ height: 8 }} />
           <div
             style={{
               fontFamily: "VazirRegular",
               fontSize: 14,
               lineHeight: 1.4,
-              color: grey,
+              color: neutral117,
               textAlign: "center",
               whiteSpace: "pre-wrap",
             }}
@@ -311,7 +318,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
             borderRadius: 14,
             // The ring is white, so the button keeps its colour while it waits.
             background: brandGold,
-            color: "#FFFFFF",
+            color: white,
             boxShadow: saving ? "none" : RAISED,
             fontFamily: "VazirBold",
             fontSize: 16,
@@ -326,7 +333,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
           }}
         >
           {saving ? (
-            <PlainSpinner data-testid="language-saving" size={22} thickness={4} color="#FFFFFF" />
+            <PlainSpinner data-testid="language-saving" size={22} thickness={4} color={white} />
           ) : (
             <bdi>{_continueLabel}</bdi>
           )}

@@ -5,7 +5,7 @@ import { SplashController } from "../DesignController/splash_controller";
 import { tr } from "../platform/l10n";
 import { screen } from "../platform/screen";
 import { useController } from "../platform/use_controller";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, white } from "../Utils/colors";
 
 /**
  * The start-up screen: the logo on white while `SplashController` decides where
@@ -34,7 +34,7 @@ export const SplashView = observer(function SplashView({
       data-testid="splash-screen"
       style={{
         height: "100%",
-        background: "#FFFFFF",
+        background: white,
         boxSizing: "border-box",
         padding: `${safe.top}px ${safe.right}px ${safe.bottom}px ${safe.left}px`,
         display: "flex",

@@ -11,7 +11,7 @@ import { nav, useCloseRoute } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
 import { toEnglishDigits, toLocalizedDigits } from "../Services/utils/digit_utils";
-import { brandGreen } from "./colors";
+import { black, brandGreen, neutral158, neutral224, neutral238, white } from "./colors";
 import { getResponsiveSize } from "./common_widget";
 import { CountryFlag } from "./country_flag";
 
@@ -134,7 +134,6 @@ export function presentLanguage(): AppLanguage {
 }
 
 const latinFontFamily = "Arial";
-const lightGrey = "#E0E0E0";
 
 export interface DialCountryPickerSheetProps {
   /** The language the sheet is shown in. */
@@ -178,7 +177,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
           width: 40,
           height: 4,
           borderRadius: 4,
-          background: lightGrey,
+          background: neutral224,
           margin: "0 auto",
           flexShrink: 0,
         }}
@@ -193,14 +192,14 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           placeholder={tr("جستجوی کشور...")}
-          startAdornment={<SearchIcon sx={{ color: "#9E9E9E", fontSize: 22, marginInlineEnd: "8px" }} />}
+          startAdornment={<SearchIcon sx={{ color: neutral158, fontSize: 22, marginInlineEnd: "8px" }} />}
           inputProps={{ "aria-label": tr("جستجوی کشور..."), style: { textAlign: _isRtl ? "right" : "left" } }}
           sx={{
             width: "100%",
             height: 48,
             paddingInline: "12px",
             borderRadius: "12px",
-            border: `1px solid ${lightGrey}`,
+            border: `1px solid ${neutral224}`,
             fontFamily: "VazirRegular",
             fontSize: 14,
             "&.Mui-focused": { borderColor: accentColor },
@@ -212,7 +211,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
           const isSelected = country.iso2 === selected.iso2;
           return (
             <Fragment key={country.iso2}>
-              {index > 0 ? <div style={{ height: 1, background: "#EEEEEE" }} /> : null}
+              {index > 0 ? <div style={{ height: 1, background: neutral238 }} /> : null}
               <ButtonBase
                 role="option"
                 aria-selected={isSelected}
@@ -230,7 +229,7 @@ export const DialCountryPickerSheet = observer(function DialCountryPickerSheet({
                     fontFamily: isSelected ? "VazirBold" : "VazirRegular",
                     fontSize: rowSize,
                     lineHeight: 1.4,
-                    color: isSelected ? brandGreen : "#000000",
+                    color: isSelected ? brandGreen : black,
                   }}
                 >
                   {dialCountryName(country, language)}
@@ -270,7 +269,7 @@ export async function openDialCountryPicker(
         latinFontFamily={latinFontFamily}
       />
     ),
-    { isScrollControlled: true, backgroundColor: "#FFFFFF", borderRadius: 18 },
+    { isScrollControlled: true, backgroundColor: white, borderRadius: 18 },
   );
   return chosen ?? null;
 }

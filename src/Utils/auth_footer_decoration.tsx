@@ -1,11 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { screen } from "../platform/screen";
-
-/** Fill of the back hill and of the band under a navigation bar. */
-export const hillsBackColor = "#DCEFE3";
-/** Fill of the front hill; the ovals use it at 90 % opacity. */
-export const hillsFrontColor = "#C8E5D3";
+import { hillsBack, hillsFront } from "./colors";
 
 export interface HillsOval {
   cx: number;
@@ -90,11 +86,11 @@ export function AuthHills({
           y={shapes.band.y}
           width={shapes.band.width}
           height={shapes.band.height}
-          fill={hillsBackColor}
+          fill={hillsBack}
         />
       ) : null}
-      <path d={shapes.back} fill={hillsBackColor} />
-      <path d={shapes.front} fill={hillsFrontColor} />
+      <path d={shapes.back} fill={hillsBack} />
+      <path d={shapes.front} fill={hillsFront} />
       {shapes.ovals.map((o) => (
         <ellipse
           key={`${o.cx},${o.cy}`}
@@ -102,7 +98,7 @@ export function AuthHills({
           cy={o.cy}
           rx={o.rx}
           ry={o.ry}
-          fill={hillsFrontColor}
+          fill={hillsFront}
           fillOpacity={0.9}
         />
       ))}

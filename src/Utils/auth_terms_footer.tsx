@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../platform/l10n";
+import { linkBlue, neutral138 } from "./colors";
 import { getResponsiveSize } from "./common_widget";
 import { openRulesPage } from "./information_pages";
 
@@ -21,7 +22,7 @@ export const AuthTermsFooter = observer(function AuthTermsFooter() {
         fontFamily: "VazirRegular",
         fontSize: getResponsiveSize(11.5),
         lineHeight: 1.7,
-        color: "#8A8A8A",
+        color: neutral138,
         overflowWrap: "anywhere",
       }}
     >
@@ -38,7 +39,7 @@ export const AuthTermsFooter = observer(function AuthTermsFooter() {
           fontSize: "inherit",
           lineHeight: "inherit",
           fontFamily: "VazirMedium",
-          color: "#2B6DE5",
+          color: linkBlue,
           cursor: "pointer",
         }}
       >

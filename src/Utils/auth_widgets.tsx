@@ -18,23 +18,9 @@ import { screen } from "../platform/screen";
 import { useEnglishDigitsInput } from "../Services/utils/digit_utils";
 import { AuthCountryCodePicker, type DialCountry, presentLanguage } from "./auth_country_code";
 import { AuthFooterDecoration } from "./auth_footer_decoration";
+import { authGreen, errorRed, gray200, gray800, neutral138, neutral214, white, withAlpha } from "./colors";
 import { getResponsiveSize } from "./common_widget";
 import { keyboardBottomInset } from "./keyboard_safe";
-
-/** Colours that carry meaning on the sign-in screens. */
-export const AuthColors = Object.freeze({
-  /** What is active: titles, buttons, the focused code cell, the enabled resend link. */
-  green: "#0D7A45",
-  /** A code cell holding a digit. */
-  darkGreen: "#0A5C33",
-  error: "#EF4444",
-  /** What is inactive or secondary. */
-  grey: "#8A8A8A",
-  border: "#D6D6D6",
-  lightBorder: "#E5E7EB",
-  nearBlack: "#1F2937",
-  link: "#2B6DE5",
-});
 
 export function isRtl(): boolean {
   return presentLanguage().isRtl;
@@ -55,7 +41,7 @@ export function closeKeyboardOnDrag(_event: TouchEvent): void {
 export const authPageStyle: CSSProperties = {
   position: "relative",
   height: "100%",
-  background: "#FFFFFF",
+  background: white,
   overflow: "hidden",
 };
 
@@ -115,11 +101,11 @@ export const AuthBackButton = observer(function AuthBackButton({
         height: 40,
         flexShrink: 0,
         borderRadius: "12px",
-        background: "#FFFFFF",
-        border: `1px solid ${AuthColors.lightBorder}`,
+        background: white,
+        border: `1px solid ${gray200}`,
       }}
     >
-      <Icon sx={{ fontSize: getResponsiveSize(16), color: AuthColors.nearBlack }} />
+      <Icon sx={{ fontSize: getResponsiveSize(16), color: gray800 }} />
     </ButtonBase>
   );
 });
@@ -172,9 +158,9 @@ export const AuthPrimaryButton = observer(function AuthPrimaryButton({
         width: "100%",
         height: `${height}px`,
         borderRadius: pill ? `${height / 2}px` : "14px",
-        background: AuthColors.green,
+        background: authGreen,
         opacity: (enabled ? 1 : 0.45) * opacity,
-        boxShadow: enabled ? "0 6px 14px rgba(13, 122, 69, 0.28)" : "none",
+        boxShadow: enabled ? `0 6px 14px ${withAlpha(authGreen, 0.28)}` : "none",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -187,13 +173,13 @@ export const AuthPrimaryButton = observer(function AuthPrimaryButton({
         style={{
           fontFamily: "VazirBold",
           fontSize: getResponsiveSize(16),
-          color: "#FFFFFF",
+          color: white,
           lineHeight: 1.4,
         }}
       >
         {tr(label)}
       </span>
-      {showArrow ? <Arrow sx={{ fontSize: getResponsiveSize(18), color: "#FFFFFF" }} /> : null}
+      {showArrow ? <Arrow sx={{ fontSize: getResponsiveSize(18), color: white }} /> : null}
     </ButtonBase>
   );
 });
@@ -230,7 +216,7 @@ export const AuthErrorLine = observer(function AuthErrorLine({
       data-testid={testId}
       style={{
         marginTop,
-        color: AuthColors.error,
+        color: errorRed,
         fontFamily: "VazirRegular",
         fontSize: getResponsiveSize(size),
         lineHeight: 1.4,
@@ -268,8 +254,8 @@ export const AuthFieldBox = observer(function AuthFieldBox({
         height: getResponsiveSize(54),
         boxSizing: "border-box",
         borderRadius: 14,
-        border: `1.2px solid ${AuthColors.border}`,
-        background: "#FFFFFF",
+        border: `1.2px solid ${neutral214}`,
+        background: white,
         display: "flex",
         alignItems: "center",
         gap: 8,
@@ -311,14 +297,14 @@ export const AuthPhoneField = observer(function AuthPhoneField({
   const english = presentLanguage() === AppLanguage.en;
   return (
     <AuthFieldBox dir="ltr">
-      <PhoneIphoneRoundedIcon sx={{ fontSize: 22, color: AuthColors.green }} />
+      <PhoneIphoneRoundedIcon sx={{ fontSize: 22, color: authGreen }} />
       <AuthCountryCodePicker
         iso2={countryIso2}
         onChanged={onCountryChanged}
-        accentColor={AuthColors.green}
+        accentColor={authGreen}
         fontSize={getResponsiveSize(15)}
       />
-      <div style={{ width: 1, height: 24, background: AuthColors.border, flexShrink: 0 }} />
+      <div style={{ width: 1, height: 24, background: neutral214, flexShrink: 0 }} />
       <input
         ref={input.inputRef}
         value={input.value}
@@ -335,7 +321,7 @@ export const AuthPhoneField = observer(function AuthPhoneField({
           textAlign: "left",
           fontFamily: english ? "Arial" : "VazirMedium",
           fontSize: getResponsiveSize(15),
-          color: AuthColors.nearBlack,
+          color: gray800,
           scrollMarginBottom: 120 + keyboardBottomInset(),
         }}
       />
@@ -375,8 +361,8 @@ export const PasswordVisibilityButton = observer(function PasswordVisibilityButt
   obscure,
   onToggle,
   testId,
-  hiddenColour = AuthColors.grey,
-  shownColour = AuthColors.green,
+  hiddenColour = neutral138,
+  shownColour = authGreen,
 }: {
   obscure: boolean;
   onToggle: () => void;
@@ -406,8 +392,8 @@ export const PasswordVisibilityButton = observer(function PasswordVisibilityButt
 /** The style of a password's text: the browser's own mask, green and spaced apart, while hidden; near-black while shown. */
 export function passwordTextStyle(obscure: boolean, spacing: number): CSSProperties {
   return obscure
-    ? { color: AuthColors.green, letterSpacing: `${spacing}px` }
-    : { color: AuthColors.nearBlack, letterSpacing: "normal" };
+    ? { color: authGreen, letterSpacing: `${spacing}px` }
+    : { color: gray800, letterSpacing: "normal" };
 }
 
 /** What a password input takes from the hook or handler that owns its text. */
@@ -481,7 +467,7 @@ export const ResendBlock = observer(function ResendBlock({
   const resendSeconds = controller.resendSeconds;
   const timerLabel = controller.resendTimerLabel;
   const onResend = () => void controller.resendOtp();
-  const colour = canResend ? AuthColors.green : AuthColors.grey;
+  const colour = canResend ? authGreen : neutral138;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, marginTop: 16 }}>
       <ButtonBase
@@ -508,7 +494,7 @@ export const ResendBlock = observer(function ResendBlock({
         <span
           dir="auto"
           data-testid="resend-countdown"
-          style={{ fontFamily: "VazirRegular", fontSize: getResponsiveSize(12.5), color: AuthColors.grey }}
+          style={{ fontFamily: "VazirRegular", fontSize: getResponsiveSize(12.5), color: neutral138 }}
         >
           {tr("تا @time دقیقه دیگر می\u200cتوانید کد جدید درخواست کنید.", { time: timerLabel })}
         </span>
@@ -586,7 +572,7 @@ export const AuthHeading = observer(function AuthHeading({
             width: 42,
             height: 2.5,
             borderRadius: 2,
-            background: AuthColors.green,
+            background: authGreen,
             opacity: 0.55,
             marginTop: 6,
           }}
@@ -599,7 +585,7 @@ export const AuthHeading = observer(function AuthHeading({
           fontFamily: "VazirRegular",
           fontSize: getResponsiveSize(14),
           lineHeight: 1.6,
-          color: AuthColors.grey,
+          color: neutral138,
         }}
       >
         {tr(subtitle)}

@@ -6,6 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { tr } from "../platform/l10n";
+import { white, withAlpha } from "./colors";
 import { presentTextDirection } from "./page_header";
 
 /** The small round refresh beside a balance on a dark card; a spinner while the balance loads. */
@@ -31,13 +32,13 @@ export function BalanceRefreshButton({
         height: 28,
         flexShrink: 0,
         borderRadius: "50%",
-        background: "rgba(255, 255, 255, 0.16)",
+        background: withAlpha(white, 0.16),
       }}
     >
       {busy ? (
-        <CircularProgress size={14} thickness={5} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress size={14} thickness={5} sx={{ color: white }} />
       ) : (
-        <RefreshIcon sx={{ fontSize: 18, color: "#FFFFFF" }} />
+        <RefreshIcon sx={{ fontSize: 18, color: white }} />
       )}
     </ButtonBase>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { darkenColor, lightenColor, toBoxShadow } from "./colors";
+import { darkenColor, lightenColor, toBoxShadow, withAlpha } from "./colors";
 
 describe("toBoxShadow", () => {
   it("writes a list with the first shadow painted lowest (last in CSS)", () => {
@@ -22,5 +22,22 @@ describe("darkenColor and lightenColor", () => {
         expect(lightenColor(color, amount)).toBe(lighten(color, amount));
       }
     }
+  });
+});
+
+describe("withAlpha", () => {
+  it.each([
+    ["#006039", 0.08, "rgba(0, 96, 57, 0.08)"],
+    ["#FFFFFF", 0.85, "rgba(255, 255, 255, 0.85)"],
+    ["#000000", 0, "rgba(0, 0, 0, 0)"],
+    ["#15202B", 0.06, "rgba(21, 32, 43, 0.06)"],
+    ["#fff", 0.5, "rgba(255, 255, 255, 0.5)"],
+  ])("%s at %d is %s", (color, opacity, expected) => {
+    expect(withAlpha(color, opacity)).toBe(expected);
+  });
+
+  it("refuses what is not a hex colour rather than drop the opacity", () => {
+    expect(() => withAlpha("red", 0.5)).toThrow("not a palette colour: red");
+    expect(() => withAlpha("#00000000", 0.5)).toThrow();
   });
 });

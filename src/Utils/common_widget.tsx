@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactElement } from "react";
-import { AppShadowLists, brandGradient, toBoxShadow } from "./colors";
+import { AppShadowLists, brandGradient, brandGreen, toBoxShadow, white, withAlpha } from "./colors";
 import { RaisedIcon } from "./plain_icons";
 import { getResponsiveSize } from "./responsive_size";
 import { BoldText } from "./text_widgets";
@@ -12,7 +12,7 @@ export * from "./text_widgets";
 
 const containerButtonShadow = toBoxShadow([
   ...AppShadowLists.elevatedCardShadow,
-  { color: "rgba(0, 96, 57, 0.3)", dy: 4, blur: 12 },
+  { color: withAlpha(brandGreen, 0.3), dy: 4, blur: 12 },
 ]);
 
 export interface ContainerButtonProps {
@@ -39,7 +39,7 @@ export const ContainerButton = observer(function ContainerButton({ onTap, label 
         boxShadow: containerButtonShadow,
       }}
     >
-      <BoldText text={label} color="#FFFFFF" size={getResponsiveSize(16)} align="center" />
+      <BoldText text={label} color={white} size={getResponsiveSize(16)} align="center" />
     </ButtonBase>
   );
 });

@@ -16,6 +16,7 @@ import qa from "flag-icons/flags/4x3/qa.svg";
 import sa from "flag-icons/flags/4x3/sa.svg";
 import tr from "flag-icons/flags/4x3/tr.svg";
 import us from "flag-icons/flags/4x3/us.svg";
+import { black, withAlpha } from "./colors";
 
 const flagUrls: Readonly<Record<string, string>> = {
   AE: ae,
@@ -55,7 +56,12 @@ export function CountryFlag({ iso2, size }: { iso2: string; size: number }) {
       alt=""
       data-testid={`flag-${iso2.toUpperCase()}`}
       draggable={false}
-      style={{ ...box, display: "block", objectFit: "cover", boxShadow: "0 0 0 0.5px rgba(0, 0, 0, 0.18)" }}
+      style={{
+        ...box,
+        display: "block",
+        objectFit: "cover",
+        boxShadow: `0 0 0 0.5px ${withAlpha(black, 0.18)}`,
+      }}
     />
   );
 }

@@ -9,11 +9,11 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../platform/l10n";
 import { nav } from "../platform/navigation";
 import { screen } from "../platform/screen";
-import { AppShadows, brandGradient } from "./colors";
+import { AppShadows, black, brandGradient, brandGreen, white, withAlpha } from "./colors";
 import { BoldText } from "./common_widget";
 import { presentTextDirection } from "./page_header";
 
-const faintGreen = (opacity: number) => `rgba(0, 96, 57, ${opacity})`;
+const faintGreen = (opacity: number) => withAlpha(brandGreen, opacity);
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
@@ -61,7 +61,7 @@ export function InfoBackground({ tintEnd, circles: [large, small] }: InfoBackgro
         inset: 0,
         overflow: "hidden",
         pointerEvents: "none",
-        background: `linear-gradient(to bottom, ${faintGreen(0.07)} 0%, #FFFFFF ${tintEnd * 100}%)`,
+        background: `linear-gradient(to bottom, ${faintGreen(0.07)} 0%, ${white} ${tintEnd * 100}%)`,
       }}
     >
       <div data-circle={large} style={{ ...circle(large), top: -large / 3, insetInlineEnd: -large / 3 }} />
@@ -95,15 +95,15 @@ export const InfoAppBar = observer(function InfoAppBar({ title }: { title: strin
             height: 40,
             flexShrink: 0,
             borderRadius: "12px",
-            background: "rgba(255, 255, 255, 0.15)",
-            border: "1px solid rgba(255, 255, 255, 0.25)",
+            background: withAlpha(white, 0.15),
+            border: `1px solid ${withAlpha(white, 0.25)}`,
             boxSizing: "border-box",
           }}
         >
-          <BackArrow sx={{ fontSize: 16, color: "#FFFFFF" }} />
+          <BackArrow sx={{ fontSize: 16, color: white }} />
         </ButtonBase>
         <div style={{ flex: 1, minWidth: 0, textAlign: "center", overflow: "hidden", whiteSpace: "nowrap" }}>
-          <BoldText text={title} color="#FFFFFF" size={18} />
+          <BoldText text={title} color={white} size={18} />
         </div>
         {/* Keeps the title centred against the back tile. */}
         <span style={{ width: 40, flexShrink: 0 }} />
@@ -132,7 +132,7 @@ export function InfoPage({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: white,
       }}
     >
       <InfoBackground {...background} />
@@ -177,7 +177,7 @@ export function InfoCard({
     <div
       data-testid={testId}
       style={{
-        background: "#FFFFFF",
+        background: white,
         border: `1px solid ${faintGreen(0.08)}`,
         borderRadius: 20,
         boxShadow: AppShadows.softCardShadow,
@@ -199,8 +199,8 @@ export function InfoHeader({ badge, children }: { badge: ReactNode; children: Re
           width: 100,
           height: 100,
           borderRadius: "50%",
-          background: "#FFFFFF",
-          boxShadow: `0px 6px 20px 0px ${faintGreen(0.15)}, 0px 2px 6px 0px rgba(0, 0, 0, 0.05)`,
+          background: white,
+          boxShadow: `0px 6px 20px 0px ${faintGreen(0.15)}, 0px 2px 6px 0px ${withAlpha(black, 0.05)}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { nav } from "../platform/navigation";
-import { brandGreen } from "./colors";
+import { black, brandGreen, withAlpha } from "./colors";
 import { PlainSpinner } from "./plain_spinner";
 
 /** Black at alpha 0x42, behind the progress indicator. */
-export const deferredBarrierColor = `rgba(0, 0, 0, ${(0x42 / 255).toFixed(3)})`;
+export const deferredBarrierColor = withAlpha(black, Number((0x42 / 255).toFixed(3)));
 
 const indicatorSize = 32;
 const indicatorStroke = 2.5;

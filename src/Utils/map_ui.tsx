@@ -9,7 +9,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { MapView, TileLayer } from "../platform/map_view";
 import type { GeoPoint } from "../Services/models/geo_point";
 import { tileBaseUrl } from "../Services/utils/map_settings";
-import { brandGreen } from "./colors";
+import { black, brandGreen, gray500, white, withAlpha } from "./colors";
 
 // The attribution names the library in plain text, without the flag picture of its default prefix.
 L.Control.Attribution.mergeOptions({ prefix: "Leaflet" });
@@ -54,9 +54,9 @@ function MapZoomButton({ icon, onTap, label }: { icon: ReactNode; onTap: () => v
         width: 40,
         height: 40,
         borderRadius: "10px",
-        background: "#FFFFFF",
-        boxShadow: "0px 1px 3px rgba(0,0,0,0.2), 0px 1px 1px rgba(0,0,0,0.14)",
-        color: "#6B7280",
+        background: white,
+        boxShadow: `0px 1px 3px ${withAlpha(black, 0.2)}, 0px 1px 1px ${withAlpha(black, 0.14)}`,
+        color: gray500,
       }}
     >
       {icon}
@@ -162,8 +162,8 @@ export function MapCornerButtons({
             width: 44,
             height: 44,
             borderRadius: locateRadius,
-            background: "#FFFFFF",
-            boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+            background: white,
+            boxShadow: `0 2px 6px ${withAlpha(black, 0.2)}`,
           }}
         >
           {locating ? (
@@ -195,7 +195,7 @@ export function MapOverlay({
       style={{
         position: "absolute",
         inset: 0,
-        background: veil ? "rgba(255,255,255,0.6)" : undefined,
+        background: veil ? withAlpha(white, 0.6) : undefined,
         zIndex: 500,
         display: "flex",
         alignItems: "center",
@@ -214,7 +214,7 @@ export function MapBottomPanel({ style, children }: { style?: CSSProperties; chi
     <div
       style={{
         ...style,
-        background: "#FFFFFF",
+        background: white,
         borderRadius: "20px 20px 0 0",
         marginTop: -16,
         zIndex: 600,

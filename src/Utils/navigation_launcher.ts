@@ -3,6 +3,7 @@ import { launchers, PlatformChannelError } from "../platform/launchers";
 import { nav } from "../platform/navigation";
 import type { PageContext } from "../platform/page_context";
 import { geoPointOf } from "../Services/models/geo_point";
+import { gray800, white } from "./colors";
 
 export const NavigationTexts = {
   invalidCoordinates: "مختصات این پذیرنده ثبت نشده است",
@@ -30,8 +31,8 @@ export function showLaunchMessage(text: string, translate = true): void {
     message: translate ? tr(text) : text,
     position: "bottom",
     borderRadius: 12,
-    backgroundColor: "#FFFFFF",
-    colorText: "#1F2937",
+    backgroundColor: white,
+    colorText: gray800,
     margin: 12,
   });
 }

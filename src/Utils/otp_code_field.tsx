@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { Ref } from "react";
 import type { TextFieldController } from "../DesignController/auth_flow_support";
 import { toEnglishDigits } from "../Services/utils/digit_utils";
+import { neutral189, neutral224, white } from "./colors";
 
 /** Number of cells of a one-time code. */
 export const otpCodeLength = 6;
@@ -36,16 +37,13 @@ export interface OtpCodeFieldProps {
   testId?: string;
 }
 
-const emptyBorder = "#E0E0E0";
-const emptyMark = "#BDBDBD";
-
 function Cell({ slot, colors }: { slot: SlotProps; colors: OtpCodeFieldColors }) {
   const filled = slot.char !== null;
   const border = slot.isActive
     ? `1.6px solid ${colors.focused}`
     : filled
       ? `1.4px solid ${colors.filled}`
-      : `1.2px solid ${emptyBorder}`;
+      : `1.2px solid ${neutral224}`;
   return (
     <div
       data-testid="otp-cell"
@@ -57,14 +55,14 @@ function Cell({ slot, colors }: { slot: SlotProps; colors: OtpCodeFieldColors })
         boxSizing: "border-box",
         borderRadius: 12,
         border,
-        background: "#FFFFFF",
+        background: white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         fontFamily: "VazirBold",
         fontSize: 22,
         lineHeight: 1,
-        color: filled ? colors.digit : emptyMark,
+        color: filled ? colors.digit : neutral189,
         transition: "border-color 120ms ease",
       }}
     >

@@ -2,9 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { MoneyOrder } from "../DesignController/money_order";
 import { tr } from "../platform/l10n";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../Services/repositories/call_outcome";
-
-/** The amber of a note that asks the member to check before ordering again. */
-export const outcomeNoteColor = "#B45309";
+import { amberDeep } from "./colors";
 
 /**
  * Beside an order's button while its last answer was lost: the notice (a
@@ -30,7 +28,7 @@ export const OutcomeUnknownNote = observer(function OutcomeUnknownNote({
         marginTop,
         fontFamily: "VazirRegular",
         fontSize: 13,
-        color: outcomeNoteColor,
+        color: amberDeep,
         lineHeight: 1.6,
       }}
     >

@@ -8,16 +8,12 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { textDirectionFor } from "../l10n/app_language";
 import { translations } from "../platform/l10n";
 import { screen } from "../platform/screen";
-import { brandGradient } from "./colors";
+import { black, brandGradient, brandGreen, slateInk, white, withAlpha } from "./colors";
 import { BoldText, RegularText } from "./common_widget";
 import { pageHeaderRowHeight } from "./page_header_size";
 
 /** Height of the title row, below the top safe area. */
 export { pageHeaderRowHeight };
-
-const white = "#FFFFFF";
-// Content colour of a light bar that names no foreground: white would vanish on it.
-const darkContent = "#000000";
 
 /* ---------- status-bar icons ---------- */
 
@@ -106,7 +102,7 @@ export interface HeaderDecorationOptions {
 function decoration({ backgroundColor, showShadow = true }: HeaderDecorationOptions = {}): CSSProperties {
   return {
     background: backgroundColor ?? brandGradient,
-    boxShadow: showShadow ? "0px 2px 8px 0px rgba(0, 96, 57, 0.3)" : "none",
+    boxShadow: showShadow ? `0px 2px 8px 0px ${withAlpha(brandGreen, 0.3)}` : "none",
   };
 }
 
@@ -138,7 +134,8 @@ const PageHeaderView = observer(function PageHeader({
   showShadow = true,
 }: PageHeaderProps) {
   const light = isLightHeaderStyle(backgroundColor, foregroundColor);
-  const content = foregroundColor ?? (light ? darkContent : white);
+  // A light bar that names no foreground gets black content: white would vanish on it.
+  const content = foregroundColor ?? (light ? black : white);
   const statusIcons: StatusBarIcons = light ? "dark" : "light";
   useStatusBarIcons(statusIcons);
 
@@ -175,8 +172,8 @@ const PageHeaderView = observer(function PageHeader({
             height: 38,
             flexShrink: 0,
             borderRadius: "50%",
-            background: light ? white : "rgba(255, 255, 255, 0.1)",
-            boxShadow: light ? "0px 3px 10px 0px rgba(21, 32, 43, 0.06)" : "none",
+            background: light ? white : withAlpha(white, 0.1),
+            boxShadow: light ? `0px 3px 10px 0px ${withAlpha(slateInk, 0.06)}` : "none",
           }}
         >
           {/* Points right in every language. */}
@@ -221,8 +218,8 @@ export const GradientAppBar = observer(function GradientAppBar({ onBack, title }
               height: 40,
               boxSizing: "border-box",
               borderRadius: "12px",
-              background: "rgba(255, 255, 255, 0.1)",
-              border: "1px solid rgba(255, 255, 255, 0.3)",
+              background: withAlpha(white, 0.1),
+              border: `1px solid ${withAlpha(white, 0.3)}`,
             }}
           >
             <BackArrow sx={{ fontSize: 16, color: white }} />

@@ -7,6 +7,7 @@ import type { PasswordPair } from "../DesignController/password_pair";
 import { tr } from "../platform/l10n";
 import { passwordRuleChecklist } from "../Services/utils/password_rules";
 import type { AuthPasswordInputBinding } from "./auth_widgets";
+import { doneGreen, gray50, gray200, gray500, slateInk } from "./colors";
 import { usePasswordInput } from "./password_input";
 
 /** How a password checklist is set on its screen. */
@@ -34,8 +35,8 @@ export const PasswordChecklist = observer(function PasswordChecklist({
         marginTop: 10,
         boxSizing: "border-box",
         width: "100%",
-        background: "#F9FAFB",
-        border: "1px solid #E5E7EB",
+        background: gray50,
+        border: `1px solid ${gray200}`,
         borderRadius: 12,
         padding: "10px 12px",
       }}
@@ -48,7 +49,7 @@ export const PasswordChecklist = observer(function PasswordChecklist({
           style={{ display: "flex", alignItems: "center", gap: 8, padding: `${look.rowPadding}px 0` }}
         >
           {rule.passed ? (
-            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: "#18A872" }} />
+            <CheckCircleRoundedIcon sx={{ fontSize: 16, color: doneGreen }} />
           ) : (
             <RadioButtonUncheckedRoundedIcon sx={{ fontSize: 16, color: look.pendingColour }} />
           )}
@@ -58,7 +59,7 @@ export const PasswordChecklist = observer(function PasswordChecklist({
               fontFamily: "VazirRegular",
               fontSize: look.textSize,
               lineHeight: 1.4,
-              color: rule.passed ? "#15202B" : "#6B7280",
+              color: rule.passed ? slateInk : gray500,
             }}
           >
             {tr(rule.label)}

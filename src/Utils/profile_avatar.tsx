@@ -2,7 +2,7 @@ import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useState } from "react";
 import { resolveMediaUrl } from "../Services/utils/media_url";
-import { brandGreen } from "./colors";
+import { black, brandGreen, white, withAlpha } from "./colors";
 import { tryBuildLocalFileImage } from "./local_file_image_io";
 
 export interface ProfileAvatarProps {
@@ -24,7 +24,7 @@ function DefaultAvatar({ radius }: { radius: number }) {
         width: 2 * radius,
         height: 2 * radius,
         borderRadius: "50%",
-        background: "#FFFFFF",
+        background: white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -124,17 +124,13 @@ export function ProfileAvatar({ imagePath, localPath, radius, isUploading }: Pro
             position: "absolute",
             inset: 0,
             borderRadius: "50%",
-            background: "rgba(0, 0, 0, 0.35)",
+            background: withAlpha(black, 0.35),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <CircularProgress
-            size={0.6 * radius}
-            thickness={(2 * 44) / (0.6 * radius)}
-            sx={{ color: "#FFFFFF" }}
-          />
+          <CircularProgress size={0.6 * radius} thickness={(2 * 44) / (0.6 * radius)} sx={{ color: white }} />
         </span>
       ) : null}
     </span>

@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
-import { brandGreen } from "./colors";
+import { black, brandGreen, white, withAlpha } from "./colors";
 
 /** How far the page must be pulled down to refresh. */
 export const PULL_THRESHOLD = 64;
@@ -69,11 +69,11 @@ export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefr
         >
           <span
             style={{
-              background: "#FFFFFF",
+              background: white,
               borderRadius: "50%",
               padding: 8,
               display: "flex",
-              boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+              boxShadow: `0 2px 6px ${withAlpha(black, 0.2)}`,
             }}
           >
             <CircularProgress

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { screen } from "../platform/screen";
+import { gray300, white } from "./colors";
 import { keyboardBottomInset } from "./keyboard_safe";
 
 /** The grey grip at the top of a sheet, or of a panel drawn up over a map; `style` places it. */
@@ -8,7 +9,7 @@ export function SheetGrabber({ style }: { style?: CSSProperties }) {
   return (
     <div
       data-sheet-grabber=""
-      style={{ width: 40, height: 4, borderRadius: 2, background: "#D1D5DB", flexShrink: 0, ...style }}
+      style={{ width: 40, height: 4, borderRadius: 2, background: gray300, flexShrink: 0, ...style }}
     />
   );
 }
@@ -81,7 +82,7 @@ export const SheetFrame = observer(function SheetFrame({
         boxSizing: "border-box",
         height,
         maxHeight,
-        background: "#FFFFFF",
+        background: white,
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         padding: `${padding.top}px ${padding.side}px ${bottom}px`,

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactElement } from "react";
 import { textDirectionFor } from "../l10n/app_language";
 import { tr, translations } from "../platform/l10n";
+import { gray500 } from "./colors";
 
 // The shared text helpers, in plain elements: the first screens draw with them
 // before the toolkit's code has arrived.
@@ -13,8 +14,6 @@ export type TextAlign = CSSProperties["textAlign"];
 
 /** The prompt that `lightText` always shows. */
 export const enterYourDetailsPrompt = "اطلاعات خود را وارد کنید";
-
-const promptGrey = "#6B7280";
 
 interface TextLook {
   fontFamily: VazirFamily;
@@ -220,7 +219,7 @@ export const LightText = observer(function LightText({
   style?: CSSProperties;
 }) {
   return (
-    <span style={textStyle({ fontFamily: "VazirLight", color: promptGrey, size, style })}>
+    <span style={textStyle({ fontFamily: "VazirLight", color: gray500, size, style })}>
       {tr(enterYourDetailsPrompt)}
     </span>
   );

@@ -14,8 +14,7 @@ import {
   startOnRoute,
   typeInto,
 } from "../Utils/auth_test_fixture";
-import { AuthColors } from "../Utils/auth_widgets";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, neutral138 } from "../Utils/colors";
 import { VerificationScreen } from "./verification_screen";
 
 let repos: ReturnType<typeof fakeSignInRepositories>;
@@ -94,7 +93,7 @@ describe("phone step", () => {
     const field = view.getByTestId("verification-password") as HTMLInputElement;
     const eye = () => view.getByTestId("verification-password-visibility").querySelector("svg") as SVGElement;
     expect(field.type).toBe("password");
-    expect(getComputedStyle(eye()).color).toBe(AuthColors.grey);
+    expect(getComputedStyle(eye()).color).toBe(neutral138);
     await click("verification-password-visibility");
     expect(field.type).toBe("text");
     expect(getComputedStyle(eye()).color).toBe(brandGreen);

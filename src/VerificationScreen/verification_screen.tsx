@@ -10,7 +10,6 @@ import { useController } from "../platform/use_controller";
 import { AuthTermsFooter } from "../Utils/auth_terms_footer";
 import {
   AuthBackButton,
-  AuthColors,
   AuthErrorText,
   AuthPageHills,
   AuthPasswordField,
@@ -23,7 +22,7 @@ import {
   pageIsWide,
   ResendBlock,
 } from "../Utils/auth_widgets";
-import { brandGreen } from "../Utils/colors";
+import { authGreen, authGreenDark, brandGreen, linkBlue, neutral138 } from "../Utils/colors";
 import { getResponsiveSize } from "../Utils/common_widget";
 import { KeyboardAware } from "../Utils/keyboard_safe";
 import { OtpCodeField } from "../Utils/otp_code_field";
@@ -64,7 +63,7 @@ const _PasswordInputField = observer(function _PasswordInputField({
 const linkStyle = (size: number, enabled: boolean) => ({
   fontFamily: "VazirMedium",
   fontSize: getResponsiveSize(size),
-  color: enabled ? AuthColors.link : AuthColors.grey,
+  color: enabled ? linkBlue : neutral138,
 });
 
 const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset }: StepProps) {
@@ -96,7 +95,7 @@ const PhoneStep = observer(function PhoneStep({ controller, wide, keyboardInset 
         subtitle={
           passwordMode ? "شماره موبایل و رمز عبور خود را وارد کنید." : "شماره موبایل خود را وارد کنید."
         }
-        titleColor={AuthColors.green}
+        titleColor={authGreen}
         underline
       />
       <AuthPhoneInput controller={controller} testId="verification-phone" />
@@ -178,7 +177,7 @@ const CodeStep = observer(function CodeStep({
         controller={otpController}
         inputRef={otpFocusNode}
         label={tr("کد تایید")}
-        colors={{ digit: AuthColors.green, focused: brandGreen, filled: AuthColors.darkGreen }}
+        colors={{ digit: authGreen, focused: brandGreen, filled: authGreenDark }}
       />
       <AuthErrorText controller={controller} />
       <ResendBlock controller={controller} />

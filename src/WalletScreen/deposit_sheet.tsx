@@ -7,7 +7,7 @@ import {
   ThousandsSeparatorInputFormatter,
   useFormattedInput,
 } from "../Services/utils/digit_utils";
-import { brandGreen } from "../Utils/colors";
+import { brandGreen, gray50, gray200, gray500, gray900, white, withAlpha } from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { OutcomeUnknownNote } from "../Utils/outcome_unknown_note";
 import { SheetFrame } from "../Utils/sheet_frame";
@@ -28,8 +28,8 @@ const AmountChip = observer(function AmountChip({ topUp, amount }: { topUp: Wall
         height: 46,
         borderRadius: "14px",
         boxSizing: "border-box",
-        border: chosen ? `2px solid ${brandGreen}` : "1.5px solid #E5E7EB",
-        background: chosen ? "rgba(0, 96, 57, 0.08)" : "#FFFFFF",
+        border: chosen ? `2px solid ${brandGreen}` : `1.5px solid ${gray200}`,
+        background: chosen ? withAlpha(brandGreen, 0.08) : white,
         padding: "0 4px",
       }}
     >
@@ -65,8 +65,8 @@ const AmountField = observer(function AmountField({ topUp }: { topUp: WalletTopU
         height: 54,
         padding: "0 14px",
         borderRadius: 14,
-        border: "1.5px solid #E5E7EB",
-        background: "#F9FAFB",
+        border: `1.5px solid ${gray200}`,
+        background: gray50,
       }}
     >
       <input
@@ -86,11 +86,11 @@ const AmountField = observer(function AmountField({ topUp }: { topUp: WalletTopU
           background: "transparent",
           fontFamily: "VazirMedium",
           fontSize: 17,
-          color: "#111827",
+          color: gray900,
           textAlign: "left",
         }}
       />
-      <RegularText text="تومان" color="#6B7280" size={14} />
+      <RegularText text="تومان" color={gray500} size={14} />
     </div>
   );
 });
@@ -115,7 +115,7 @@ const PayButton = observer(function PayButton({
           width: "100%",
           height: 52,
           borderRadius: "14px",
-          background: busy || blocked ? "rgba(0, 96, 57, 0.45)" : brandGreen,
+          background: busy || blocked ? withAlpha(brandGreen, 0.45) : brandGreen,
         }}
       >
         {busy ? (
@@ -123,10 +123,10 @@ const PayButton = observer(function PayButton({
             data-testid="deposit-pay-progress"
             size={22}
             thickness={5}
-            sx={{ color: "#FFFFFF" }}
+            sx={{ color: white }}
           />
         ) : (
-          <BoldText text="پرداخت برای افزایش اعتبار" color="#FFFFFF" size={15} />
+          <BoldText text="پرداخت برای افزایش اعتبار" color={white} size={15} />
         )}
       </ButtonBase>
     </>
@@ -154,7 +154,7 @@ export const DepositSheet = observer(function DepositSheet({
       gap={16}
       liftAboveKeyboard
     >
-      <BoldText text="واریز" color="#111827" size={17} align="center" />
+      <BoldText text="واریز" color={gray900} size={17} align="center" />
       <div style={{ display: "flex", gap: 10 }}>
         {topUpPresets.map((amount) => (
           <AmountChip key={amount} topUp={topUp} amount={amount} />

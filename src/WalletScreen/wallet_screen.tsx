@@ -29,18 +29,31 @@ import { useController } from "../platform/use_controller";
 import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
 import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
-import { AppShadows, brandGreen } from "../Utils/colors";
+import {
+  AppShadows,
+  amber,
+  amberDark,
+  black,
+  brandGold,
+  brandGreen,
+  brandGreenDark,
+  brandGreenShadow,
+  gray100,
+  gray200,
+  gray500,
+  gray900,
+  slateInk,
+  slateMist,
+  white,
+  withAlpha,
+  zelmarkGold,
+} from "../Utils/colors";
 import { BoldText, RegularText } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
 import { DepositSheet } from "./deposit_sheet";
 import { type WalletLayout, walletLayout } from "./wallet_layout";
 import { WalletTopUp } from "./wallet_top_up";
-
-const pageGrey = "#F5F6F8";
-const ink = "#111827";
-const grey = "#6B7280";
-const gold = "#A37E2C";
 
 /** One quick action: a translation key, its icon and what a tap does. */
 interface QuickAction {
@@ -82,7 +95,7 @@ function FitText({
       style={{
         fontFamily: "VazirBold",
         fontSize: fitted,
-        color: "#FFFFFF",
+        color: white,
         whiteSpace: "nowrap",
         overflow: "hidden",
         minWidth: 0,
@@ -125,8 +138,8 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
         height: layout.cardHeight,
         borderRadius: 26,
         overflow: "hidden",
-        background: "#004B2E",
-        boxShadow: "0px 16px 32px rgba(0, 48, 29, 0.35), 0px 4px 10px rgba(0, 0, 0, 0.18)",
+        background: brandGreenDark,
+        boxShadow: `0px 16px 32px ${withAlpha(brandGreenShadow, 0.35)}, 0px 4px 10px ${withAlpha(black, 0.18)}`,
       }}
     >
       <img
@@ -156,15 +169,11 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
         }}
       >
         <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1, textAlign: "left" }}>
-          <RegularText
-            text="موجودی کیف پول"
-            color="rgba(255, 255, 255, 0.85)"
-            size={layout.balanceTitleSize}
-          />
+          <RegularText text="موجودی کیف پول" color={withAlpha(white, 0.85)} size={layout.balanceTitleSize} />
           <div style={{ marginTop: 8 }}>
             <BalanceValue wallet={wallet} layout={layout} />
           </div>
-          <RegularText text="تومان" color="rgba(255, 255, 255, 0.85)" size={13} style={{ marginTop: 4 }} />
+          <RegularText text="تومان" color={withAlpha(white, 0.85)} size={13} style={{ marginTop: 4 }} />
         </div>
         <div
           style={{
@@ -183,7 +192,7 @@ function BalanceCard({ wallet, layout }: { wallet: WalletController; layout: Wal
               width: glow,
               height: glow,
               borderRadius: "50%",
-              background: "rgba(240, 196, 25, 0.35)",
+              background: withAlpha(zelmarkGold, 0.35),
               filter: "blur(18px)",
             }}
           />
@@ -215,7 +224,7 @@ function QuickActionTile({ action, layout }: { action: QuickAction; layout: Wall
         alignItems: "center",
         justifyContent: "center",
         gap: `${layout.tileSpacing}px`,
-        background: "#FFFFFF",
+        background: white,
         borderRadius: "20px",
         boxShadow: AppShadows.softCardShadow,
         padding: "0 4px",
@@ -225,7 +234,7 @@ function QuickActionTile({ action, layout }: { action: QuickAction; layout: Wall
       <Icon sx={{ fontSize: layout.tileIconSize, color: brandGreen }} />
       <RegularText
         text={action.label}
-        color={ink}
+        color={gray900}
         size={layout.tileLabelSize}
         align="center"
         style={{
@@ -254,7 +263,7 @@ const CoinValue = observer(function CoinValue({
       style={{
         fontFamily: "VazirBold",
         fontSize: layout.coinValueSize,
-        color: ink,
+        color: gray900,
         lineHeight: 1.3,
         direction: "ltr",
         unicodeBidi: "isolate",
@@ -272,7 +281,7 @@ function GuidePill({ onTap }: { onTap: () => void }) {
       onTap={onTap}
       gap="4px"
       padding="6px 8px 6px 10px"
-      background="rgba(0, 96, 57, 0.08)"
+      background={withAlpha(brandGreen, 0.08)}
       chevron={{ size: 16, color: brandGreen }}
     >
       <span
@@ -281,7 +290,7 @@ function GuidePill({ onTap }: { onTap: () => void }) {
           height: 16,
           borderRadius: "50%",
           background: brandGreen,
-          color: "#FFFFFF",
+          color: white,
           fontFamily: "VazirBold",
           fontSize: 11,
           display: "flex",
@@ -312,9 +321,9 @@ function ZelmarkCard({
     <div
       data-testid="wallet-zelmark-card"
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 24,
-        boxShadow: "0px 6px 18px rgba(21, 32, 43, 0.06)",
+        boxShadow: `0px 6px 18px ${withAlpha(slateInk, 0.06)}`,
         overflow: "hidden",
       }}
     >
@@ -328,20 +337,20 @@ function ZelmarkCard({
         <span
           style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", minWidth: 0 }}
         >
-          <RegularText text="موجودی Zelmark" color={grey} size={13} />
+          <RegularText text="موجودی Zelmark" color={gray500} size={13} />
           <span style={{ marginTop: 6 }}>
             <CoinValue wallet={wallet} layout={layout} />
           </span>
-          <RegularText text="عدد" color={gold} size={13} style={{ marginTop: 4 }} />
+          <RegularText text="عدد" color={brandGold} size={13} style={{ marginTop: 4 }} />
         </span>
-        <span style={{ width: 1, alignSelf: "stretch", background: "#E5E7EB" }} />
+        <span style={{ width: 1, alignSelf: "stretch", background: gray200 }} />
         <span
           style={{
             width: glow,
             height: glow,
             flexShrink: 0,
             borderRadius: "50%",
-            background: "radial-gradient(circle, rgba(240, 196, 25, 0.28) 0%, rgba(240, 196, 25, 0) 70%)",
+            background: `radial-gradient(circle, ${withAlpha(zelmarkGold, 0.28)} 0%, ${withAlpha(zelmarkGold, 0)} 70%)`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -350,25 +359,25 @@ function ZelmarkCard({
           <img src={coinUrl} alt="" width={layout.coinPicture} height={layout.coinPicture} />
         </span>
       </ButtonBase>
-      <div style={{ height: 1, background: "#F3F4F6" }} />
+      <div style={{ height: 1, background: gray100 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "12px 16px" }}>
         <span
           style={{
             width: 30,
             height: 30,
             borderRadius: 9,
-            background: "rgba(245, 158, 11, 0.14)",
+            background: withAlpha(amber, 0.14),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             flexShrink: 0,
           }}
         >
-          <LocalGasStationIcon sx={{ fontSize: 18, color: "#D97706" }} />
+          <LocalGasStationIcon sx={{ fontSize: 18, color: amberDark }} />
         </span>
         <RegularText
           text="تا ۵ Zelmark بیشتر به ازای خرید ۱۰۰ هزارتومان"
-          color={grey}
+          color={gray500}
           size={layout.hintSize}
           style={{ flex: 1, minWidth: 0 }}
         />
@@ -405,20 +414,20 @@ function TopUpGuideDialog() {
         width: "calc(100% - 40px)",
         maxWidth: 420,
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 20,
         padding: 20,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-        <BoldText text="راهنمای شارژ کیف پول" color={ink} size={17} />
+        <BoldText text="راهنمای شارژ کیف پول" color={gray900} size={17} />
         <ButtonBase
           data-testid="wallet-guide-close"
           aria-label={tr("بستن")}
           onClick={() => close()}
           sx={{ width: 32, height: 32, borderRadius: "50%" }}
         >
-          <CloseIcon sx={{ fontSize: 22, color: grey }} />
+          <CloseIcon sx={{ fontSize: 22, color: gray500 }} />
         </ButtonBase>
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 16, margin: "18px 0 22px" }}>
@@ -430,7 +439,7 @@ function TopUpGuideDialog() {
                 height: 40,
                 flexShrink: 0,
                 borderRadius: 12,
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -439,8 +448,8 @@ function TopUpGuideDialog() {
               <Icon sx={{ fontSize: 22, color: brandGreen }} />
             </span>
             <span style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-              <BoldText text={title} color={ink} size={16} />
-              <RegularText text={text} color={grey} size={13} style={{ lineHeight: 1.7 }} />
+              <BoldText text={title} color={gray900} size={16} />
+              <RegularText text={text} color={gray500} size={13} style={{ lineHeight: 1.7 }} />
             </span>
           </div>
         ))}
@@ -450,7 +459,7 @@ function TopUpGuideDialog() {
         onClick={() => close()}
         sx={{ width: "100%", height: 48, borderRadius: "14px", background: brandGreen }}
       >
-        <BoldText text="متوجه شدم" color="#FFFFFF" size={15} />
+        <BoldText text="متوجه شدم" color={white} size={15} />
       </ButtonBase>
     </div>
   );
@@ -489,8 +498,8 @@ export const WalletScreen = observer(function WalletScreen() {
     navigation.snackbar({
       title: tr("برداشت"),
       message: tr("به\u200cزودی در دسترس خواهد بود"),
-      backgroundColor: ink,
-      colorText: "#FFFFFF",
+      backgroundColor: gray900,
+      colorText: white,
       position: "bottom",
     });
   };
@@ -532,17 +541,17 @@ export const WalletScreen = observer(function WalletScreen() {
     <div
       data-testid="wallet-screen"
       data-layout={layout.compact ? "compact" : "normal"}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageGrey }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slateMist }}
     >
       <PageHeader
-        titleWidget={<BoldText text="کیف پول" color={ink} size={18} />}
+        titleWidget={<BoldText text="کیف پول" color={gray900} size={18} />}
         onBack={onBack}
         showShadow={false}
-        backgroundColor={pageGrey}
-        foregroundColor={ink}
+        backgroundColor={slateMist}
+        foregroundColor={gray900}
         trailing={
           <span style={{ width: 40, display: "flex", justifyContent: "center", flexShrink: 0 }}>
-            <WalletIcon sx={{ fontSize: 24, color: ink }} />
+            <WalletIcon sx={{ fontSize: 24, color: gray900 }} />
           </span>
         }
       />

@@ -11,6 +11,7 @@ import {
   type FinancialRepository,
 } from "../Services/repositories/financial_repository";
 import { formatLocalizedAmount, toEnglishDigits } from "../Services/utils/digit_utils";
+import { errorRed, white } from "../Utils/colors";
 
 /** The preset amounts of the top-up sheet, in tomans, in the order shown. */
 export const topUpPresets: readonly number[] = [2_000_000, 1_000_000, 500_000];
@@ -34,8 +35,8 @@ export function showTopUpError(message: string): void {
   nav.snackbar({
     title: "خطا",
     message,
-    backgroundColor: "#EF4444",
-    colorText: "#FFFFFF",
+    backgroundColor: errorRed,
+    colorText: white,
     position: "bottom",
   });
 }

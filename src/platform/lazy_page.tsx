@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { white } from "../Utils/colors";
 
 export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
@@ -6,7 +7,7 @@ export interface LazyPage<P extends object> {
   preload(): void;
 }
 
-const whitePage = <div style={{ height: "100%", background: "#FFFFFF" }} />;
+const whitePage = <div style={{ height: "100%", background: white }} />;
 
 /** How long a page whose code failed to arrive waits before it asks again. */
 export const LAZY_PAGE_RETRY_MS = 2000;

@@ -1,3 +1,4 @@
+import { transparentBlack } from "../Utils/colors";
 import { isNativePlatform } from "./native_platform";
 
 /** Transparent status bar with light icons on the device; nothing to do in a browser. */
@@ -6,7 +7,7 @@ export function setTransparentStatusBar(): void {
   void import("@capacitor/status-bar")
     .then(async ({ StatusBar, Style }) => {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: "#00000000" });
+      await StatusBar.setBackgroundColor({ color: transparentBlack });
       // "Dark" style means light icons for a dark background.
       await StatusBar.setStyle({ style: Style.Dark });
     })

@@ -13,15 +13,22 @@ import { useController } from "../../platform/use_controller";
 import type { CharityCause } from "../../Services/models/operator_service_models";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
+import {
+  brandGreen,
+  brandGreenTint,
+  gray200,
+  slateInk,
+  slatePage,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { VirtualList } from "../../Utils/virtual_list";
-import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
 import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
-
-const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
 
 /** The amounts offered as chips, in rials. */
 export const donationChips: readonly number[] = [50_000, 100_000, 200_000, 500_000];
@@ -37,7 +44,7 @@ const CauseImage = observer(function CauseImage({ imageUrl }: { imageUrl: string
         flexShrink: 0,
         borderRadius: 12,
         overflow: "hidden",
-        background: lightGreen,
+        background: brandGreenTint,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -82,20 +89,20 @@ const CauseTile = observer(function CauseTile({
         justifyContent: "flex-start",
         textAlign: "start",
         borderRadius: "16px",
-        background: selected ? "rgba(0, 96, 57, 0.06)" : "#FFFFFF",
-        border: selected ? `2px solid ${brandGreen}` : "1px solid #E5E7EB",
+        background: selected ? withAlpha(brandGreen, 0.06) : white,
+        border: selected ? `2px solid ${brandGreen}` : `1px solid ${gray200}`,
       }}
     >
       <CauseImage imageUrl={cause.imageUrl} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         {/* Title and description are shown as the service sends them. */}
-        <span style={{ fontFamily: "VazirBold", fontSize: 14, color: darkText }}>{cause.title}</span>
+        <span style={{ fontFamily: "VazirBold", fontSize: 14, color: slateInk }}>{cause.title}</span>
         {description && (
           <span
             style={{
               fontFamily: "VazirRegular",
               fontSize: 12.5,
-              color: secondaryText,
+              color: slateText,
               display: "-webkit-box",
               WebkitLineClamp: 3,
               WebkitBoxOrient: "vertical",
@@ -158,7 +165,7 @@ const CauseList = observer(function CauseList({ controller }: { controller: Char
           textAlign: "center",
           fontFamily: "VazirRegular",
           fontSize: 14,
-          color: secondaryText,
+          color: slateText,
         }}
       >
         {tr("موردی برای نیکوکاری یافت نشد")}
@@ -178,7 +185,7 @@ const CauseList = observer(function CauseList({ controller }: { controller: Char
 });
 
 const heading = (text: string) => (
-  <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, margin: "4px 0 12px" }}>
+  <div style={{ fontFamily: "VazirBold", fontSize: 15, color: slateInk, margin: "4px 0 12px" }}>
     {tr(text)}
   </div>
 );
@@ -210,7 +217,7 @@ export const CharityScreen = observer(function CharityScreen() {
   return (
     <div
       data-testid="charity-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slatePage }}
     >
       <PageHeader title="نیکوکاری" onBack={close} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -225,7 +232,7 @@ export const CharityScreen = observer(function CharityScreen() {
               setText={setAmountText}
               hint="100000"
               testId="donation-amount"
-              sx={{ background: "#FFFFFF" }}
+              sx={{ background: white }}
             />
             <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12 }}>
               {donationChips.map((amount) => (
@@ -236,7 +243,7 @@ export const CharityScreen = observer(function CharityScreen() {
                   sx={{
                     padding: "8px 14px",
                     borderRadius: "999px",
-                    background: lightGreen,
+                    background: brandGreenTint,
                     color: brandGreen,
                     fontFamily: "VazirMedium",
                     fontSize: 13,
@@ -254,8 +261,8 @@ export const CharityScreen = observer(function CharityScreen() {
             position: "absolute",
             insetInline: 0,
             bottom: 0,
-            background: "#FFFFFF",
-            boxShadow: "0 -4px 14px rgba(21, 32, 43, 0.08)",
+            background: white,
+            boxShadow: `0 -4px 14px ${withAlpha(slateInk, 0.08)}`,
             padding: `12px 16px ${12 + screen.safeArea.bottom}px`,
           }}
         >
@@ -271,14 +278,14 @@ export const CharityScreen = observer(function CharityScreen() {
               height: 50,
               borderRadius: "14px",
               background: brandGreen,
-              color: "#FFFFFF",
+              color: white,
               fontFamily: "VazirMedium",
               fontSize: 16,
               opacity: controller.outcomeUnknown ? 0.35 : 1,
             }}
           >
             {controller.isDonating ? (
-              <CircularProgress data-testid="donate-progress" size={20} sx={{ color: "#FFFFFF" }} />
+              <CircularProgress data-testid="donate-progress" size={20} sx={{ color: white }} />
             ) : (
               tr("پرداخت کمک")
             )}

@@ -8,6 +8,7 @@ import s3 from "../../assets/images/s3.webp";
 import s4 from "../../assets/images/s4.webp";
 import { whenIdleAfterFrame } from "../../platform/idle";
 import { translations } from "../../platform/l10n";
+import { black, white, withAlpha } from "../../Utils/colors";
 import { BannerTimer } from "./banner_timer";
 
 /** The banners, in order. */
@@ -54,7 +55,7 @@ function BannerDots({ current, onTap }: { current: number; onTap: (index: number
               height: 6,
               width: i === current ? 20 : 6,
               borderRadius: 3,
-              background: i === current ? "#FFFFFF" : "rgba(255, 255, 255, 0.45)",
+              background: i === current ? white : withAlpha(white, 0.45),
               transition: `width 300ms ${easeOutCubic}, background-color 300ms ${easeOutCubic}`,
             }}
           />
@@ -132,7 +133,7 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
           aspectRatio: "16 / 9",
           borderRadius: 20,
           overflow: "hidden",
-          background: "#FFFFFF",
+          background: white,
         }}
       >
         <div
@@ -142,7 +143,7 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
         >
           <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
             {banners.map((src) => (
-              <div key={src} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", background: "#FFFFFF" }}>
+              <div key={src} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", background: white }}>
                 <img
                   src={src}
                   alt=""
@@ -159,7 +160,7 @@ export const HomeBannerSlider = observer(function HomeBannerSlider() {
             position: "absolute",
             inset: 0,
             pointerEvents: "none",
-            background: "linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.25))",
+            background: `linear-gradient(to bottom, ${withAlpha(black, 0)}, ${withAlpha(black, 0.25)})`,
           }}
         />
         <BannerDots current={currentPage} onTap={(i) => timer.dotTapped(i)} />

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import logoUrl from "../../assets/images/logoPer.svg";
 import { screen } from "../../platform/screen";
+import { white, withAlpha } from "../../Utils/colors";
 import { PlainButton } from "../../Utils/plain_button";
 import { glyphs, PlainIcon } from "../../Utils/plain_icons";
 
@@ -22,14 +23,14 @@ export const HomeHeader = observer(function HomeHeader({ onMenuTap }: { onMenuTa
         data-testid="home-menu"
         aria-label="menu"
         onClick={onMenuTap}
-        background="rgba(255, 255, 255, 0.12)"
+        background={withAlpha(white, 0.12)}
         style={{
           padding: "10px",
           borderRadius: "14px",
-          border: "1px solid rgba(255, 255, 255, 0.18)",
+          border: `1px solid ${withAlpha(white, 0.18)}`,
         }}
       >
-        <PlainIcon glyph={glyphs.menuRounded} size={22} color="#FFFFFF" />
+        <PlainIcon glyph={glyphs.menuRounded} size={22} color={white} />
       </PlainButton>
       {/* Every painted pixel of the logo in white. */}
       <img

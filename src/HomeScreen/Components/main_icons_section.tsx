@@ -19,7 +19,7 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { screen } from "../../platform/screen";
-import { AppShadows } from "../../Utils/colors";
+import { AppShadows, brandGreen, gray900, mintTile, mintTileHover, withAlpha } from "../../Utils/colors";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PlainButton } from "../../Utils/plain_button";
 import { getResponsiveSize } from "../../Utils/responsive_size";
@@ -148,19 +148,19 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
           // A failed load ends the tap with nothing opened.
           handleIconTap(row.onTap, isMounted).catch(() => {});
         }}
-        background="#F4FAF6"
-        hoverBackground="#EEF5F0"
-        rippleColor="rgba(0, 96, 57, 0.08)"
+        background={mintTile}
+        hoverBackground={mintTileHover}
+        rippleColor={withAlpha(brandGreen, 0.08)}
         style={{
           width: square,
           height: square,
           flexShrink: 0,
           borderRadius: "18px",
-          border: "1px solid rgba(0, 96, 57, 0.06)",
+          border: `1px solid ${withAlpha(brandGreen, 0.06)}`,
           boxShadow: AppShadows.iconTileShadow,
           boxSizing: "border-box",
           overflow: "hidden",
-          color: "rgb(0, 96, 57)",
+          color: brandGreen,
         }}
       >
         <img
@@ -173,7 +173,7 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
       <div style={{ marginTop: 6, flex: 1, minHeight: 0, width: "100%", pointerEvents: "none" }}>
         <RegularText
           text={row.text}
-          color="#111827"
+          color={gray900}
           size={getResponsiveSize(12)}
           align="center"
           style={{

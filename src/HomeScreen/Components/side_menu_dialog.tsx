@@ -23,7 +23,17 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
-import { brandGreen } from "../../Utils/colors";
+import {
+  black,
+  brandGreen,
+  gray50,
+  gray100,
+  gray200,
+  gray500,
+  gray900,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { AccountDisplayNameText, RegularText, Subtle3DIcon } from "../../Utils/common_widget";
 import {
   openAboutPage,
@@ -34,9 +44,6 @@ import {
 } from "../../Utils/information_pages";
 import { presentTextDirection } from "../../Utils/page_header";
 import { ProfileAvatar } from "../../Utils/profile_avatar";
-
-const ink = "#111827";
-const grey = "#6B7280";
 
 /** Share of the screen width the panel takes. */
 export const panelWidthShare = 0.85;
@@ -73,9 +80,9 @@ const entryStyle: CSSProperties = {
   alignItems: "center",
   padding: "10px 12px",
   marginBottom: 4,
-  background: "#FFFFFF",
+  background: white,
   borderRadius: 8,
-  border: "1px solid rgba(229, 231, 235, 0.2)",
+  border: `1px solid ${withAlpha(gray200, 0.2)}`,
   overflow: "hidden",
 };
 
@@ -96,16 +103,16 @@ const MenuItem = observer(function MenuItem({
           display: "flex",
           padding: 6,
           borderRadius: 6,
-          background: "rgba(0, 96, 57, 0.1)",
+          background: withAlpha(brandGreen, 0.1),
           flexShrink: 0,
         }}
       >
         <Subtle3DIcon icon={icon} color={brandGreen} size={18} />
       </span>
       <span style={{ flex: 1, minWidth: 0, marginInlineStart: 10, textAlign: "start" }}>
-        <RegularText text={label} color={ink} size={14} />
+        <RegularText text={label} color={gray900} size={14} />
       </span>
-      <Chevron sx={{ fontSize: 18, color: grey, flexShrink: 0 }} />
+      <Chevron sx={{ fontSize: 18, color: gray500, flexShrink: 0 }} />
     </ButtonBase>
   );
 });
@@ -140,19 +147,19 @@ const UserSection = observer(function UserSection({ controller }: { controller: 
         >
           <AccountDisplayNameText
             text={controller.displayFullName !== "" ? controller.displayFullName : tr("کاربر")}
-            color={ink}
+            color={gray900}
             size={14}
           />
           <RegularText
             text={user?.isRegistrationCompleted === true ? "حساب کاربری تایید شده" : "تکمیل ثبت\u200cنام"}
-            color={grey}
+            color={gray500}
             size={11}
           />
         </div>
       </div>
     );
   return (
-    <div data-testid="side-menu-user" style={{ background: "#F9FAFB", borderRadius: 8, padding: 5 }}>
+    <div data-testid="side-menu-user" style={{ background: gray50, borderRadius: 8, padding: 5 }}>
       {content}
     </div>
   );
@@ -180,9 +187,9 @@ export function SideMenuContent() {
           data-testid="side-menu-close"
           aria-label={tr("رد کردن")}
           onClick={() => close()}
-          sx={{ borderRadius: "50%", background: "#F3F4F6", padding: "6px" }}
+          sx={{ borderRadius: "50%", background: gray100, padding: "6px" }}
         >
-          <CloseIcon sx={{ fontSize: 18, color: ink }} />
+          <CloseIcon sx={{ fontSize: 18, color: gray900 }} />
         </ButtonBase>
       </div>
       <div
@@ -219,9 +226,9 @@ const SideMenuPanel = observer(function SideMenuPanel() {
         borderBottomLeftRadius: rtl ? round : 0,
         borderTopRightRadius: rtl ? 0 : round,
         borderBottomRightRadius: rtl ? 0 : round,
-        background: "linear-gradient(to bottom left, rgba(255, 255, 255, 0.98), #FFFFFF)",
-        border: "1.5px solid rgba(255, 255, 255, 0.8)",
-        boxShadow: "0px 0px 40px 0px rgba(0, 0, 0, 0.2), 0px 0px 30px 0px rgba(0, 96, 57, 0.1)",
+        background: `linear-gradient(to bottom left, ${withAlpha(white, 0.98)}, ${white})`,
+        border: `1.5px solid ${withAlpha(white, 0.8)}`,
+        boxShadow: `0px 0px 40px 0px ${withAlpha(black, 0.2)}, 0px 0px 30px 0px ${withAlpha(brandGreen, 0.1)}`,
         overflow: "hidden",
       }}
     >
@@ -239,7 +246,7 @@ export const SideMenuDialog = {
   show(): void {
     void nav.dialog(() => <SideMenuPanel />, {
       barrierDismissible: true,
-      barrierColor: "rgba(0, 0, 0, 0.6)",
+      barrierColor: withAlpha(black, 0.6),
       barrierLabel: tr("رد کردن"),
       transition: "slideFromStart",
       duration: menuTransitionMs,

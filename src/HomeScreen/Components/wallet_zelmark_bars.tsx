@@ -7,7 +7,18 @@ import { featureModules } from "../../features/feature_modules";
 import { tr, translations } from "../../platform/l10n";
 import { registry } from "../../platform/registry";
 import { TabLoader } from "../../RoutScreen/tab_loader";
-import { AppShadows, brandGreen } from "../../Utils/colors";
+import {
+  AppShadows,
+  black,
+  brandGold,
+  brandGreen,
+  gray500,
+  gray900,
+  mintFade,
+  slateIdle,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { LazyTooltip } from "../../Utils/lazy_tooltip";
 import { PlainButton } from "../../Utils/plain_button";
@@ -17,10 +28,8 @@ import { BoldText, RegularText } from "../../Utils/text_widgets";
 
 export const zelmarkRateLine = "هر Zelmark = ۱۰ هزار تومان";
 export const refreshBalanceTooltip = "بروزرسانی موجودی";
-const gold12 = "rgba(163, 126, 44, 0.12)";
-const green10 = "rgba(0, 96, 57, 0.1)";
-const dark = "#111827";
-const grey = "#6B7280";
+const gold12 = withAlpha(brandGold, 0.12);
+const green10 = withAlpha(brandGreen, 0.1);
 
 /** Opens the points screen from its module, loaded on first use. */
 export function openZelmarkScreen(): Promise<unknown> {
@@ -40,7 +49,7 @@ export async function showWalletTab(): Promise<void> {
 const Subtitle = observer(function Subtitle({ text }: { text: string }) {
   const parts = tr(text).split(/([A-Za-z][A-Za-z ]*[A-Za-z]|[A-Za-z])/);
   return (
-    <span style={{ marginTop: 2, fontFamily: "VazirRegular", fontSize: 11, color: grey, lineHeight: 1.4 }}>
+    <span style={{ marginTop: 2, fontFamily: "VazirRegular", fontSize: 11, color: gray500, lineHeight: 1.4 }}>
       {parts.map((part, i) =>
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
         i % 2 === 1 ? <bdi key={i}>{part}</bdi> : part,
@@ -63,7 +72,7 @@ interface BalanceCardProps {
 
 const Chevron = observer(function Chevron() {
   const glyph = translations.languageCode === "en" ? glyphs.chevronRight : glyphs.chevronLeft;
-  return <PlainIcon glyph={glyph} size={20} color="#C4C9D0" style={{ marginInlineStart: 4 }} />;
+  return <PlainIcon glyph={glyph} size={20} color={slateIdle} style={{ marginInlineStart: 4 }} />;
 });
 
 function _BalanceCard({
@@ -81,7 +90,7 @@ function _BalanceCard({
       as="div"
       data-testid={testId}
       onClick={onTap}
-      background="linear-gradient(to bottom right, #FFFFFF, #F1F8F4)"
+      background={`linear-gradient(to bottom right, ${white}, ${mintFade})`}
       style={{
         width: "100%",
         display: "flex",
@@ -89,7 +98,7 @@ function _BalanceCard({
         padding: "12px 14px",
         boxSizing: "border-box",
         borderRadius: "16px",
-        border: "1px solid rgba(0, 96, 57, 0.08)",
+        border: `1px solid ${withAlpha(brandGreen, 0.08)}`,
         boxShadow: AppShadows.softCardShadow,
         textAlign: "start",
       }}
@@ -109,7 +118,7 @@ function _BalanceCard({
         {icon}
       </span>
       <span style={{ flex: 1, minWidth: 0, marginInlineStart: 12, display: "flex", flexDirection: "column" }}>
-        <BoldText text={title} color={dark} size={14} />
+        <BoldText text={title} color={gray900} size={14} />
         {subtitle ? <Subtitle text={subtitle} /> : null}
       </span>
       <span style={{ marginInlineStart: 8, display: "flex", alignItems: "baseline", whiteSpace: "nowrap" }}>
@@ -123,15 +132,17 @@ function _BalanceCard({
 
 const CoinValue = observer(function CoinValue({ wallet }: { wallet: WalletController }) {
   const text = wallet.isLoading && wallet.coinBalance === null ? "..." : wallet.formattedCoinBalance;
-  return <BoldText text={text} color={dark} size={18} style={{ direction: "ltr", unicodeBidi: "isolate" }} />;
+  return (
+    <BoldText text={text} color={gray900} size={18} style={{ direction: "ltr", unicodeBidi: "isolate" }} />
+  );
 });
 
 const WalletValue = observer(function WalletValue({ wallet }: { wallet: WalletController }) {
   const text = wallet.isLoading && wallet.balance === null ? "..." : wallet.formattedBalance;
   return (
     <>
-      <BoldText text={text} color={dark} size={18} style={{ direction: "ltr", unicodeBidi: "isolate" }} />
-      <RegularText text="تومان" color={grey} size={11} style={{ marginInlineStart: 4 }} />
+      <BoldText text={text} color={gray900} size={18} style={{ direction: "ltr", unicodeBidi: "isolate" }} />
+      <RegularText text="تومان" color={gray500} size={11} style={{ marginInlineStart: 4 }} />
     </>
   );
 });
@@ -148,14 +159,14 @@ const RefreshButton = observer(function RefreshButton({ wallet }: { wallet: Wall
           wallet.loadWallet().catch(() => {});
         }}
         centerRipple
-        hoverBackground="rgba(0, 0, 0, 0.04)"
+        hoverBackground={withAlpha(black, 0.04)}
         style={{
           minWidth: 32,
           minHeight: 32,
           padding: "6px",
           borderRadius: "50%",
           flex: "0 0 auto",
-          color: "rgba(0, 0, 0, 0.54)",
+          color: withAlpha(black, 0.54),
           transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)",
         }}
       >

@@ -14,7 +14,7 @@ import { type ComponentType, Fragment, type ReactNode } from "react";
 import { canLaunchUrl, launchUrl } from "../../platform/url_launcher";
 import { clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits } from "../../Services/utils/digit_utils";
-import { brandGreen } from "../../Utils/colors";
+import { black, brandGreen, gray500, gray700, gray900, mintDivider, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import {
   InfoCard,
@@ -106,11 +106,11 @@ const ContactItem = observer(function ContactItem({ entry }: { entry: ContactEnt
         <Icon sx={{ fontSize: 26, color: brandGreen }} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <BoldText text={entry.title} color="#111827" size={14} />
+        <BoldText text={entry.title} color={gray900} size={14} />
         {/* Addresses and numbers keep their own order inside right-to-left text. */}
         <span style={{ overflowWrap: "anywhere" }}>
           <bdi>
-            <RegularText text={entry.value} color="#6B7280" size={13} />
+            <RegularText text={entry.value} color={gray500} size={13} />
           </bdi>
         </span>
       </span>
@@ -166,12 +166,12 @@ function _buildContactCards(contacts: readonly ContactEntry[]) {
       style={{
         padding: 0,
         overflow: "hidden",
-        boxShadow: "0px 4px 14px 0px rgba(0, 96, 57, 0.07), 0px 1px 4px 0px rgba(0, 0, 0, 0.04)",
+        boxShadow: `0px 4px 14px 0px ${withAlpha(brandGreen, 0.07)}, 0px 1px 4px 0px ${withAlpha(black, 0.04)}`,
       }}
     >
       {contacts.map((entry, i) => (
         <Fragment key={entry.icon}>
-          {i > 0 ? <div style={{ height: 1, margin: "0 16px", background: "#F1F3F2" }} /> : null}
+          {i > 0 ? <div style={{ height: 1, margin: "0 16px", background: mintDivider }} /> : null}
           {_buildContactItem(entry)}
         </Fragment>
       ))}
@@ -185,7 +185,7 @@ function _buildHeader(headerText: string) {
       <div dir={shownTextDirection(headerText)}>
         <RegularText
           text={headerText}
-          color="#374151"
+          color={gray700}
           size={14}
           style={{ display: "block", textAlign: "justify", lineHeight: 1.9 }}
         />

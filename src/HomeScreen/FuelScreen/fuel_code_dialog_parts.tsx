@@ -7,13 +7,19 @@ import type { ReactNode } from "react";
 import { clipboard } from "../../platform/clipboard";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
-import { brandGreen } from "../../Utils/colors";
+import {
+  amberBorder,
+  amberPale,
+  brandGreen,
+  checkGreen,
+  checkGreenTint,
+  errorRedDeep,
+  gray500,
+  gray900,
+  mintPage,
+  white,
+} from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
-
-export const ink = "#111827";
-export const grey = "#6B7280";
-export const errorRed = "#DC2626";
-export const amber = "#D97706";
 
 /** A line of mixed Persian and Latin text that keeps its own direction in every interface language. */
 export function AutoLine({ children }: { children: ReactNode }) {
@@ -36,7 +42,7 @@ export function DialogFrame({ children, testId }: { children: ReactNode; testId:
         margin: "24px 22px",
         padding: 20,
         overflowY: "auto",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 22,
       }}
     >
@@ -56,7 +62,7 @@ export function ErrorLine({ text }: { text: string | null }) {
           display: "block",
           fontFamily: "VazirRegular",
           fontSize: 13,
-          color: errorRed,
+          color: errorRedDeep,
           textAlign: "center",
         }}
       >
@@ -75,7 +81,7 @@ export function StationBox({ children }: { children: ReactNode }) {
         gap: 4,
         padding: 12,
         borderRadius: 14,
-        background: "#F0F7F3",
+        background: mintPage,
         textAlign: "center",
       }}
     >
@@ -95,18 +101,27 @@ export function CodeBox({ code, figures }: { code: string; figures: string }) {
         gap: 6,
         padding: 16,
         borderRadius: 16,
-        border: "1px dashed #FCD34D",
-        background: "#FFFBEB",
+        border: `1px dashed ${amberBorder}`,
+        background: amberPale,
       }}
     >
       <div
         data-testid="fuel-code"
         dir="ltr"
-        style={{ fontFamily: "VazirBold", fontSize: 32, letterSpacing: 6, color: ink, userSelect: "text" }}
+        style={{
+          fontFamily: "VazirBold",
+          fontSize: 32,
+          letterSpacing: 6,
+          color: gray900,
+          userSelect: "text",
+        }}
       >
         {code}
       </div>
-      <bdi data-testid="fuel-code-figures" style={{ fontFamily: "VazirMedium", fontSize: 13, color: grey }}>
+      <bdi
+        data-testid="fuel-code-figures"
+        style={{ fontFamily: "VazirMedium", fontSize: 13, color: gray500 }}
+      >
         {figures}
       </bdi>
     </div>
@@ -121,7 +136,7 @@ export function codeFigures(liters: string, toman: string): string {
 export const RemainingLine = observer(function RemainingLine({ text }: { text: string }) {
   return (
     <div data-testid="fuel-remaining" dir="auto" style={{ textAlign: "center" }}>
-      {regularText(tr("اعتبار باقیمانده @time", { time: text }), ink, 14, "center")}
+      {regularText(tr("اعتبار باقیمانده @time", { time: text }), gray900, 14, "center")}
     </div>
   );
 });
@@ -194,12 +209,12 @@ export function FilledButton({
       disabled={busy}
       aria-busy={busy}
       onClick={onTap}
-      sx={{ height: 48, borderRadius: "14px", background, color: "#FFFFFF" }}
+      sx={{ height: 48, borderRadius: "14px", background, color: white }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} aria-label={tr(label)} />
+        <CircularProgress size={20} thickness={5} sx={{ color: white }} aria-label={tr(label)} />
       ) : (
-        boldText(label, "#FFFFFF", 14.5)
+        boldText(label, white, 14.5)
       )}
     </ButtonBase>
   );
@@ -223,7 +238,7 @@ export function TextButton({
       onClick={onTap}
       sx={{ height: 40, borderRadius: "10px", opacity: disabled ? 0.5 : 1 }}
     >
-      {regularText(label, grey, 14)}
+      {regularText(label, gray500, 14)}
     </ButtonBase>
   );
 }
@@ -240,18 +255,18 @@ export function SuccessView({ line, button, onTap }: { line: string; button: str
           width: 72,
           height: 72,
           borderRadius: "50%",
-          background: "#DCFCE7",
+          background: checkGreenTint,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <CheckIcon sx={{ fontSize: 40, color: "#16A34A" }} />
+        <CheckIcon sx={{ fontSize: 40, color: checkGreen }} />
       </div>
-      {boldText("سوختگیری با موفقیت انجام شد", ink, 16, "center")}
+      {boldText("سوختگیری با موفقیت انجام شد", gray900, 16, "center")}
       <span
         data-testid="fuel-success-countdown"
-        style={{ fontFamily: "VazirRegular", fontSize: 13, color: grey }}
+        style={{ fontFamily: "VazirRegular", fontSize: 13, color: gray500 }}
       >
         {line}
       </span>

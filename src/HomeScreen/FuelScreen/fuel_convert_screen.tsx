@@ -18,7 +18,26 @@ import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { FuelMath } from "../../Services/utils/fuel_math";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
-import { brandGreen } from "../../Utils/colors";
+import {
+  black,
+  brandGreen,
+  brandGreenMuted,
+  dangerRed,
+  fuelGold,
+  goldMist,
+  gray50,
+  gray200,
+  gray400,
+  gray500,
+  gray600,
+  gray800,
+  gray900,
+  mintCard,
+  mintFuelPage,
+  slateLine,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { presentTextDirection } from "../../Utils/page_header";
@@ -34,7 +53,6 @@ import {
 } from "./fuel_convert_logic";
 import { FuelPage } from "./fuel_page_parts";
 
-const GOLD = "#C9A04A";
 type Convert = Pick<FuelRepository, "convert">;
 
 function MiniBalance({
@@ -77,16 +95,14 @@ function MiniBalance({
         dir="rtl"
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "right" }}
       >
-        <span style={{ ...line, fontFamily: "VazirMedium", fontSize: 12, color: "#4B5563" }}>
-          {tr(title)}
-        </span>
+        <span style={{ ...line, fontFamily: "VazirMedium", fontSize: 12, color: gray600 }}>{tr(title)}</span>
         <span
           data-testid={`${testId}-value`}
           style={{ ...line, fontFamily: "VazirBold", fontSize: 17, color: accent }}
         >
           {value}
         </span>
-        <span style={{ ...line, fontFamily: "VazirRegular", fontSize: 11, color: "#6B7280" }}>{caption}</span>
+        <span style={{ ...line, fontFamily: "VazirRegular", fontSize: 11, color: gray500 }}>{caption}</span>
       </div>
       {!pictureLeft && image}
     </div>
@@ -117,8 +133,8 @@ function RateLedgerTile({
         p: 1.5,
         borderRadius: "14px",
         textAlign: "start",
-        background: selected ? "rgba(0, 96, 57, 0.06)" : "#FFFFFF",
-        border: selected ? `1.5px solid ${brandGreen}` : "1px solid #E5E7EB",
+        background: selected ? withAlpha(brandGreen, 0.06) : white,
+        border: selected ? `1.5px solid ${brandGreen}` : `1px solid ${gray200}`,
         transition: "background 180ms, border-color 180ms",
       }}
     >
@@ -126,23 +142,23 @@ function RateLedgerTile({
         {selected && <CheckIcon sx={{ fontSize: 18, color: brandGreen }} />}
         <BoldText
           text={tr("لیتری @rate تومان", { rate: formatLocalizedAmount(row.tomanPerLiter) })}
-          color="#1F2937"
+          color={gray800}
           size={14}
           style={{ flex: 1 }}
         />
         <span
           data-testid="fuel-rate-liters"
-          style={{ fontFamily: "VazirBold", fontSize: 13, color: "#111827" }}
+          style={{ fontFamily: "VazirBold", fontSize: 13, color: gray900 }}
         >
           {tr("@liters لیتر", { liters: formatConvertAmount(row.availableLiters) })}
         </span>
       </div>
-      <div style={{ height: 6, borderRadius: 3, background: "#EEF0F3", overflow: "hidden" }}>
+      <div style={{ height: 6, borderRadius: 3, background: slateLine, overflow: "hidden" }}>
         <div
           style={{
             height: "100%",
             width: `${(row.availableLiters > 0 ? Math.max(share, 0.04) : 0) * 100}%`,
-            background: selected ? brandGreen : "#9CA3AF",
+            background: selected ? brandGreen : gray400,
             borderRadius: 3,
             transition: "width 180ms, background 180ms",
           }}
@@ -155,13 +171,13 @@ function RateLedgerTile({
               ? tr("ارزش حدود @value تومان", { value: formatLocalizedAmount(row.tomanValue) })
               : "هنوز سهمیهای در این نرخ ندارید"
           }
-          color="#6B7280"
+          color={gray500}
           size={11}
         />
         {row.creditedLiters > 0 && (
           <RegularText
             text={tr("مجموع تبدیل: @liters لیتر", { liters: formatConvertAmount(row.creditedLiters) })}
-            color="#6B7280"
+            color={gray500}
             size={11}
           />
         )}
@@ -220,7 +236,7 @@ function PointsSlider({
           right: 0,
           height: 6,
           borderRadius: 3,
-          background: "#E5E7EB",
+          background: gray200,
         }}
       />
       <div
@@ -241,10 +257,10 @@ function PointsSlider({
           width: 28,
           height: 28,
           borderRadius: 14,
-          background: "#FFFFFF",
+          background: white,
           border: `3px solid ${brandGreen}`,
           boxSizing: "border-box",
-          boxShadow: "0 2px 6px rgba(0,0,0,0.15)",
+          boxShadow: `0 2px 6px ${withAlpha(black, 0.15)}`,
           [rtl ? "right" : "left"]: `clamp(0px, calc(${fraction * 100}% - 14px), calc(100% - 28px))`,
         }}
       />
@@ -352,7 +368,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
   const enabled = order.canOrder && coins > 0 && rate > 0;
 
   return (
-    <FuelPage testId="fuel-convert-screen" title="دریافت بنزین" background="#F4F7F5">
+    <FuelPage testId="fuel-convert-screen" title="دریافت بنزین" background={mintFuelPage}>
       <div
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
       >
@@ -370,7 +386,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
             }
             picture={fuelNozzle}
             accent={brandGreen}
-            tint="#E8F7EF"
+            tint={mintCard}
             pictureLeft
           />
           <MiniBalance
@@ -383,24 +399,24 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
                 : tr("برای تبدیل انتخاب کنید")
             }
             picture={zelmarkCoin}
-            accent={GOLD}
-            tint="#FFF8E6"
+            accent={fuelGold}
+            tint={goldMist}
             pictureLeft={false}
           />
         </div>
         <div>
-          <BoldText text="سهمیه به تفکیک نرخ" color="#1F2937" size={15} />
+          <BoldText text="سهمیه به تفکیک نرخ" color={gray800} size={15} />
           <div>
             <RegularText
               text="ببینید از هر نرخ چند لیتر دارید؛ برای افزودن، نرخ را انتخاب کنید."
-              color="#6B7280"
+              color={gray500}
               size={12}
             />
           </div>
         </div>
         {rows.length === 0 ? (
-          <div style={{ background: "#FFFFFF", borderRadius: 14, padding: 16, textAlign: "center" }}>
-            <RegularText text="نرخی در تنظیمات تعریف نشده است" color="#D92D20" size={13} />
+          <div style={{ background: white, borderRadius: 14, padding: 16, textAlign: "center" }}>
+            <RegularText text="نرخی در تنظیمات تعریف نشده است" color={dangerRed} size={13} />
           </div>
         ) : (
           rows.map((row) => (
@@ -415,7 +431,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
         )}
         <div
           style={{
-            background: "#FFFFFF",
+            background: white,
             borderRadius: 16,
             padding: 14,
             display: "flex",
@@ -425,15 +441,15 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
         >
           <BoldText
             text={rate > 0 ? tr("افزودن به بنزین @rate تومانی", { rate: rateText }) : "مقدار Zelmark"}
-            color="#1F2937"
+            color={gray800}
             size={15}
           />
           <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-            <RegularText text="مقدار Zelmark" color="#4B5563" size={13} />
+            <RegularText text="مقدار Zelmark" color={gray600} size={13} />
             <span
               data-testid="fuel-convert-coins"
               style={{
-                background: "rgba(0, 96, 57, 0.1)",
+                background: withAlpha(brandGreen, 0.1),
                 color: brandGreen,
                 borderRadius: 10,
                 padding: "2px 10px",
@@ -451,7 +467,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
               justifyContent: "space-between",
               fontFamily: "VazirRegular",
               fontSize: 12,
-              color: "#6B7280",
+              color: gray500,
             }}
           >
             <span>{toLocalizedDigits("0")}</span>
@@ -463,7 +479,7 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
               display: "flex",
               gap: 10,
               alignItems: "center",
-              background: "#F9FAFB",
+              background: gray50,
               borderRadius: 12,
               padding: 10,
             }}
@@ -484,13 +500,13 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
                       })
                     : "ابتدا نرخ بنزین را انتخاب کنید"
                 }
-                color="#4B5563"
+                color={gray600}
                 size={12}
               />
               {toman > 0 && (
                 <RegularText
                   text={tr("ارزش افزودهشده حدود @toman تومان", { toman: formatLocalizedAmount(toman) })}
-                  color="#6B7280"
+                  color={gray500}
                   size={12}
                 />
               )}
@@ -505,19 +521,19 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
           sx={{
             height: 52,
             borderRadius: "14px",
-            background: enabled || isConverting ? brandGreen : "#A7C4B5",
-            color: "#FFFFFF",
+            background: enabled || isConverting ? brandGreen : brandGreenMuted,
+            color: white,
             flexShrink: 0,
           }}
         >
           {isConverting ? (
-            <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />
+            <CircularProgress size={22} sx={{ color: white }} />
           ) : (
             <BoldText
               text={
                 rate > 0 ? tr("افزودن به سهمیه @rate تومانی", { rate: rateText }) : "تبدیل Zelmark به بنزین"
               }
-              color="#FFFFFF"
+              color={white}
               size={15}
             />
           )}

@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray50, gray500, gray800, slateLine, white, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 
 interface GuideStep {
@@ -53,7 +53,7 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
   return (
     <div
       data-testid="fuel-guide-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       {/* Left to right in every language: the arrow at the left, the title at the right. */}
       <div
@@ -64,7 +64,7 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
           justifyContent: "space-between",
           height: 56,
           padding: "0 12px",
-          borderBottom: "1px solid #EEF0F3",
+          borderBottom: `1px solid ${slateLine}`,
           flexShrink: 0,
         }}
       >
@@ -74,9 +74,9 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
           onClick={() => nav.back()}
           sx={{ width: 40, height: 40, borderRadius: "50%" }}
         >
-          <ArrowBackIcon sx={{ color: "#1F2937" }} />
+          <ArrowBackIcon sx={{ color: gray800 }} />
         </ButtonBase>
-        <BoldText text="راهنمای سوختگیری" color="#1F2937" size={17} />
+        <BoldText text="راهنمای سوختگیری" color={gray800} size={17} />
       </div>
       <div
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
@@ -91,8 +91,8 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
                 display: "flex",
                 gap: 12,
                 alignItems: "flex-start",
-                background: "#F9FAFB",
-                border: "1px solid #EEF0F3",
+                background: gray50,
+                border: `1px solid ${slateLine}`,
                 borderRadius: 16,
                 padding: 14,
               }}
@@ -103,7 +103,7 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
                   height: 44,
                   flexShrink: 0,
                   borderRadius: 12,
-                  background: "rgba(0, 96, 57, 0.1)",
+                  background: withAlpha(brandGreen, 0.1),
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -114,12 +114,12 @@ export const FuelGuideScreen = observer(function FuelGuideScreen() {
               <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
                 <span
                   data-testid="fuel-guide-title"
-                  style={{ fontFamily: "VazirBold", fontSize: 15, color: "#1F2937" }}
+                  style={{ fontFamily: "VazirBold", fontSize: 15, color: gray800 }}
                 >
                   {/* ASCII step numbers in every language. */}
                   <bdi>{`${i + 1}.`}</bdi> {tr(step.title)}
                 </span>
-                <RegularText text={step.body} color="#6B7280" size={13} />
+                <RegularText text={step.body} color={gray500} size={13} />
               </div>
             </div>
           );

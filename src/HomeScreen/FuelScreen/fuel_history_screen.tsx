@@ -19,6 +19,25 @@ import type {
 } from "../../Services/models/fuel_models";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
+import {
+  doneGreen,
+  doneGreenTint,
+  failureRed,
+  failureRedTint,
+  fuelGold,
+  goldTint,
+  gray500,
+  gray600,
+  gray900,
+  pendingGold,
+  purple,
+  purpleTint,
+  shadowSlate,
+  slateLine,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { type EntranceTiming, FadeSlide } from "./fuel_entrance";
@@ -27,8 +46,6 @@ import { FuelEmptyNote, FuelPage } from "./fuel_page_parts";
 
 export type HistoryFilter = "all" | "fueling" | "convert";
 const ENTRANCE: EntranceTiming = { totalMs: 560, step: 0.05, maxStart: 0.6, span: 0.4, slide: 0.05 };
-const PURPLE = "#7A5AF8";
-const LILAC = "#F1ECFF";
 
 export type HistoryItem =
   | { time: Date; redemption: FuelRedemptionHistory; conversion?: undefined }
@@ -51,15 +68,15 @@ export function historyItems(page: FuelHistoryPage | null, filter: HistoryFilter
 export function statusStyle(status: string): { label: string; color: string; background: string } {
   switch (status) {
     case "Pending":
-      return { label: "در انتظار سوختگیری", color: "#E0A820", background: "#FFF5DD" };
+      return { label: "در انتظار سوختگیری", color: pendingGold, background: goldTint };
     case "Redeemed":
-      return { label: "سوختگیری شده", color: "#18A872", background: "#E6F8EF" };
+      return { label: "سوختگیری شده", color: doneGreen, background: doneGreenTint };
     case "Expired":
-      return { label: "منقضی شده", color: "#B42318", background: "#FEE4E2" };
+      return { label: "منقضی شده", color: failureRed, background: failureRedTint };
     case "Cancelled":
-      return { label: "لغو شده", color: "#667085", background: "#EEF0F3" };
+      return { label: "لغو شده", color: slateText, background: slateLine };
     default:
-      return { label: status, color: PURPLE, background: LILAC };
+      return { label: status, color: purple, background: purpleTint };
   }
 }
 
@@ -95,13 +112,13 @@ function Pill({ text, color, background }: { text: string; color: string; backgr
 }
 
 const cardStyle = {
-  background: "#FFFFFF",
+  background: white,
   borderRadius: 16,
   padding: 14,
   display: "flex",
   flexDirection: "column",
   gap: 10,
-  boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+  boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
 } as const;
 
 function Tile({
@@ -136,20 +153,20 @@ function Tile({
 function CardTitles({ title, line }: { title: string; line: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-      <BoldText text={title} color="#111827" size={14} />
-      <RegularText text={line} color="#6B7280" size={12} />
+      <BoldText text={title} color={gray900} size={14} />
+      <RegularText text={line} color={gray500} size={12} />
     </div>
   );
 }
 
 /** The ruled line at a card's foot. */
 const footerStyle = {
-  borderTop: "1px solid #EEF0F3",
+  borderTop: `1px solid ${slateLine}`,
   paddingTop: 8,
   display: "flex",
   fontFamily: "VazirRegular",
   fontSize: 12,
-  color: "#6B7280",
+  color: gray500,
 } as const;
 
 function ConversionCard({ c }: { c: FuelConversionHistory }) {
@@ -157,7 +174,7 @@ function ConversionCard({ c }: { c: FuelConversionHistory }) {
   return (
     <div data-testid="fuel-history-card" data-kind="convert" style={cardStyle}>
       <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
-        <Tile color="#C9A04A" background="#FFF5DD">
+        <Tile color={fuelGold} background={goldTint}>
           {broken ? (
             <MonetizationOnIcon />
           ) : (
@@ -171,7 +188,7 @@ function ConversionCard({ c }: { c: FuelConversionHistory }) {
           })}
           line={`${formatHistoryCoins(c.coinsSpent)} Zelmark`}
         />
-        <Pill text="تبدیل" color="#E0A820" background="#FFF5DD" />
+        <Pill text="تبدیل" color={pendingGold} background={goldTint} />
       </div>
       <div style={{ ...footerStyle, justifyContent: "space-between" }}>
         <span>{tr("مبلغ: @toman تومان", { toman: formatLocalizedAmount(c.tomanAmount) })}</span>
@@ -187,7 +204,7 @@ function RedemptionCard({ r }: { r: FuelRedemptionHistory }) {
   return (
     <div data-testid="fuel-history-card" data-kind="fueling" style={cardStyle}>
       <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
-        <Tile color="#18A872" background="#E6F8EF">
+        <Tile color={doneGreen} background={doneGreenTint}>
           <LocalGasStationIcon />
         </Tile>
         <CardTitles
@@ -261,7 +278,7 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
   if (isLoading) {
     body = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress data-testid="fuel-history-progress" sx={{ color: PURPLE }} />
+        <CircularProgress data-testid="fuel-history-progress" sx={{ color: purple }} />
       </div>
     );
   } else if (errorText !== null) {
@@ -279,9 +296,9 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
           textAlign: "center",
         }}
       >
-        <span style={{ fontFamily: "VazirRegular", fontSize: 14, color: "#4B5563" }}>{errorText}</span>
+        <span style={{ fontFamily: "VazirRegular", fontSize: 14, color: gray600 }}>{errorText}</span>
         <ButtonBase onClick={() => void load()} sx={{ px: 2, py: 0.75, borderRadius: "10px" }}>
-          <BoldText text="تلاش دوباره" color={PURPLE} size={14} />
+          <BoldText text="تلاش دوباره" color={purple} size={14} />
         </ButtonBase>
       </div>
     );
@@ -299,10 +316,10 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
                   [
                     "سوختگیری",
                     fuelings,
-                    <LocalGasStationIcon key="f" sx={{ color: "#18A872" }} />,
-                    "#E6F8EF",
+                    <LocalGasStationIcon key="f" sx={{ color: doneGreen }} />,
+                    doneGreenTint,
                   ],
-                  ["تبدیل", conversions, <SwapHorizIcon key="c" sx={{ color: "#C9A04A" }} />, "#FFF5DD"],
+                  ["تبدیل", conversions, <SwapHorizIcon key="c" sx={{ color: fuelGold }} />, goldTint],
                 ] as const
               ).map(([label, count, icon, tint]) => (
                 <div
@@ -313,16 +330,16 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
                     display: "flex",
                     gap: 8,
                     alignItems: "center",
-                    background: "#FFFFFF",
+                    background: white,
                     borderRadius: 14,
                     padding: 12,
                   }}
                 >
-                  <Tile color="#111827" background={tint}>
+                  <Tile color={gray900} background={tint}>
                     {icon}
                   </Tile>
                   <div style={{ display: "flex", flexDirection: "column" }}>
-                    <RegularText text={label} color="#6B7280" size={12} />
+                    <RegularText text={label} color={gray500} size={12} />
                     <span
                       data-testid="fuel-history-count-value"
                       style={{ fontFamily: "VazirBold", fontSize: 17 }}
@@ -335,7 +352,7 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
             </div>
           </FadeSlide>
           <FadeSlide timing={ENTRANCE} index={1} startedAt={startedAt}>
-            <div style={{ display: "flex", background: "#FFFFFF", borderRadius: 14, padding: 4, gap: 4 }}>
+            <div style={{ display: "flex", background: white, borderRadius: 14, padding: 4, gap: 4 }}>
               {CHIPS.map(([value, label]) => (
                 <ButtonBase
                   key={value}
@@ -346,13 +363,13 @@ export const FuelHistoryScreen = observer(function FuelHistoryScreen({
                     flex: 1,
                     py: 1,
                     borderRadius: "10px",
-                    background: filter === value ? LILAC : "transparent",
+                    background: filter === value ? purpleTint : "transparent",
                   }}
                 >
                   {filter === value ? (
-                    <BoldText text={label} color={PURPLE} size={13} />
+                    <BoldText text={label} color={purple} size={13} />
                   ) : (
-                    <RegularText text={label} color="#4B5563" size={13} />
+                    <RegularText text={label} color={gray600} size={13} />
                   )}
                 </ButtonBase>
               ))}

@@ -17,13 +17,31 @@ import { nav } from "../../platform/navigation";
 import type { FuelAccount } from "../../Services/models/fuel_models";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { roundHalfAwayFromZero } from "../../Services/utils/rounding";
-import { brandGreen } from "../../Utils/colors";
+import {
+  brandGreen,
+  errorRed,
+  fuelGold,
+  goldMist,
+  gray100,
+  gray500,
+  gray600,
+  gray800,
+  gray900,
+  infoBlueDark,
+  infoBlueTint,
+  mintCard,
+  mintIconTile,
+  purple,
+  purpleTint,
+  shadowSlate,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import type { EntranceTiming } from "./fuel_entrance";
 import { formatFuelLiters } from "./fuel_formats";
 
 export const TAP_TO_CONVERT = "برای تبدیل لمس کنید";
-const GOLD = "#C9A04A";
 
 /** The fuel home's staggered entrance: balance row 0, quick actions 1, search 2, station cards from 3. */
 export const FUEL_HOME_ENTRANCE: EntranceTiming = {
@@ -101,7 +119,7 @@ function BalanceCard({
         p: 1.5,
         gap: 1,
         justifyContent: "space-between",
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.06)",
+        boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.06)}`,
       }}
     >
       {imageFirst && image}
@@ -109,19 +127,19 @@ function BalanceCard({
         dir="rtl"
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "right" }}
       >
-        <span style={{ ...oneLine, fontFamily: "VazirMedium", fontSize: 12, color: "#4B5563" }}>
+        <span style={{ ...oneLine, fontFamily: "VazirMedium", fontSize: 12, color: gray600 }}>
           {tr(title)}
         </span>
         <span
           data-testid={`${testId}-value`}
-          style={{ ...oneLine, fontFamily: "VazirBold", fontSize: 18, color: "#111827" }}
+          style={{ ...oneLine, fontFamily: "VazirBold", fontSize: 18, color: gray900 }}
         >
           {value}
           {unit !== "" && <span style={{ color: accent, fontSize: 12 }}> {tr(unit)}</span>}
         </span>
         <span
           data-testid={`${testId}-hint`}
-          style={{ ...oneLine, fontFamily: "VazirRegular", fontSize: 11, color: "#6B7280" }}
+          style={{ ...oneLine, fontFamily: "VazirRegular", fontSize: 11, color: gray500 }}
         >
           {hint}
         </span>
@@ -158,8 +176,8 @@ function ActionTile({
         py: 1.5,
         px: 0.5,
         borderRadius: "16px",
-        background: "#FFFFFF",
-        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+        background: white,
+        boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
       }}
     >
       <span
@@ -185,8 +203,8 @@ function ActionTile({
               width: 10,
               height: 10,
               borderRadius: 5,
-              background: "#EF4444",
-              border: "2px solid #FFFFFF",
+              background: errorRed,
+              border: `2px solid ${white}`,
             }}
           />
         )}
@@ -195,7 +213,7 @@ function ActionTile({
         style={{
           fontFamily: "VazirMedium",
           fontSize: 12,
-          color: "#1F2937",
+          color: gray800,
           textAlign: "center",
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -227,7 +245,7 @@ export const FuelTopBar = observer(function FuelTopBar({
         gap: 8,
         height: 56,
         padding: "0 12px",
-        background: "#FFFFFF",
+        background: white,
         flexShrink: 0,
       }}
     >
@@ -236,28 +254,28 @@ export const FuelTopBar = observer(function FuelTopBar({
         aria-label={tr("بازگشت")}
         title={tr("بازگشت")}
         onClick={() => (nav.stack.length > 1 ? nav.back() : nav.systemBack())}
-        sx={{ width: 38, height: 38, borderRadius: "50%", background: "#F3F4F6" }}
+        sx={{ width: 38, height: 38, borderRadius: "50%", background: gray100 }}
       >
-        <ArrowForwardIosIcon sx={{ fontSize: 14, color: "#1F2937", transform: "scaleX(-1)" }} />
+        <ArrowForwardIosIcon sx={{ fontSize: 14, color: gray800, transform: "scaleX(-1)" }} />
       </ButtonBase>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <BoldText text="بنزین" color="#111827" size={18} />
+        <BoldText text="بنزین" color={gray900} size={18} />
       </div>
       <ButtonBase
         data-testid="fuel-wallet-link"
         onClick={onWallet}
-        sx={{ gap: 0.5, px: 1, py: 0.75, borderRadius: "12px", background: "#F3F4F6" }}
+        sx={{ gap: 0.5, px: 1, py: 0.75, borderRadius: "12px", background: gray100 }}
       >
         <AccountBalanceWalletOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
-        <RegularText text="کیف پول من" color="#1F2937" size={12} />
+        <RegularText text="کیف پول من" color={gray800} size={12} />
       </ButtonBase>
       <ButtonBase
         data-testid="fuel-bell"
         aria-label={tr("اعلانهای بنزین")}
         onClick={onNotifications}
-        sx={{ position: "relative", width: 38, height: 38, borderRadius: "50%", background: "#F3F4F6" }}
+        sx={{ position: "relative", width: 38, height: 38, borderRadius: "50%", background: gray100 }}
       >
-        <NotificationsNoneIcon sx={{ fontSize: 22, color: "#1F2937" }} />
+        <NotificationsNoneIcon sx={{ fontSize: 22, color: gray800 }} />
         {fuel.unreadNotificationCount > 0 && (
           <span
             data-testid="fuel-bell-dot"
@@ -268,7 +286,7 @@ export const FuelTopBar = observer(function FuelTopBar({
               width: 8,
               height: 8,
               borderRadius: 4,
-              background: "#EF4444",
+              background: errorRed,
             }}
           />
         )}
@@ -300,7 +318,7 @@ export const FuelBalanceRow = observer(function FuelBalanceRow({
         unit="لیتر"
         hint={tr(hint.key, hint.params)}
         imageFirst
-        background="linear-gradient(135deg, #E8F7EF, #FFFFFF)"
+        background={`linear-gradient(135deg, ${mintCard}, ${white})`}
         picture={fuelNozzle}
         accent={brandGreen}
         onTap={onConvert}
@@ -312,9 +330,9 @@ export const FuelBalanceRow = observer(function FuelBalanceRow({
         unit="عدد"
         hint={tr(TAP_TO_CONVERT)}
         imageFirst={false}
-        background="linear-gradient(135deg, #FFF8E6, #FFFFFF)"
+        background={`linear-gradient(135deg, ${goldMist}, ${white})`}
         picture={zelmarkCoin}
-        accent={GOLD}
+        accent={fuelGold}
         onTap={onConvert}
       />
     </div>
@@ -338,15 +356,15 @@ export const FuelQuickActions = observer(function FuelQuickActions({
       <ActionTile
         testId="fuel-action-map"
         label="نقشه جایگاهها"
-        icon={<MapOutlinedIcon sx={{ color: "#2563EB" }} />}
-        tile="#E8F0FE"
+        icon={<MapOutlinedIcon sx={{ color: infoBlueDark }} />}
+        tile={infoBlueTint}
         onTap={onMap}
       />
       <ActionTile
         testId="fuel-action-history"
         label="سوابق سوختگیری"
-        icon={<HistoryIcon sx={{ color: "#7A5AF8" }} />}
-        tile="#F1ECFF"
+        icon={<HistoryIcon sx={{ color: purple }} />}
+        tile={purpleTint}
         badge={fuel.hasUnreadHistory}
         onTap={onHistory}
       />
@@ -354,7 +372,7 @@ export const FuelQuickActions = observer(function FuelQuickActions({
         testId="fuel-action-guide"
         label="راهنمای سوختگیری"
         icon={<MenuBookOutlinedIcon sx={{ color: brandGreen }} />}
-        tile="#E6F4EC"
+        tile={mintIconTile}
         onTap={onGuide}
       />
     </div>

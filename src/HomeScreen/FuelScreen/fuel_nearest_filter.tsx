@@ -4,7 +4,7 @@ import type { ShopsController } from "../../DesignController/shops_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import type { PageContext } from "../../platform/page_context";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray800, white } from "../../Utils/colors";
 import { BoldText } from "../../Utils/common_widget";
 import { showLocationPermissionDialog } from "../ShopsScreen/location_permission_dialog";
 import { LOCATION_NOT_FOUND_NOTICE } from "./station_search_field";
@@ -13,8 +13,8 @@ function snackWithRetry(retry: () => void): void {
   const handle = nav.snackbar({
     title: "",
     message: tr(LOCATION_NOT_FOUND_NOTICE),
-    colorText: "#1F2937",
-    backgroundColor: "#FFFFFF",
+    colorText: gray800,
+    backgroundColor: white,
     borderRadius: 12,
     duration: Number.POSITIVE_INFINITY,
     position: "bottom",

@@ -13,6 +13,19 @@ import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import type { FuelInboxNotification, FuelNotificationKind } from "../../Services/models/fuel_models";
+import {
+  doneGreen,
+  doneGreenTint,
+  failureRed,
+  failureRedTint,
+  goldTint,
+  gray400,
+  gray600,
+  gray900,
+  pendingGold,
+  purple,
+  purpleTint,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { relativeFuelTime } from "./fuel_formats";
@@ -20,18 +33,18 @@ import { FuelHistoryScreen } from "./fuel_history_screen";
 import { FuelEmptyNote, FuelPage, tappableCardSx } from "./fuel_page_parts";
 import { showFuelPendingDialog } from "./fuel_pending_dialog";
 
-const RED = { icon: HighlightOffIcon, color: "#B42318", soft: "#FEE4E2" };
+const RED = { icon: HighlightOffIcon, color: failureRed, soft: failureRedTint };
 
 /** Icon and colours of an inbox item by its kind. */
 export const KIND_STYLE: Record<
   FuelNotificationKind,
   { icon: SvgIconComponent; color: string; soft: string }
 > = {
-  pending: { icon: HourglassTopOutlinedIcon, color: "#E0A820", soft: "#FFF5DD" },
-  success: { icon: CheckCircleOutlinedIcon, color: "#18A872", soft: "#E6F8EF" },
+  pending: { icon: HourglassTopOutlinedIcon, color: pendingGold, soft: goldTint },
+  success: { icon: CheckCircleOutlinedIcon, color: doneGreen, soft: doneGreenTint },
   cancelled: RED,
   expired: RED,
-  announcement: { icon: CampaignOutlinedIcon, color: "#7A5AF8", soft: "#F1ECFF" },
+  announcement: { icon: CampaignOutlinedIcon, color: purple, soft: purpleTint },
 };
 
 type Inbox = Pick<FuelController, "markNotificationRead" | "refreshAll">;
@@ -101,7 +114,7 @@ const Tile = observer(function Tile({ item, onTap }: { item: FuelInboxNotificati
       </span>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-          <BoldText text={item.title} color="#111827" size={14} />
+          <BoldText text={item.title} color={gray900} size={14} />
           {!item.read && (
             <span
               data-testid="fuel-notification-dot"
@@ -109,8 +122,8 @@ const Tile = observer(function Tile({ item, onTap }: { item: FuelInboxNotificati
             />
           )}
         </div>
-        <RegularText text={item.body} color="#4B5563" size={12} />
-        <RegularText text={tr(when.key, when.params)} color="#9CA3AF" size={11} />
+        <RegularText text={item.body} color={gray600} size={12} />
+        <RegularText text={tr(when.key, when.params)} color={gray400} size={11} />
       </div>
     </ButtonBase>
   );
@@ -137,7 +150,7 @@ export const FuelNotificationsScreen = observer(function FuelNotificationsScreen
           onClick={() => void fuel.markAllNotificationsRead().catch(() => {})}
           sx={{ px: 1, py: 0.5, borderRadius: "8px", flexShrink: 0 }}
         >
-          <BoldText text="خواندن همه" color="#7A5AF8" size={12} />
+          <BoldText text="خواندن همه" color={purple} size={12} />
         </ButtonBase>
       }
     >

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import type { CSSProperties, ReactNode } from "react";
 import { nav } from "../../platform/navigation";
+import { gray600, purple, purplePage, purpleTint, shadowSlate, white, withAlpha } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 
@@ -12,9 +13,9 @@ export const tappableCardSx = {
   gap: 1.5,
   p: 1.5,
   borderRadius: "16px",
-  background: "#FFFFFF",
+  background: white,
   textAlign: "start",
-  boxShadow: "0 4px 14px rgba(15, 23, 42, 0.05)",
+  boxShadow: `0 4px 14px ${withAlpha(shadowSlate, 0.05)}`,
 } as const;
 
 /** A fuel page: the pale full-height column under a white header that goes back. */
@@ -22,7 +23,7 @@ export function FuelPage({
   testId,
   title,
   trailing,
-  background = "#F6F5FB",
+  background = purplePage,
   children,
 }: {
   testId: string;
@@ -39,7 +40,7 @@ export function FuelPage({
       <PageHeader
         title={title}
         onBack={() => nav.back()}
-        backgroundColor="#FFFFFF"
+        backgroundColor={white}
         showShadow={false}
         trailing={trailing}
       />
@@ -71,15 +72,15 @@ export function FuelEmptyNote({
           width: 64,
           height: 64,
           borderRadius: 32,
-          background: "#F1ECFF",
+          background: purpleTint,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Icon sx={{ color: "#7A5AF8", fontSize: 32 }} />
+        <Icon sx={{ color: purple, fontSize: 32 }} />
       </span>
-      <RegularText text={text} color="#4B5563" size={14} />
+      <RegularText text={text} color={gray600} size={14} />
     </div>
   );
 }

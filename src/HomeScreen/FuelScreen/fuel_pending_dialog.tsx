@@ -6,6 +6,7 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import type { FuelInboxNotification } from "../../Services/models/fuel_models";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { errorRedDeep, gray900 } from "../../Utils/colors";
 import { boldText } from "../../Utils/common_widget";
 import {
   CodeBox,
@@ -13,8 +14,6 @@ import {
   codeFigures,
   DialogFrame,
   ErrorLine,
-  errorRed,
-  ink,
   OutlinedButton,
   RemainingLine,
   StationBox,
@@ -44,8 +43,8 @@ const PendingBody = observer(function PendingBody({ state }: { state: FuelPendin
   const station = item.stationName?.trim() ? item.stationName.trim() : tr(StationTexts.fuelStation);
   return (
     <>
-      {boldText("سوختگیری در انتظار تایید", ink, 17, "center")}
-      <StationBox>{boldText(station, ink, 14, "center")}</StationBox>
+      {boldText("سوختگیری در انتظار تایید", gray900, 17, "center")}
+      <StationBox>{boldText(station, gray900, 14, "center")}</StationBox>
       {code !== "" ? (
         <CodeBox
           code={code}
@@ -57,7 +56,7 @@ const PendingBody = observer(function PendingBody({ state }: { state: FuelPendin
       {code !== "" ? <CopyButton code={code} /> : null}
       <OutlinedButton
         testId="fuel-pending-cancel"
-        color={errorRed}
+        color={errorRedDeep}
         disabled={state.isCancelling}
         onTap={() => void state._cancel()}
       >
@@ -65,11 +64,11 @@ const PendingBody = observer(function PendingBody({ state }: { state: FuelPendin
           <CircularProgress
             size={18}
             thickness={5}
-            sx={{ color: errorRed }}
+            sx={{ color: errorRedDeep }}
             aria-label={tr("لغو سوختگیری")}
           />
         ) : (
-          boldText("لغو سوختگیری", errorRed, 14)
+          boldText("لغو سوختگیری", errorRedDeep, 14)
         )}
       </OutlinedButton>
       <TextButton

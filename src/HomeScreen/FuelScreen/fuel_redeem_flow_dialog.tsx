@@ -3,6 +3,7 @@ import { useState } from "react";
 import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { gray100, gray500, gray900 } from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
 import {
   AutoLine,
@@ -12,8 +13,6 @@ import {
   DialogFrame,
   ErrorLine,
   FilledButton,
-  grey,
-  ink,
   RemainingLine,
   StationBox,
   SuccessView,
@@ -44,11 +43,11 @@ function Row({ label, value }: { label: string; value: string }) {
         justifyContent: "space-between",
         gap: 8,
         padding: "8px 0",
-        borderBottom: "1px solid #F3F4F6",
+        borderBottom: `1px solid ${gray100}`,
       }}
     >
-      {regularText(label, grey, 13)}
-      <span style={{ fontFamily: "VazirBold", fontSize: 13.5, color: ink, textAlign: "end" }}>
+      {regularText(label, gray500, 13)}
+      <span style={{ fontFamily: "VazirBold", fontSize: 13.5, color: gray900, textAlign: "end" }}>
         <bdi>{value}</bdi>
       </span>
     </div>
@@ -66,8 +65,8 @@ const ConfirmBody = observer(function ConfirmBody({
   const liters = (value: number) => tr("@liters لیتر", { liters: props.formatLiters(value) });
   return (
     <>
-      {boldText("تأیید نهایی", ink, 17, "center")}
-      {regularText("آیا از دریافت بنزین در این جایگاه مطمئن هستید؟", grey, 13.5, "center")}
+      {boldText("تأیید نهایی", gray900, 17, "center")}
+      {regularText("آیا از دریافت بنزین در این جایگاه مطمئن هستید؟", gray500, 13.5, "center")}
       <div>
         <Row label={tr("جایگاه")} value={order.stationName} />
         <Row label={tr("مقدار بنزین")} value={liters(order.liters)} />
@@ -115,11 +114,16 @@ const CodeBody = observer(function CodeBody({
   const station = code.stationName.trim() !== "" ? code.stationName : state.order.stationName;
   return (
     <>
-      {boldText("کد سوختگیری", ink, 17, "center")}
+      {boldText("کد سوختگیری", gray900, 17, "center")}
       <StationBox>
-        <AutoLine>{boldText(tr("جایگاه: @station", { station }), ink, 14, "center")}</AutoLine>
+        <AutoLine>{boldText(tr("جایگاه: @station", { station }), gray900, 14, "center")}</AutoLine>
         <AutoLine>
-          {regularText(tr("این کد را به اپراتور جایگاه @station بدهید", { station }), grey, 12.5, "center")}
+          {regularText(
+            tr("این کد را به اپراتور جایگاه @station بدهید", { station }),
+            gray500,
+            12.5,
+            "center",
+          )}
         </AutoLine>
       </StationBox>
       <CodeBox
@@ -128,7 +132,12 @@ const CodeBody = observer(function CodeBody({
       />
       <RemainingLine text={formatRemaining(state.remainingMs)} />
       <AutoLine>
-        {regularText("پس از وارد کردن کد توسط اپراتور، نتیجه اینجا نمایش داده میشود", grey, 12.5, "center")}
+        {regularText(
+          "پس از وارد کردن کد توسط اپراتور، نتیجه اینجا نمایش داده میشود",
+          gray500,
+          12.5,
+          "center",
+        )}
       </AutoLine>
       <ErrorLine text={state.errorText} />
       <CopyButton code={code.code} />

@@ -8,6 +8,7 @@ import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
+import { mintFuelPage } from "../../Utils/colors";
 import { iranCityCanonical } from "../../Utils/iran_cities";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
@@ -109,7 +110,7 @@ export const FuelScreen = observer(function FuelScreen() {
   return (
     <div
       data-testid="fuel-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F7F5" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: mintFuelPage }}
     >
       <FuelTopBar
         fuel={fuel}

@@ -25,13 +25,27 @@ import { useController } from "../../platform/use_controller";
 import type { FuelInboxNotification } from "../../Services/models/fuel_models";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
 import { formatLocalizedAmount, toLocalizedDigits } from "../../Services/utils/digit_utils";
-import { AppShadows } from "../../Utils/colors";
+import {
+  AppShadows,
+  amber,
+  amberDark,
+  amberRay,
+  amberTint,
+  errorRedDeep,
+  gray50,
+  gray100,
+  gray200,
+  gray400,
+  gray500,
+  gray900,
+  slatePale,
+  white,
+} from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 import { NavigationLauncher } from "../../Utils/navigation_launcher";
 import { presentTextDirection } from "../../Utils/page_header";
 import { SheetFrame } from "../../Utils/sheet_frame";
-import { amber, grey, ink } from "./fuel_code_dialog_parts";
 import { followPendingCode } from "./fuel_notifications_screen";
 import { FuelRedeemFlowDialog } from "./fuel_redeem_flow_dialog";
 import { createCodeStep, type FuelRedeemDialogResult } from "./fuel_redeem_flow_state";
@@ -48,7 +62,6 @@ import {
   stationFigures,
 } from "./fuel_station_figures";
 
-const PAGE_BACKGROUND = "#F7F8FA";
 const NO_LOCATION_TEXT = "موقعیت این جایگاه ثبت نشده است";
 const ENTER_PLACEHOLDER = "وارد کنید";
 
@@ -56,7 +69,7 @@ function RateSheet({ rates, current }: { rates: readonly number[]; current: numb
   const close = useCloseRoute();
   return (
     <SheetFrame testId="fuel-rate-sheet" grabberSpace={12}>
-      {boldText("نرخ بنزین را انتخاب کنید", ink, 16, "center")}
+      {boldText("نرخ بنزین را انتخاب کنید", gray900, 16, "center")}
       <div style={{ display: "flex", flexDirection: "column", marginTop: 8 }}>
         {rates.map((rate) => {
           const chosen = sameRate(rate, current);
@@ -67,10 +80,14 @@ function RateSheet({ rates, current }: { rates: readonly number[]; current: numb
               data-testid="fuel-rate-option"
               data-chosen={chosen}
               onClick={() => close(rate)}
-              sx={{ justifyContent: "space-between", padding: "14px 8px", borderBottom: "1px solid #F3F4F6" }}
+              sx={{
+                justifyContent: "space-between",
+                padding: "14px 8px",
+                borderBottom: `1px solid ${gray100}`,
+              }}
             >
-              <bdi>{chosen ? boldText(label, ink, 15) : regularText(label, ink, 15)}</bdi>
-              {chosen ? <CheckIcon sx={{ color: amber, fontSize: 20 }} /> : null}
+              <bdi>{chosen ? boldText(label, gray900, 15) : regularText(label, gray900, 15)}</bdi>
+              {chosen ? <CheckIcon sx={{ color: amberDark, fontSize: 20 }} /> : null}
             </ButtonBase>
           );
         })}
@@ -84,11 +101,11 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
   const [text, setText] = useState(litersFieldText(initial));
   return (
     <SheetFrame testId="fuel-amount-sheet" grabberSpace={12} liftAboveKeyboard>
-      {boldText("مقدار بنزین", ink, 16, "center")}
+      {boldText("مقدار بنزین", gray900, 16, "center")}
       <div dir="auto" style={{ marginTop: 4 }}>
         {regularText(
           tr("حداکثر @liters لیتر از سهمیه شما", { liters: formatLiters(maximum) }),
-          grey,
+          gray500,
           13,
           "center",
         )}
@@ -99,10 +116,10 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
             key={liters}
             data-testid="fuel-liters-chip"
             onClick={() => close(liters)}
-            sx={{ padding: "8px 14px", borderRadius: "12px", background: "#FEF3C7" }}
+            sx={{ padding: "8px 14px", borderRadius: "12px", background: amberTint }}
           >
             <bdi>
-              {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), ink, 13.5)}
+              {regularText(tr("@liters لیتر", { liters: toLocalizedDigits(String(liters)) }), gray900, 13.5)}
             </bdi>
           </ButtonBase>
         ))}
@@ -116,7 +133,7 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
           height: 52,
           paddingInline: 14,
           borderRadius: 14,
-          border: "1px solid #E5E7EB",
+          border: `1px solid ${gray200}`,
         }}
       >
         <InputBase
@@ -127,14 +144,14 @@ function AmountSheet({ maximum, initial }: { maximum: number; initial: number })
           inputProps={{ "data-testid": "fuel-liters-field", inputMode: "decimal", dir: "ltr" }}
           sx={{ flex: 1, fontSize: 16, fontFamily: "VazirMedium" }}
         />
-        {regularText("لیتر", grey, 14)}
+        {regularText("لیتر", gray500, 14)}
       </div>
       <ButtonBase
         data-testid="fuel-liters-confirm"
         onClick={() => close(parseLiters(text))}
-        sx={{ width: "100%", height: 50, marginTop: "14px", borderRadius: "14px", background: amber }}
+        sx={{ width: "100%", height: 50, marginTop: "14px", borderRadius: "14px", background: amberDark }}
       >
-        {boldText("تأیید", "#FFFFFF", 15)}
+        {boldText("تأیید", white, 15)}
       </ButtonBase>
     </SheetFrame>
   );
@@ -168,21 +185,21 @@ function PickerTile({
         gap: "8px",
         padding: "12px",
         borderRadius: "16px",
-        background: "#F9FAFB",
-        border: "1px solid #F3F4F6",
+        background: gray50,
+        border: `1px solid ${gray100}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <Icon sx={{ fontSize: 18, color: amber }} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: "start" }}>{regularText(label, grey, 12.5)}</div>
+        <Icon sx={{ fontSize: 18, color: amberDark }} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: "start" }}>{regularText(label, gray500, 12.5)}</div>
         {presentTextDirection() === "rtl" ? (
-          <ChevronLeftIcon sx={{ fontSize: 18, color: grey }} />
+          <ChevronLeftIcon sx={{ fontSize: 18, color: gray500 }} />
         ) : (
-          <ChevronRightIcon sx={{ fontSize: 18, color: grey }} />
+          <ChevronRightIcon sx={{ fontSize: 18, color: gray500 }} />
         )}
       </div>
       <div style={{ textAlign: "start" }}>
-        <bdi>{placeholder ? regularText(value, "#9CA3AF", 14) : boldText(value, ink, 15)}</bdi>
+        <bdi>{placeholder ? regularText(value, gray400, 14) : boldText(value, gray900, 15)}</bdi>
       </div>
     </ButtonBase>
   );
@@ -219,7 +236,7 @@ function StationImage() {
         height: 64,
         flex: "none",
         borderRadius: 18,
-        background: "#FEF3C7",
+        background: amberTint,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -227,7 +244,7 @@ function StationImage() {
       }}
     >
       {failed ? (
-        <LocalGasStationIcon sx={{ fontSize: 34, color: amber }} />
+        <LocalGasStationIcon sx={{ fontSize: 34, color: amberDark }} />
       ) : (
         <img src={fuelNozzle} alt="" width={56} height={56} onError={() => setFailed(true)} />
       )}
@@ -384,13 +401,13 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
   return (
     <div
       data-testid="fuel-station-detail"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slatePale }}
     >
       <div
         dir="ltr"
         style={{
           paddingTop: screen.safeArea.top,
-          background: "#FFFFFF",
+          background: white,
           boxShadow: AppShadows.softCardShadow,
           flex: "none",
         }}
@@ -402,23 +419,23 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
             onClick={() => nav.back()}
             sx={{ width: 40, height: 40, borderRadius: "50%" }}
           >
-            <ArrowBackIosNewIcon sx={{ fontSize: 18, color: ink }} />
+            <ArrowBackIosNewIcon sx={{ fontSize: 18, color: gray900 }} />
           </ButtonBase>
-          <div style={{ flex: 1, textAlign: "center" }}>{boldText("سوختگیری", ink, 17, "center")}</div>
+          <div style={{ flex: 1, textAlign: "center" }}>{boldText("سوختگیری", gray900, 17, "center")}</div>
           <ButtonBase
             data-testid="fuel-station-navigate"
             disabled={!station.hasCoordinates}
             onClick={() => void openNavigation()}
             sx={{ width: 40, height: 40, borderRadius: "50%", opacity: station.hasCoordinates ? 1 : 0.35 }}
           >
-            <MyLocationIcon sx={{ fontSize: 22, color: station.hasCoordinates ? amber : grey }} />
+            <MyLocationIcon sx={{ fontSize: 22, color: station.hasCoordinates ? amberDark : gray500 }} />
           </ButtonBase>
         </div>
       </div>
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
         <div
           style={{
-            background: "#FFFFFF",
+            background: white,
             borderRadius: 20,
             padding: 16,
             boxShadow: AppShadows.softCardShadow,
@@ -431,23 +448,25 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
             <StationImage />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
               <div data-testid="fuel-detail-name" style={{ overflow: "hidden", maxHeight: "2.8em" }}>
-                {boldText(name, ink, 16)}
+                {boldText(name, gray900, 16)}
               </div>
               <div style={{ display: "flex", gap: 4, alignItems: "flex-start" }}>
-                <LocationOnOutlinedIcon sx={{ fontSize: 16, color: grey, flex: "none", marginTop: "2px" }} />
+                <LocationOnOutlinedIcon
+                  sx={{ fontSize: 16, color: gray500, flex: "none", marginTop: "2px" }}
+                />
                 <div style={{ overflow: "hidden", maxHeight: "2.8em" }}>
-                  {regularText(address, grey, 12.5)}
+                  {regularText(address, gray500, 12.5)}
                 </div>
               </div>
               {city !== "" ? (
                 <div data-testid="fuel-detail-city" style={{ display: "flex", gap: 4, alignItems: "center" }}>
-                  <LocationCityIcon sx={{ fontSize: 16, color: grey }} />
-                  {regularText(city, grey, 12.5)}
+                  <LocationCityIcon sx={{ fontSize: 16, color: gray500 }} />
+                  {regularText(city, gray500, 12.5)}
                 </div>
               ) : null}
             </div>
           </div>
-          <div style={{ height: 1, background: "#F3F4F6" }} />
+          <div style={{ height: 1, background: gray100 }} />
           <div style={{ display: "flex", gap: 10 }}>
             <PickerTile
               testId="fuel-rate-tile"
@@ -475,23 +494,23 @@ const FuelStationDetailView = observer(function FuelStationDetailView({ station 
             height: 56,
             marginTop: "20px",
             borderRadius: "18px",
-            background: "linear-gradient(to right, #F59E0B, #D97706)",
+            background: `linear-gradient(to right, ${amber}, ${amberDark})`,
             gap: "10px",
           }}
         >
-          <SideRays color="#FDE68A" mirrored={false} />
-          <LocalGasStationIcon sx={{ color: "#FFFFFF", fontSize: 22 }} />
-          {boldText("دریافت بنزین", "#FFFFFF", 16)}
+          <SideRays color={amberRay} mirrored={false} />
+          <LocalGasStationIcon sx={{ color: white, fontSize: 22 }} />
+          {boldText("دریافت بنزین", white, 16)}
           {presentTextDirection() === "rtl" ? (
-            <ArrowBackIcon sx={{ color: "#FFFFFF", fontSize: 20 }} />
+            <ArrowBackIcon sx={{ color: white, fontSize: 20 }} />
           ) : (
-            <ArrowForwardIcon sx={{ color: "#FFFFFF", fontSize: 20 }} />
+            <ArrowForwardIcon sx={{ color: white, fontSize: 20 }} />
           )}
-          <SideRays color="#FDE68A" mirrored />
+          <SideRays color={amberRay} mirrored />
         </ButtonBase>
         {errorText ? (
           <div data-testid="fuel-station-error" style={{ marginTop: 12, textAlign: "center" }}>
-            {regularText(errorText, "#DC2626", 13.5, "center")}
+            {regularText(errorText, errorRedDeep, 13.5, "center")}
           </div>
         ) : null}
       </div>

@@ -7,7 +7,16 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import { screen } from "../../platform/screen";
-import { brandGreen } from "../../Utils/colors";
+import {
+  brandGreen,
+  dangerRed,
+  gray100,
+  gray500,
+  gray700,
+  gray800,
+  slateRadio,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { iranCitiesMatch } from "../../Utils/iran_cities";
 import { SheetFrame } from "../../Utils/sheet_frame";
@@ -54,19 +63,19 @@ function OptionTile({
         py: 1.25,
         px: 1.5,
         borderRadius: "12px",
-        background: selected ? "rgba(0, 96, 57, 0.08)" : "transparent",
+        background: selected ? withAlpha(brandGreen, 0.08) : "transparent",
         textAlign: "start",
       }}
     >
       {icon}
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <BoldText text={title} color="#1F2937" size={14} />
-        {subtitle && <RegularText text={subtitle} color="#6B7280" size={12} />}
+        <BoldText text={title} color={gray800} size={14} />
+        {subtitle && <RegularText text={subtitle} color={gray500} size={12} />}
       </div>
       {selected ? (
         <CheckCircleIcon sx={{ color: brandGreen, fontSize: 22 }} />
       ) : (
-        <RadioButtonUncheckedIcon sx={{ color: "#C4C9D2", fontSize: 22 }} />
+        <RadioButtonUncheckedIcon sx={{ color: slateRadio, fontSize: 22 }} />
       )}
     </ButtonBase>
   );
@@ -98,14 +107,14 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
       maxHeight={screen.window.height * 0.78}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 44 }}>
-        <BoldText text="فیلتر جایگاهها" color="#1F2937" size={16} />
+        <BoldText text="فیلتر جایگاهها" color={gray800} size={16} />
         {(city !== null || nearest) && (
           <ButtonBase
             data-testid="fuel-filter-clear"
             onClick={() => choose({ city: null, nearest: false })}
             sx={{ px: 1, py: 0.5, borderRadius: "8px" }}
           >
-            <BoldText text="پاک کردن فیلتر" color="#D92D20" size={13} />
+            <BoldText text="پاک کردن فیلتر" color={dangerRed} size={13} />
           </ButtonBase>
         )}
       </div>
@@ -118,11 +127,11 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
         onTap={() => choose({ city: null, nearest: true })}
       />
       <div style={{ margin: "12px 0 8px" }}>
-        <BoldText text="انتخاب شهر" color="#374151" size={14} />
+        <BoldText text="انتخاب شهر" color={gray700} size={14} />
       </div>
       <SearchBox
         boxStyle={{
-          background: "#F3F4F6",
+          background: gray100,
           borderRadius: 12,
           padding: "0 10px",
           height: 44,
@@ -147,7 +156,7 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
           <div style={{ textAlign: "center", padding: 24 }}>
             <RegularText
               text={cities.length === 0 ? "شهری برای فیلتر موجود نیست" : "شهری یافت نشد"}
-              color="#6B7280"
+              color={gray500}
               size={14}
             />
           </div>
@@ -156,7 +165,7 @@ const FuelStationFilterSheet = observer(function FuelStationFilterSheet({
             <OptionTile
               key={name}
               testId="fuel-filter-city"
-              icon={<LocationCityOutlinedIcon sx={{ color: "#6B7280" }} />}
+              icon={<LocationCityOutlinedIcon sx={{ color: gray500 }} />}
               title={name}
               selected={!nearest && iranCitiesMatch(name, city)}
               onTap={() => choose({ city: name, nearest: false })}

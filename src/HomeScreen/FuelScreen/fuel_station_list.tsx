@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import fuelNozzle from "../../assets/images/fuel_nozzle_3d.svg";
 import type { MeasuredStationItem } from "../../DesignController/fuel_controller";
 import { tr } from "../../platform/l10n";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray400, gray500, gray800, gray900, white, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 import { VirtualList } from "../../Utils/virtual_list";
@@ -57,7 +57,7 @@ const StationCard = observer(function StationCard({
               textOverflow: "ellipsis",
               fontFamily: "VazirBold",
               fontSize: 14,
-              color: "#111827",
+              color: gray900,
             }}
           >
             {item.name}
@@ -68,7 +68,7 @@ const StationCard = observer(function StationCard({
               dir="ltr"
               style={{
                 flexShrink: 0,
-                background: "rgba(0, 96, 57, 0.08)",
+                background: withAlpha(brandGreen, 0.08),
                 color: brandGreen,
                 borderRadius: 10,
                 padding: "0 8px",
@@ -81,12 +81,12 @@ const StationCard = observer(function StationCard({
           )}
         </div>
         <div style={{ display: "flex", gap: 4, alignItems: "flex-start" }}>
-          <LocationOnOutlinedIcon sx={{ fontSize: 16, color: "#9CA3AF", mt: "2px" }} />
+          <LocationOnOutlinedIcon sx={{ fontSize: 16, color: gray400, mt: "2px" }} />
           <span
             style={{
               fontFamily: "VazirRegular",
               fontSize: 12,
-              color: "#6B7280",
+              color: gray500,
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -98,10 +98,10 @@ const StationCard = observer(function StationCard({
         </div>
         {city !== "" && (
           <div style={{ display: "flex", gap: 4, alignItems: "center" }}>
-            <LocationCityOutlinedIcon sx={{ fontSize: 16, color: "#9CA3AF" }} />
+            <LocationCityOutlinedIcon sx={{ fontSize: 16, color: gray400 }} />
             <span
               data-testid="fuel-station-city"
-              style={{ fontFamily: "VazirRegular", fontSize: 12, color: "#6B7280" }}
+              style={{ fontFamily: "VazirRegular", fontSize: 12, color: gray500 }}
             >
               {city}
             </span>
@@ -157,7 +157,7 @@ export const FuelStationList = observer(function FuelStationList({
       <div
         data-testid="fuel-stations-empty"
         style={{
-          background: "#FFFFFF",
+          background: white,
           borderRadius: 16,
           padding: 24,
           display: "flex",
@@ -168,8 +168,8 @@ export const FuelStationList = observer(function FuelStationList({
         }}
       >
         <img src={fuelNozzle} alt="" width={56} height={56} />
-        <BoldText text="جایگاهی یافت نشد" color="#1F2937" size={14} />
-        <RegularText text="نام دیگری جستجو کنید یا نقشه را باز کنید" color="#6B7280" size={12} />
+        <BoldText text="جایگاهی یافت نشد" color={gray800} size={14} />
+        <RegularText text="نام دیگری جستجو کنید یا نقشه را باز کنید" color={gray500} size={12} />
       </div>
     </FadeSlide>
   );

@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { tr, translations } from "../../platform/l10n";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray200, gray400, gray500, white, withAlpha } from "../../Utils/colors";
 import { RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
 
@@ -55,7 +55,7 @@ export function SearchBox({
 }) {
   return (
     <label style={{ display: "flex", alignItems: "center", gap: 8, ...boxStyle }}>
-      <SearchIcon sx={{ color: "#6B7280", fontSize: 20 }} />
+      <SearchIcon sx={{ color: gray500, fontSize: 20 }} />
       <input
         ref={inputRef}
         data-testid={testId}
@@ -81,7 +81,7 @@ export function SearchBox({
           onClick={() => onChange("")}
           sx={{ borderRadius: "50%", p: clearPadding }}
         >
-          <CloseIcon sx={{ fontSize: 18, color: "#6B7280" }} />
+          <CloseIcon sx={{ fontSize: 18, color: gray500 }} />
         </ButtonBase>
       )}
       {children}
@@ -106,8 +106,8 @@ export const StationSearchField = observer(function StationSearchField({
   return (
     <SearchBox
       boxStyle={{
-        background: "#FFFFFF",
-        border: "1px solid #E5E7EB",
+        background: white,
+        border: `1px solid ${gray200}`,
         borderRadius: 14,
         padding: "0 6px 0 10px",
         paddingInlineStart: 10,
@@ -129,7 +129,7 @@ export const StationSearchField = observer(function StationSearchField({
         onClick={onFilter}
         sx={{ borderRadius: "50%", p: 0.75 }}
       >
-        <TuneIcon sx={{ fontSize: 22, color: filterActive ? brandGreen : "#9CA3AF" }} />
+        <TuneIcon sx={{ fontSize: 22, color: filterActive ? brandGreen : gray400 }} />
       </ButtonBase>
     </SearchBox>
   );
@@ -153,7 +153,7 @@ export const StationFilterChip = observer(function StationFilterChip({
           display: "inline-flex",
           alignItems: "center",
           gap: 4,
-          background: "rgba(0, 96, 57, 0.08)",
+          background: withAlpha(brandGreen, 0.08),
           borderRadius: 16,
           padding: "2px 10px",
         }}

@@ -19,7 +19,30 @@ import {
   ThousandsSeparatorInputFormatter,
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
-import { brandGreen } from "../../Utils/colors";
+import {
+  amberBorder,
+  amberDeep,
+  amberInk,
+  amberTint,
+  black,
+  brandGreen,
+  errorRedDeep,
+  gray50,
+  gray100,
+  gray200,
+  gray300,
+  gray500,
+  gray900,
+  mintBadge,
+  mintPage,
+  neutral250,
+  paidBanner,
+  paidBannerBorder,
+  paidBannerText,
+  paidTint,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { boldText, regularText } from "../../Utils/common_widget";
 import { useDisposeWithRoute } from "../../Utils/dispose_with_route";
 import {
@@ -29,12 +52,6 @@ import {
   MAX_SECONDS,
   type QrUiPhase,
 } from "./in_person_purchase_state";
-
-const ink = "#111827";
-const grey = "#6B7280";
-const errorRed = "#DC2626";
-const amber = "#B45309";
-const lightGreen = "#E6F2EC";
 
 /** The amount field's filter: ASCII digits grouped in threes with ","; the caret goes to the end. */
 export const NumberFormatter = ThousandsSeparatorInputFormatter;
@@ -69,21 +86,21 @@ interface HeaderLook {
 
 function headerLook(phase: QrUiPhase): HeaderLook {
   if (phase === "success") {
-    return { icon: CheckCircle, title: "پرداخت موفق", subtitle: "رسید پرداخت از کیف پول", badge: "#D1FAE5" };
+    return { icon: CheckCircle, title: "پرداخت موفق", subtitle: "رسید پرداخت از کیف پول", badge: paidTint };
   }
   if (phase === "reviewing") {
     return {
       icon: HourglassTop,
       title: "در حال بررسی",
       subtitle: "نتیجه پرداخت هنوز مشخص نیست",
-      badge: lightGreen,
+      badge: mintBadge,
     };
   }
   return {
     icon: QrCodeScanner,
     title: "پرداخت حضوری",
     subtitle: "QR یک\u200cبارمصرف برای پرداخت از کیف پول",
-    badge: lightGreen,
+    badge: mintBadge,
   };
 }
 
@@ -113,15 +130,15 @@ function GreenButton({ label, busy, onTap, testId, fullWidth = false, blocked = 
         height: 44,
         borderRadius: "12px",
         background: brandGreen,
-        color: "#FFFFFF",
+        color: white,
         alignSelf: "center",
         opacity: blocked ? 0.45 : 1,
       }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} aria-label={tr(label)} />
+        <CircularProgress size={20} thickness={5} sx={{ color: white }} aria-label={tr(label)} />
       ) : (
-        boldText(label, "#FFFFFF", 14)
+        boldText(label, white, 14)
       )}
     </ButtonBase>
   );
@@ -149,16 +166,16 @@ function Header({ phase, onClose }: { phase: QrUiPhase; onClose: () => void }) {
         <Icon sx={{ color: brandGreen, fontSize: 24 }} />
       </div>
       <div style={{ ...column, flex: 1, minWidth: 0, gap: 2 }}>
-        {boldText(look.title, ink, 16)}
-        {regularText(look.subtitle, grey, 12)}
+        {boldText(look.title, gray900, 16)}
+        {regularText(look.subtitle, gray500, 12)}
       </div>
       <ButtonBase
         data-testid="inperson-close"
         aria-label={tr("بستن")}
         onClick={onClose}
-        sx={{ width: 36, height: 36, flex: "none", borderRadius: "50%", background: "#F3F4F6" }}
+        sx={{ width: 36, height: 36, flex: "none", borderRadius: "50%", background: gray100 }}
       >
-        <Close sx={{ fontSize: 20, color: ink }} />
+        <Close sx={{ fontSize: 20, color: gray900 }} />
       </ButtonBase>
     </div>
   );
@@ -173,13 +190,13 @@ function InfoBanner() {
         alignItems: "flex-start",
         padding: 12,
         borderRadius: 12,
-        background: "#F0F7F3",
+        background: mintPage,
       }}
     >
       <InfoOutlined sx={{ color: brandGreen, fontSize: 20, flex: "none" }} />
       {regularText(
         "مبلغ را وارد کنید؛ QR یا کد عددی را به فروشنده بدهید. هر کد فقط ۵ دقیقه اعتبار دارد.",
-        ink,
+        gray900,
         12.5,
       )}
     </div>
@@ -191,7 +208,7 @@ const AmountField = observer(function AmountField({ state }: { state: InPersonPu
   const input = useFormattedInput(state.amountText, (text) => state.setAmountText(text), amountFormatters);
   return (
     <label style={{ ...column, gap: 6 }}>
-      {regularText("مبلغ پرداخت", ink, 13)}
+      {regularText("مبلغ پرداخت", gray900, 13)}
       <div
         dir="ltr"
         style={{
@@ -201,8 +218,8 @@ const AmountField = observer(function AmountField({ state }: { state: InPersonPu
           height: 48,
           padding: "0 12px",
           borderRadius: 12,
-          border: "1px solid #D1D5DB",
-          background: editable ? "#FFFFFF" : "#F9FAFB",
+          border: `1px solid ${gray300}`,
+          background: editable ? white : gray50,
         }}
       >
         <input
@@ -223,10 +240,10 @@ const AmountField = observer(function AmountField({ state }: { state: InPersonPu
             textAlign: "left",
             fontFamily: "VazirMedium",
             fontSize: 16,
-            color: ink,
+            color: gray900,
           }}
         />
-        {regularText("تومان", grey, 13)}
+        {regularText("تومان", gray500, 13)}
       </div>
     </label>
   );
@@ -242,8 +259,8 @@ function PanelBox({ children, testId }: { children: ReactNode; testId: string })
         gap: 8,
         padding: 16,
         borderRadius: 16,
-        border: "1px solid #E5E7EB",
-        background: "#FAFAFA",
+        border: `1px solid ${gray200}`,
+        background: neutral250,
         textAlign: "center",
       }}
     >
@@ -261,18 +278,18 @@ const QrPanel = observer(function QrPanel({ state }: { state: InPersonPurchaseDi
         : "پس از تأیید مبلغ، QR و کد پرداخت نمایش داده می\u200cشود";
     return (
       <PanelBox testId="inperson-qr-locked">
-        <LockOutlined sx={{ color: grey, fontSize: 32 }} />
-        {regularText(line, grey, 13, "center")}
+        <LockOutlined sx={{ color: gray500, fontSize: 32 }} />
+        {regularText(line, gray500, 13, "center")}
       </PanelBox>
     );
   }
   const fill = Math.min(1, Math.max(0, state.secondsLeft / MAX_SECONDS));
   return (
     <PanelBox testId="inperson-qr-panel">
-      <div data-testid="inperson-qr" style={{ background: "#FFFFFF", padding: 8, borderRadius: 8 }}>
-        <QRCodeSVG value={code.qrPayload} size={200} level="L" fgColor="#000000" bgColor="#FFFFFF" />
+      <div data-testid="inperson-qr" style={{ background: white, padding: 8, borderRadius: 8 }}>
+        <QRCodeSVG value={code.qrPayload} size={200} level="L" fgColor={black} bgColor={white} />
       </div>
-      {regularText("کد پرداخت", grey, 13)}
+      {regularText("کد پرداخت", gray500, 13)}
       <div
         data-testid="inperson-code"
         dir="ltr"
@@ -280,7 +297,7 @@ const QrPanel = observer(function QrPanel({ state }: { state: InPersonPurchaseDi
           fontFamily: "VazirBold",
           fontSize: 28,
           letterSpacing: 3,
-          color: ink,
+          color: gray900,
           userSelect: "text",
           WebkitUserSelect: "text",
           textAlign: "center",
@@ -288,8 +305,11 @@ const QrPanel = observer(function QrPanel({ state }: { state: InPersonPurchaseDi
       >
         {_formatPaymentCode(code.code)}
       </div>
-      {regularText("این کد را به فروشنده بگویید یا QR را نشان دهید", grey, 12.5, "center")}
-      <span data-testid="inperson-qr-amount" style={{ fontFamily: "VazirBold", fontSize: 16, color: ink }}>
+      {regularText("این کد را به فروشنده بگویید یا QR را نشان دهید", gray500, 12.5, "center")}
+      <span
+        data-testid="inperson-qr-amount"
+        style={{ fontFamily: "VazirBold", fontSize: 16, color: gray900 }}
+      >
         {`${formatLocalizedAmount(_parseAmount(state.amountText))} ${tr("تومان")}`}
       </span>
       <LinearProgress
@@ -300,17 +320,17 @@ const QrPanel = observer(function QrPanel({ state }: { state: InPersonPurchaseDi
           width: "100%",
           height: 3,
           borderRadius: 2,
-          backgroundColor: "#E5E7EB",
+          backgroundColor: gray200,
           "& .MuiLinearProgress-bar": { backgroundColor: brandGreen },
         }}
       />
       <span
         data-testid="inperson-countdown"
-        style={{ fontFamily: "VazirRegular", fontSize: 12.5, color: grey }}
+        style={{ fontFamily: "VazirRegular", fontSize: 12.5, color: gray500 }}
       >
         <bdi>{String(Math.trunc(state.secondsLeft))}</bdi> {tr("ثانیه تا انقضا")}
       </span>
-      {regularText("پس از تأیید فروشنده، رسید پرداخت اینجا نمایش داده می\u200cشود", grey, 12, "center")}
+      {regularText("پس از تأیید فروشنده، رسید پرداخت اینجا نمایش داده می\u200cشود", gray500, 12, "center")}
     </PanelBox>
   );
 });
@@ -346,12 +366,12 @@ function OutcomeBanner({
 const ReviewingPanel = observer(function ReviewingPanel({ state }: { state: InPersonPurchaseDialogState }) {
   return (
     <div data-testid="inperson-reviewing" style={{ ...column, gap: 12 }}>
-      <OutcomeBanner background="#FEF3C7" border="#FCD34D">
-        <HourglassTop sx={{ color: amber, fontSize: 32 }} />
-        {boldText("در حال بررسی پرداخت", amber, 15)}
+      <OutcomeBanner background={amberTint} border={amberBorder}>
+        <HourglassTop sx={{ color: amberDeep, fontSize: 32 }} />
+        {boldText("در حال بررسی پرداخت", amberDeep, 15)}
         {regularText(
           "نتیجه هنوز از سرور دریافت نشده است. می\u200cتوانید دوباره استعلام بگیرید.",
-          "#92400E",
+          amberInk,
           12.5,
           "center",
         )}
@@ -381,11 +401,11 @@ function ReceiptRow({ label, value }: { label: string; value: string }) {
         display: "flex",
         alignItems: "center",
         padding: "10px 0",
-        borderBottom: "1px solid #F3F4F6",
+        borderBottom: `1px solid ${gray100}`,
         gap: 8,
       }}
     >
-      <div style={{ flex: 2, minWidth: 0 }}>{regularText(label, grey, 13)}</div>
+      <div style={{ flex: 2, minWidth: 0 }}>{regularText(label, gray500, 13)}</div>
       <div
         data-testid="inperson-receipt-value"
         style={{
@@ -394,7 +414,7 @@ function ReceiptRow({ label, value }: { label: string; value: string }) {
           textAlign: "end",
           fontFamily: "VazirMedium",
           fontSize: 13.5,
-          color: ink,
+          color: gray900,
           overflowWrap: "anywhere",
         }}
       >
@@ -431,10 +451,10 @@ const SuccessReceipt = observer(function SuccessReceipt({
 }) {
   return (
     <div data-testid="inperson-receipt" style={{ ...column, gap: 12 }}>
-      <OutcomeBanner background="#ECFDF5" border="#A7F3D0">
+      <OutcomeBanner background={paidBanner} border={paidBannerBorder}>
         <CheckCircle sx={{ color: brandGreen, fontSize: 36 }} />
         {boldText("پرداخت با موفقیت انجام شد", brandGreen, 15)}
-        {regularText("مبلغ از کیف پول شما کسر شد", "#065F46", 12.5)}
+        {regularText("مبلغ از کیف پول شما کسر شد", paidBannerText, 12.5)}
       </OutcomeBanner>
       <div style={column}>
         {receiptRows(state).map(([label, value]) => (
@@ -465,7 +485,7 @@ const DialogBody = observer(function DialogBody({
         {state.errorText ? (
           <span
             data-testid="inperson-error"
-            style={{ fontFamily: "VazirRegular", fontSize: 13, color: errorRed }}
+            style={{ fontFamily: "VazirRegular", fontSize: 13, color: errorRedDeep }}
           >
             {tr(state.errorText)}
           </span>
@@ -506,9 +526,9 @@ const DialogBody = observer(function DialogBody({
         padding: 20,
         overflowY: "auto",
         overscrollBehavior: "contain",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 24,
-        boxShadow: "0 12px 32px rgba(0, 0, 0, 0.18)",
+        boxShadow: `0 12px 32px ${withAlpha(black, 0.18)}`,
       }}
     >
       <Header phase={phase} onClose={() => close()} />

@@ -9,8 +9,8 @@ import { tr } from "../../platform/l10n";
 import { useNavigation } from "../../platform/navigation";
 import { useRouteScope } from "../../platform/route_scope";
 import { useController } from "../../platform/use_controller";
+import { white } from "../../Utils/colors";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
-import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OrderConfirmPage, rialText, type SummaryRowProps } from "../OperatorServices/order_parts";
 import { InternetProductGrouping, periodLabel } from "./internet_product_grouping";
 
@@ -54,7 +54,7 @@ export const InternetConfirmScreen = observer(function InternetConfirmScreen() {
       ready={complete}
       onPay={() => void controller.purchase(scope)}
       onBack={close}
-      headerBackground={OperatorColors.lightHeader}
+      headerBackground={white}
       fillWhenIncomplete
     />
   );

@@ -10,12 +10,21 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { useController } from "../../platform/use_controller";
 import type { InternetProduct } from "../../Services/models/operator_service_models";
+import {
+  amberInk,
+  amberTint,
+  brandGreen,
+  brandGreenTint,
+  gray400,
+  slateInk,
+  slateText,
+  white,
+} from "../../Utils/colors";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import { NumberSelectionPage } from "../OperatorServices/number_selection";
 import type { FirstRunTexts } from "../OperatorServices/number_selection_steps";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
-import { OperatorColors } from "../OperatorServices/operator_colors";
 import { productListStatus, rialText } from "../OperatorServices/order_parts";
 import { InternetConfirmScreen } from "./internet_confirm_screen";
 import {
@@ -23,8 +32,6 @@ import {
   InternetProductGrouping,
   periodLabel,
 } from "./internet_product_grouping";
-
-const { brandGreen, lightGreen, darkText, secondaryText, neutralGrey } = OperatorColors;
 
 const internetFirstRun: FirstRunTexts = {
   title: "هنوز بسته اینترنت نخریدهاید",
@@ -58,8 +65,8 @@ const PeriodChip = observer(function PeriodChip({
         height: 38,
         paddingInline: "16px",
         borderRadius: "999px",
-        background: selected ? brandGreen : "#FFFFFF",
-        color: selected ? "#FFFFFF" : darkText,
+        background: selected ? brandGreen : white,
+        color: selected ? white : slateInk,
         boxShadow: selected ? "none" : InternetFlowUi.cardShadow,
         fontFamily: "VazirMedium",
         fontSize: 13.5,
@@ -106,7 +113,7 @@ const PackageTile = observer(function PackageTile({
           height: 44,
           flexShrink: 0,
           borderRadius: "50%",
-          background: lightGreen,
+          background: brandGreenTint,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -115,12 +122,12 @@ const PackageTile = observer(function PackageTile({
         <PublicIcon sx={{ color: brandGreen, fontSize: 24 }} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span data-testid="package-name" style={{ fontFamily: "VazirBold", fontSize: 14, color: darkText }}>
+        <span data-testid="package-name" style={{ fontFamily: "VazirBold", fontSize: 14, color: slateInk }}>
           {tr(product.productNameFa ?? "بسته اینترنت")}
         </span>
         <span
           data-testid="package-details"
-          style={{ fontFamily: "VazirRegular", fontSize: 12, color: secondaryText }}
+          style={{ fontFamily: "VazirRegular", fontSize: 12, color: slateText }}
         >
           {details}
         </span>
@@ -131,8 +138,8 @@ const PackageTile = observer(function PackageTile({
               alignSelf: "flex-start",
               padding: "2px 8px",
               borderRadius: 8,
-              background: "#FEF3C7",
-              color: "#92400E",
+              background: amberTint,
+              color: amberInk,
               fontFamily: "VazirMedium",
               fontSize: 11,
             }}
@@ -154,7 +161,7 @@ const PackageTile = observer(function PackageTile({
         {rialText(packagePrice(product))}
       </span>
       {/* Points left in every language. */}
-      <ChevronLeftIcon sx={{ color: neutralGrey, flexShrink: 0 }} />
+      <ChevronLeftIcon sx={{ color: gray400, flexShrink: 0 }} />
     </ButtonBase>
   );
 });
@@ -203,10 +210,10 @@ const PackagesStep = observer(function PackagesStep({ controller, onPick }: Pack
         >
           {OperatorCatalog.mobileText(
             controller.mobile,
-            { color: darkText, fontSize: 16, fontFamily: "VazirBold" },
+            { color: slateInk, fontSize: 16, fontFamily: "VazirBold" },
             { textAlign: "center" },
           )}
-          <div style={{ marginTop: 4, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}>
+          <div style={{ marginTop: 4, fontFamily: "VazirRegular", fontSize: 13, color: slateText }}>
             {chosen.join(" · ")}
           </div>
         </div>
@@ -218,7 +225,7 @@ const PackagesStep = observer(function PackagesStep({ controller, onPick }: Pack
               marginTop: 14,
               fontFamily: "VazirMedium",
               fontSize: 13.5,
-              color: secondaryText,
+              color: slateText,
               textAlign: "center",
             }}
           >
@@ -269,7 +276,7 @@ export const InternetPurchaseScreen = observer(function InternetPurchaseScreen()
       controller={controller}
       testId="internet-purchase-screen"
       title="اینترنت"
-      headerBackground={OperatorColors.lightHeader}
+      headerBackground={white}
       firstRun={internetFirstRun}
       productsStep={<PackagesStep controller={controller} onPick={onPick} />}
     />

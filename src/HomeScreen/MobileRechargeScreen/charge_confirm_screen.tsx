@@ -4,8 +4,8 @@ import { tr } from "../../platform/l10n";
 import { useNavigation } from "../../platform/navigation";
 import { useRouteScope } from "../../platform/route_scope";
 import { useController } from "../../platform/use_controller";
+import { white } from "../../Utils/colors";
 import { CarbonSimType, OperatorCatalog } from "../OperatorServices/operator_catalog";
-import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OrderConfirmPage, rialText, type SummaryRowProps } from "../OperatorServices/order_parts";
 
 /** The order summary before paying from the wallet. */
@@ -56,7 +56,7 @@ export const ChargeConfirmScreen = observer(function ChargeConfirmScreen() {
       payable={payable ?? 0}
       order={controller.order}
       ready
-      headerBackground={OperatorColors.lightHeader}
+      headerBackground={white}
       onPay={() => void controller.purchase(scope)}
       onBack={close}
     />

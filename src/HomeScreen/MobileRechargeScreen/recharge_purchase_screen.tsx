@@ -9,18 +9,16 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import { useController } from "../../platform/use_controller";
 import type { ChargeProduct } from "../../Services/models/operator_service_models";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import { brandGreen, brandGreenTint, gray400, slateInk, white } from "../../Utils/colors";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { InternetFlowUi } from "../OperatorServices/internet_flow_ui";
 import { NumberSelectionPage } from "../OperatorServices/number_selection";
 import { SheetScaffold } from "../OperatorServices/number_selection_sheets";
 import type { FirstRunTexts } from "../OperatorServices/number_selection_steps";
 import { OperatorCatalog } from "../OperatorServices/operator_catalog";
-import { OperatorColors } from "../OperatorServices/operator_colors";
 import { OperatorLogo } from "../OperatorServices/operator_logo";
 import { parseRialAmount, productListStatus, RialAmountField } from "../OperatorServices/order_parts";
 import { ChargeConfirmScreen } from "./charge_confirm_screen";
-
-const { brandGreen, lightGreen, darkText, neutralGrey } = OperatorColors;
 
 const chargeFirstRun: FirstRunTexts = {
   title: "هنوز شارژ نخریدهاید",
@@ -79,7 +77,7 @@ const AmountTile = observer(function AmountTile({
         height: isCustom ? 56 : undefined,
         aspectRatio: isCustom ? undefined : "1.55",
         borderRadius: "16px",
-        background: lightGreen,
+        background: brandGreenTint,
         color: brandGreen,
         fontFamily: "VazirMedium",
         fontSize: isCustom ? 15 : 12.5,
@@ -146,17 +144,17 @@ const AmountsStep = observer(function AmountsStep({ controller, onPick, onCustom
               }}
             >
               <OperatorLogo operator={operator} size={64} />
-              <div style={{ fontFamily: "VazirBold", fontSize: 18, color: darkText }}>
+              <div style={{ fontFamily: "VazirBold", fontSize: 18, color: slateInk }}>
                 {tr(operator.nameFa)}
               </div>
               {OperatorCatalog.mobileText(
                 controller.mobile,
-                { color: neutralGrey, fontSize: 14 },
+                { color: gray400, fontSize: 14 },
                 { textAlign: "center" },
               )}
             </div>
           )}
-          <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, marginBottom: 12 }}>
+          <div style={{ fontFamily: "VazirBold", fontSize: 15, color: slateInk, marginBottom: 12 }}>
             {tr(controller.isPostpaid ? "مبلغ پرداخت را انتخاب کنید" : "مبلغ شارژ را انتخاب کنید")}
           </div>
           <AmountBody controller={controller} onPick={onPick} onCustom={onCustom} />
@@ -196,7 +194,7 @@ export const RechargePurchaseScreen = observer(function RechargePurchaseScreen()
       controller={controller}
       testId="recharge-purchase-screen"
       title="شارژ"
-      headerBackground={OperatorColors.lightHeader}
+      headerBackground={white}
       firstRun={chargeFirstRun}
       productsStep={
         <AmountsStep

@@ -6,9 +6,15 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
 import { screen } from "../../platform/screen";
-import { OperatorColors } from "./operator_colors";
-
-const { brandGreen, lightGreen, pageBackground, darkText, secondaryText } = OperatorColors;
+import {
+  brandGreen,
+  brandGreenTint,
+  slateInk,
+  slatePage,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 
 /** How long the entrance of a step's items runs. */
 export const ENTRANCE_MS = 720;
@@ -99,7 +105,7 @@ function FadeSlide({
   );
 }
 
-const cardShadow = "0px 4px 14px 0px rgba(21, 32, 43, 0.04)";
+const cardShadow = `0px 4px 14px 0px ${withAlpha(slateInk, 0.04)}`;
 
 export interface PrimaryButtonOptions {
   loading?: boolean;
@@ -130,7 +136,7 @@ const PrimaryButton = observer(function PrimaryButton({
         borderRadius: pill ? "999px" : "16px",
         background: brandGreen,
         opacity: enabled ? 1 : 0.35,
-        color: "#FFFFFF",
+        color: white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -139,10 +145,10 @@ const PrimaryButton = observer(function PrimaryButton({
       }}
     >
       {loading ? (
-        <CircularProgress data-testid="primary-button-progress" size={22} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress data-testid="primary-button-progress" size={22} sx={{ color: white }} />
       ) : (
         <>
-          {showPlus && <AddIcon sx={{ fontSize: 22, color: "#FFFFFF" }} />}
+          {showPlus && <AddIcon sx={{ fontSize: 22, color: white }} />}
           <span style={{ fontFamily: "VazirMedium", fontSize: 16 }}>{tr(label)}</span>
         </>
       )}
@@ -173,7 +179,7 @@ const EmptyState = observer(function EmptyState({
           width: 64,
           height: 64,
           borderRadius: "50%",
-          background: lightGreen,
+          background: brandGreenTint,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -186,7 +192,7 @@ const EmptyState = observer(function EmptyState({
           marginTop: 14,
           fontFamily: "VazirBold",
           fontSize: 15,
-          color: darkText,
+          color: slateInk,
           textAlign: "center",
         }}
       >
@@ -208,7 +214,7 @@ const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
       style={{
         width: "100%",
         boxSizing: "border-box",
-        background: pageBackground,
+        background: slatePage,
         padding: `${BAR_PADDING}px 16px ${BAR_PADDING + screen.safeArea.bottom}px`,
         flexShrink: 0,
       }}
@@ -221,7 +227,7 @@ const BottomBar = observer(function BottomBar({ child }: { child: ReactNode }) {
 /** The picture of the first-run view: a card with the service's icon, bars, a plus badge and a glow. */
 function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
   const bar = (height: number) => (
-    <span style={{ width: 8, height, borderRadius: 4, background: "rgba(0, 96, 57, 0.22)" }} />
+    <span style={{ width: 8, height, borderRadius: 4, background: withAlpha(brandGreen, 0.22) }} />
   );
   return (
     <div style={{ position: "relative", width: 168, height: 150 }}>
@@ -233,7 +239,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           bottom: 2,
           height: 26,
           borderRadius: "50%",
-          background: "radial-gradient(closest-side, rgba(0, 96, 57, 0.18), rgba(0, 96, 57, 0))",
+          background: `radial-gradient(closest-side, ${withAlpha(brandGreen, 0.18)}, ${withAlpha(brandGreen, 0)})`,
         }}
       />
       <div
@@ -245,9 +251,9 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           height: 128,
           boxSizing: "border-box",
           borderRadius: 22,
-          background: "#FFFFFF",
-          border: `1px solid ${lightGreen}`,
-          boxShadow: "0 10px 24px rgba(0, 96, 57, 0.10)",
+          background: white,
+          border: `1px solid ${brandGreenTint}`,
+          boxShadow: `0 10px 24px ${withAlpha(brandGreen, 0.1)}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -255,7 +261,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           gap: 14,
         }}
       >
-        <Icon sx={{ fontSize: 36, color: "rgba(0, 96, 57, 0.85)" }} />
+        <Icon sx={{ fontSize: 36, color: withAlpha(brandGreen, 0.85) }} />
         <span style={{ display: "flex", alignItems: "flex-end", gap: 6 }}>
           {bar(18)}
           {bar(28)}
@@ -276,7 +282,7 @@ function EmptyServiceIllustration({ icon: Icon }: { icon: ComponentType<SvgIconP
           justifyContent: "center",
         }}
       >
-        <AddIcon sx={{ fontSize: 20, color: "#FFFFFF" }} />
+        <AddIcon sx={{ fontSize: 20, color: white }} />
       </span>
     </div>
   );
@@ -313,7 +319,7 @@ const FirstRunEmpty = observer(function FirstRunEmpty({
             marginTop: 28,
             fontFamily: "VazirBold",
             fontSize: 17,
-            color: darkText,
+            color: slateInk,
             textAlign: "center",
           }}
         >
@@ -324,7 +330,7 @@ const FirstRunEmpty = observer(function FirstRunEmpty({
             marginTop: 8,
             fontFamily: "VazirRegular",
             fontSize: 14,
-            color: secondaryText,
+            color: slateText,
             textAlign: "center",
           }}
         >
@@ -349,7 +355,7 @@ export const InternetFlowUi = {
   cardShadow,
 
   cardDecoration({ radius = 18 }: { radius?: number } = {}): CSSProperties {
-    return { background: "#FFFFFF", borderRadius: radius, boxShadow: cardShadow };
+    return { background: white, borderRadius: radius, boxShadow: cardShadow };
   },
 
   emptyState(icon: ComponentType<SvgIconProps>, message: string): ReactNode {

@@ -4,13 +4,11 @@ import type { NumberSelectionController } from "../../DesignController/number_se
 import { NumberStep } from "../../DesignController/operator_order_controller";
 import { useNavigation } from "../../platform/navigation";
 import { useRouteScope } from "../../platform/route_scope";
+import { slatePage } from "../../Utils/colors";
 import { PageHeader } from "../../Utils/page_header";
 import { EntranceClock } from "./internet_flow_ui";
 import { EnterNumberStep, type FirstRunTexts, SimListStep } from "./number_selection_steps";
-import { OperatorColors } from "./operator_colors";
 import { useNumberSelection } from "./use_number_selection";
-
-const { pageBackground } = OperatorColors;
 
 /**
  * A purchase page of the operator flows: its header and the body of the
@@ -67,7 +65,7 @@ export const NumberSelectionPage = observer(function NumberSelectionPage({
     <div
       data-testid={testId}
       data-step={controller.step}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slatePage }}
     >
       <PageHeader title={title} onBack={selection.handleBack} backgroundColor={headerBackground} />
       {body}

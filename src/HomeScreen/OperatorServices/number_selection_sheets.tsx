@@ -8,12 +8,10 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
+import { brandGreen, gray400, slateDivider, slateInk, white, withAlpha } from "../../Utils/colors";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { CarbonSimType, OperatorCatalog } from "./operator_catalog";
-import { OperatorColors } from "./operator_colors";
 import { OperatorLogo } from "./operator_logo";
-
-const { brandGreen, darkText, neutralGrey } = OperatorColors;
 
 /** A bottom sheet of the operator flows, above the keyboard: grabber, title, optional subtitle, body and action. */
 export const SheetScaffold = observer(function SheetScaffold({
@@ -39,7 +37,7 @@ export const SheetScaffold = observer(function SheetScaffold({
           marginTop: 16,
           fontFamily: "VazirMedium",
           fontSize: 17,
-          color: darkText,
+          color: slateInk,
           textAlign: "center",
         }}
       >
@@ -51,7 +49,7 @@ export const SheetScaffold = observer(function SheetScaffold({
             marginTop: 8,
             fontFamily: "VazirRegular",
             fontSize: 13,
-            color: neutralGrey,
+            color: gray400,
             textAlign: "center",
           }}
         >
@@ -64,7 +62,7 @@ export const SheetScaffold = observer(function SheetScaffold({
   );
 });
 
-const Divider = () => <div style={{ height: 1, background: "#EEF0F2" }} />;
+const Divider = () => <div style={{ height: 1, background: slateDivider }} />;
 
 export const SimTypeBottomSheet = observer(function SimTypeBottomSheet({
   mobile,
@@ -80,7 +78,7 @@ export const SimTypeBottomSheet = observer(function SimTypeBottomSheet({
       title="نوع سیمکارت"
       subtitleView={OperatorCatalog.mobileText(
         mobile,
-        { color: neutralGrey, fontSize: 13 },
+        { color: gray400, fontSize: 13 },
         { textAlign: "center" },
       )}
       body={CarbonSimType.entries.map((entry) => (
@@ -91,7 +89,7 @@ export const SimTypeBottomSheet = observer(function SimTypeBottomSheet({
             onClick={() => close(entry.id)}
             sx={{ width: "100%", height: 52, justifyContent: "space-between", paddingInline: "4px" }}
           >
-            <span style={{ fontFamily: "VazirMedium", fontSize: 15, color: darkText }}>
+            <span style={{ fontFamily: "VazirMedium", fontSize: 15, color: slateInk }}>
               {tr(entry.title)}
             </span>
             {entry.id === selectedSimTypeId && <CheckIcon sx={{ color: brandGreen }} />}
@@ -110,7 +108,7 @@ export const SimTypeBottomSheet = observer(function SimTypeBottomSheet({
             borderRadius: "14px",
             fontFamily: "VazirMedium",
             color: brandGreen,
-            borderColor: "rgba(0, 96, 57, 0.4)",
+            borderColor: withAlpha(brandGreen, 0.4),
           }}
         >
           {tr("انصراف")}
@@ -161,7 +159,7 @@ export const OperatorBottomSheet = observer(function OperatorBottomSheet({
                   textAlign: "start",
                   fontFamily: "VazirMedium",
                   fontSize: 15,
-                  color: darkText,
+                  color: slateInk,
                 }}
               >
                 {tr(operator.nameFa)}
@@ -169,7 +167,7 @@ export const OperatorBottomSheet = observer(function OperatorBottomSheet({
               {chosen ? (
                 <RadioButtonCheckedIcon sx={{ color: brandGreen }} />
               ) : (
-                <RadioButtonUncheckedIcon sx={{ color: neutralGrey }} />
+                <RadioButtonUncheckedIcon sx={{ color: gray400 }} />
               )}
             </ButtonBase>
           </div>
@@ -190,7 +188,7 @@ export const OperatorBottomSheet = observer(function OperatorBottomSheet({
             borderRadius: "14px",
             background: brandGreen,
             opacity: selectedId === null ? 0.35 : 1,
-            color: "#FFFFFF",
+            color: white,
             fontFamily: "VazirMedium",
             fontSize: 16,
           }}

@@ -14,14 +14,12 @@ import type { NumberSelectionController } from "../../DesignController/number_se
 import { contacts } from "../../platform/contacts";
 import { tr } from "../../platform/l10n";
 import { useFormattedInput } from "../../Services/utils/digit_utils";
+import { brandGreen, gray400, mintLine, slateInk, slateText, withAlpha } from "../../Utils/colors";
 import { type EntranceClock, InternetFlowUi, prefersReducedMotion } from "./internet_flow_ui";
 import { numberFormatters } from "./number_input_rules";
 import { OperatorCatalog } from "./operator_catalog";
-import { OperatorColors } from "./operator_colors";
 import { OperatorLogo } from "./operator_logo";
 import type { SavedSimEntry } from "./saved_sim_store";
-
-const { brandGreen, darkText, secondaryText, neutralGrey } = OperatorColors;
 
 /** The texts of a flow's first-run view. */
 export interface FirstRunTexts {
@@ -65,17 +63,17 @@ const SavedSimTile = observer(function SavedSimTile({
       <span
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
-        <span style={{ fontFamily: "VazirBold", fontSize: 14.5, color: darkText }}>
+        <span style={{ fontFamily: "VazirBold", fontSize: 14.5, color: slateInk }}>
           {tr(operator ? operator.nameFa : "اپراتور")}
         </span>
         {OperatorCatalog.mobileText(entry.mobile, {
-          color: secondaryText,
+          color: slateText,
           fontSize: 13,
           fontFamily: "VazirRegular",
         })}
       </span>
       {/* Points left in every language. */}
-      <ChevronLeftIcon sx={{ color: neutralGrey }} />
+      <ChevronLeftIcon sx={{ color: gray400 }} />
     </ButtonBase>
   );
 });
@@ -138,7 +136,7 @@ export const SimListStep = observer(function SimListStep({
         }}
       >
         {InternetFlowUi.fadeSlide(
-          <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText }}>{tr("سیمکارتها")}</div>,
+          <div style={{ fontFamily: "VazirBold", fontSize: 15, color: slateInk }}>{tr("سیمکارتها")}</div>,
           clock,
           0,
           reduced,
@@ -187,14 +185,14 @@ export const EnterNumberStep = observer(function EnterNumberStep({
       style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
-        <div style={{ fontFamily: "VazirMedium", fontSize: 15, color: darkText, marginBottom: 12 }}>
+        <div style={{ fontFamily: "VazirMedium", fontSize: 15, color: slateInk, marginBottom: 12 }}>
           {tr("شماره سیمکارت را وارد کنید")}
         </div>
         <div
           dir="ltr"
           style={{
             ...InternetFlowUi.cardDecoration({ radius: 16 }),
-            border: `1.4px solid ${valid ? "rgba(0, 96, 57, 0.55)" : "#D8E5DD"}`,
+            border: `1.4px solid ${valid ? withAlpha(brandGreen, 0.55) : mintLine}`,
             display: "flex",
             alignItems: "center",
             gap: 4,
@@ -244,7 +242,7 @@ export const EnterNumberStep = observer(function EnterNumberStep({
               >
                 <PersonOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
                 {OperatorCatalog.mobileText(entry.mobile, {
-                  color: darkText,
+                  color: slateInk,
                   fontSize: 13,
                   whiteSpace: "nowrap",
                 })}

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { toEnglishDigits, toLocalizedDigits } from "../../Services/utils/digit_utils";
+import { mciBlue, mtnYellow, rightelPurple } from "../../Utils/colors";
 
 /** One of the three mobile operators. */
 export interface OperatorInfo {
@@ -19,21 +20,21 @@ const MCI: OperatorInfo = {
   id: 1,
   code: "MCI",
   nameFa: "همراه اول",
-  brandColor: "#00AEEF",
+  brandColor: mciBlue,
   logoAsset: "assets/images/mci-logo-new.svg",
 };
 const MTN: OperatorInfo = {
   id: 2,
   code: "MTN",
   nameFa: "ایرانسل",
-  brandColor: "#F7C600",
+  brandColor: mtnYellow,
   logoAsset: "assets/images/irancell-logo-new.svg",
 };
 const RIGHTEL: OperatorInfo = {
   id: 3,
   code: "RIGHTEL",
   nameFa: "رایتل",
-  brandColor: "#9B2D8D",
+  brandColor: rightelPurple,
   logoAsset: "assets/images/rightel-logo-new.svg",
 };
 

@@ -12,10 +12,21 @@ import type {
 } from "../../Services/models/operator_service_models";
 import { PAYMENT_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import {
+  black,
+  brandGreen,
+  emerald,
+  errorRed,
+  gray400,
+  gray900,
+  slateInk,
+  slateText,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { fallbackDirection } from "../../Utils/text_widgets";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
-import { OperatorColors } from "./operator_colors";
 
 /** What became of a purchase request. */
 export type OrderOutcome =
@@ -59,7 +70,7 @@ function showsProviderLine(errorCode: string | null, message: string | null): bo
 const greyText = (size: number): CSSProperties => ({
   fontFamily: "VazirRegular",
   fontSize: size,
-  color: OperatorColors.secondaryText,
+  color: slateText,
   lineHeight: 1.4,
 });
 
@@ -77,10 +88,10 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
       style={{
         width: "min(340px, calc(100vw - 48px))",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 16,
         padding: "24px 24px 8px",
-        boxShadow: "0 8px 24px rgba(0, 0, 0, 0.18)",
+        boxShadow: `0 8px 24px ${withAlpha(black, 0.18)}`,
       }}
     >
       <div
@@ -88,7 +99,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
         style={{
           fontFamily: "VazirBold",
           fontSize: 18,
-          color: OperatorColors.darkText,
+          color: slateInk,
           textAlign: "center",
           marginBottom: 16,
         }}
@@ -102,7 +113,7 @@ const ResultDialogFrame = observer(function ResultDialogFrame({
         <Button
           data-testid="purchase-result-ok"
           onClick={() => nav.closeDialog()}
-          sx={{ fontFamily: "VazirMedium", color: OperatorColors.brandGreen }}
+          sx={{ fontFamily: "VazirMedium", color: brandGreen }}
         >
           {tr("باشه")}
         </Button>
@@ -185,13 +196,13 @@ const FailedPurchaseView = observer(function FailedPurchaseView({
 }) {
   const message = result.message?.trim() ?? null;
   const provider = showsProviderLine(result.errorCode, message);
-  const refundGreen = "#10B981";
+  const refundGreen = emerald;
   return (
     <ResultDialogFrame title={failureTitles[kind]}>
       {message && (
         <div
           data-testid="result-message"
-          style={{ fontFamily: "VazirRegular", fontSize: 14, color: "#111827", marginBottom: 12 }}
+          style={{ fontFamily: "VazirRegular", fontSize: 14, color: gray900, marginBottom: 12 }}
         >
           {message}
         </div>
@@ -207,8 +218,8 @@ const FailedPurchaseView = observer(function FailedPurchaseView({
             boxSizing: "border-box",
             borderRadius: 12,
             padding: 12,
-            background: "rgba(16, 185, 129, 0.08)",
-            border: "1px solid rgba(16, 185, 129, 0.35)",
+            background: withAlpha(emerald, 0.08),
+            border: `1px solid ${withAlpha(emerald, 0.35)}`,
           }}
         >
           <div style={{ fontFamily: "VazirMedium", fontWeight: 600, fontSize: 15, color: refundGreen }}>
@@ -272,7 +283,7 @@ function ensureGhostHintStyle(): void {
   if (typeof document === "undefined" || document.getElementById(GHOST_STYLE_ID)) return;
   const style = document.createElement("style");
   style.id = GHOST_STYLE_ID;
-  style.textContent = `.${GHOST_INPUT_CLASS}::placeholder{font-family:VazirRegular;font-size:16px;color:rgba(156,163,175,0.55);opacity:1}`;
+  style.textContent = `.${GHOST_INPUT_CLASS}::placeholder{font-family:VazirRegular;font-size:16px;color:${withAlpha(gray400, 0.55)};opacity:1}`;
   document.head.appendChild(style);
 }
 
@@ -289,8 +300,8 @@ export const OperatorServiceUi = {
     nav.snackbar({
       title: tr("خطا"),
       message: tr(message),
-      backgroundColor: OperatorColors.errorRed,
-      colorText: "#FFFFFF",
+      backgroundColor: errorRed,
+      colorText: white,
       position: "bottom",
       margin: `16px 16px ${16 + bottomBarHeight + screen.safeArea.bottom}px`,
     });

@@ -14,14 +14,20 @@ import {
   toEnglishDigits,
   useFormattedInput,
 } from "../../Services/utils/digit_utils";
+import {
+  brandGreen,
+  errorRed,
+  mintLine,
+  slateDivider,
+  slateInk,
+  slatePage,
+  slateText,
+} from "../../Utils/colors";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { InternetFlowUi } from "./internet_flow_ui";
 import { digitsOnly } from "./number_input_rules";
-import { OperatorColors } from "./operator_colors";
 import { OperatorServiceUi } from "./operator_service_ui";
-
-const { brandGreen, darkText, secondaryText, errorRed, pageBackground } = OperatorColors;
 
 /** A typed amount in rials: its digits made ASCII, everything else dropped; null when none are left. */
 export function parseRialAmount(text: string): number | null {
@@ -62,9 +68,7 @@ const SummaryRow = observer(function SummaryRow({
       data-testid="summary-row"
       style={{ display: "flex", alignItems: "center", padding: "14px 16px", gap: 8 }}
     >
-      <span style={{ flex: 2, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}>
-        {tr(label)}
-      </span>
+      <span style={{ flex: 2, fontFamily: "VazirRegular", fontSize: 13, color: slateText }}>{tr(label)}</span>
       <span
         data-testid="summary-value"
         dir={ltr ? "ltr" : undefined}
@@ -73,7 +77,7 @@ const SummaryRow = observer(function SummaryRow({
           textAlign: ltr ? "left" : "end",
           fontFamily: highlight ? "VazirBold" : "VazirMedium",
           fontSize: highlight ? 15 : 13.5,
-          color: highlight ? brandGreen : darkText,
+          color: highlight ? brandGreen : slateInk,
         }}
       >
         {value}
@@ -86,13 +90,13 @@ const SummaryRow = observer(function SummaryRow({
 export const OrderSummary = observer(function OrderSummary({ rows }: { rows: SummaryRowProps[] }) {
   return (
     <>
-      <div style={{ fontFamily: "VazirBold", fontSize: 15, color: darkText, marginBottom: 12 }}>
+      <div style={{ fontFamily: "VazirBold", fontSize: 15, color: slateInk, marginBottom: 12 }}>
         {tr("خلاصه سفارش")}
       </div>
       <div data-testid="order-summary" style={InternetFlowUi.cardDecoration({ radius: 20 })}>
         {rows.map((row, index) => (
           <Fragment key={row.label}>
-            {index > 0 && <div style={{ height: 1, background: "#EEF0F2", marginInline: 16 }} />}
+            {index > 0 && <div style={{ height: 1, background: slateDivider, marginInline: 16 }} />}
             <SummaryRow {...row} />
           </Fragment>
         ))}
@@ -173,7 +177,7 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
         <OrderSummary rows={rows} />
         <div
           data-testid="wallet-line"
-          style={{ marginTop: 12, fontFamily: "VazirRegular", fontSize: 13, color: secondaryText }}
+          style={{ marginTop: 12, fontFamily: "VazirRegular", fontSize: 13, color: slateText }}
         >
           {`${tr("از کیف پول:")} ${OperatorServiceUi.formatWalletDebitFromRial(payable)}`}
         </div>
@@ -184,7 +188,7 @@ export const OrderConfirmPage = observer(function OrderConfirmPage({
   return (
     <div
       data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: pageBackground }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slatePage }}
     >
       <PageHeader title="تأیید خرید" onBack={onBack} backgroundColor={headerBackground} />
       {body}
@@ -257,7 +261,7 @@ export function RialAmountField({
           width: "100%",
           height: 54,
           paddingInline: "14px",
-          border: "1px solid #D8E5DD",
+          border: `1px solid ${mintLine}`,
           fontSize: 16,
           ...sx,
         } as SxProps<Theme>

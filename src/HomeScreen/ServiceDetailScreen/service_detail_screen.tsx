@@ -23,7 +23,25 @@ import { nav, useRoute } from "../../platform/navigation";
 import { launchUrl } from "../../platform/url_launcher";
 import { type ClubContacts, clubContacts } from "../../Services/utils/club_contacts";
 import { toEnglishDigits, toLocalizedDigits } from "../../Services/utils/digit_utils";
-import { AppShadows, brandGreen } from "../../Utils/colors";
+import {
+  AppShadows,
+  alertOrange,
+  black,
+  brandGold,
+  brandGreen,
+  brandGreenDark,
+  brandGreenLight,
+  brandGreenVeil,
+  cashbackGreen,
+  gray400,
+  gray500,
+  gray900,
+  mintPage,
+  neutral193,
+  neutral241,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { infoScrollStyle } from "../../Utils/info_page";
 import { PageHeader, presentTextDirection } from "../../Utils/page_header";
@@ -43,12 +61,7 @@ export interface ServiceData {
   benefits?: string[];
 }
 
-const errorRed = "#F53E02";
-const cashbackGreen = "#1DAB87";
-const brandGold = "#A37E2C";
-const ink = "#111827";
-const grey = "#6B7280";
-const cardBorder = "rgba(0, 96, 57, 0.06)";
+const cardBorder = withAlpha(brandGreen, 0.06);
 
 type PartnerPage = Omit<ServiceData, "phone" | "websiteUrl"> & {
   /** The partner's number and site among the club's contacts. */
@@ -143,7 +156,7 @@ export function formatRating(value: number): string {
 }
 
 const whiteCard: CSSProperties = {
-  background: "#FFFFFF",
+  background: white,
   borderRadius: 16,
   border: `1px solid ${cardBorder}`,
   boxShadow: AppShadows.softCardShadow,
@@ -190,13 +203,13 @@ function HeroCard({
           data-testid="service-hero-fallback"
           style={{
             height: 160,
-            background: "#F1F1F1",
+            background: neutral241,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <Glyph sx={{ fontSize: 64, color: "#C1C1C1" }} />
+          <Glyph sx={{ fontSize: 64, color: neutral193 }} />
         </div>
       ) : (
         <img
@@ -210,8 +223,7 @@ function HeroCard({
         style={{
           position: "absolute",
           inset: 0,
-          background:
-            "linear-gradient(to bottom, rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0) 50%, rgba(0, 51, 34, 0.6))",
+          background: `linear-gradient(to bottom, ${withAlpha(black, 0.1)}, ${withAlpha(black, 0)} 50%, ${withAlpha(brandGreenVeil, 0.6)})`,
         }}
       />
       <div
@@ -226,17 +238,15 @@ function HeroCard({
       >
         <span
           style={{
-            ...badge(44, "rgba(255, 255, 255, 0.18)", 12),
-            border: "1px solid rgba(255, 255, 255, 0.35)",
+            ...badge(44, withAlpha(white, 0.18), 12),
+            border: `1px solid ${withAlpha(white, 0.35)}`,
             boxSizing: "border-box",
           }}
         >
-          <Glyph sx={{ fontSize: 24, color: "#FFFFFF" }} />
+          <Glyph sx={{ fontSize: 24, color: white }} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <span
-            style={{ ...oneLine, fontFamily: "VazirBold", fontWeight: 800, fontSize: 18, color: "#FFFFFF" }}
-          >
+          <span style={{ ...oneLine, fontFamily: "VazirBold", fontWeight: 800, fontSize: 18, color: white }}>
             {tr(serviceName)}
           </span>
           <span
@@ -244,7 +254,7 @@ function HeroCard({
               ...oneLine,
               fontFamily: "VazirRegular",
               fontSize: 12,
-              color: "rgba(255, 255, 255, 0.85)",
+              color: withAlpha(white, 0.85),
             }}
           >
             {tr(companyName)}
@@ -277,10 +287,10 @@ function StatChip({
         <Glyph sx={{ fontSize: 20, color }} />
       </span>
       <span style={{ marginInlineStart: 10, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <RegularText text={label} color={grey} size={11} style={oneLine} />
+        <RegularText text={label} color={gray500} size={11} style={oneLine} />
         <span
           data-testid={`${testId}-value`}
-          style={{ fontFamily: "VazirBold", fontWeight: 800, fontSize: 16, color: ink }}
+          style={{ fontFamily: "VazirBold", fontWeight: 800, fontSize: 16, color: gray900 }}
         >
           {value}
         </span>
@@ -314,7 +324,7 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
   const Forward = presentTextDirection() === "ltr" ? ArrowForwardIosRoundedIcon : ArrowBackIosNewRoundedIcon;
   const content = (
     <>
-      <span style={badge(36, "rgba(0, 96, 57, 0.1)", 10)}>
+      <span style={badge(36, withAlpha(brandGreen, 0.1), 10)}>
         <PhoneRoundedIcon sx={{ fontSize: 20, color: brandGreen }} />
       </span>
       <span
@@ -327,10 +337,15 @@ function PhoneTile({ phone, onCall }: { phone: string; onCall?: () => void }) {
           textAlign: "start",
         }}
       >
-        <RegularText text="شماره تماس" color={grey} size={11} />
+        <RegularText text="شماره تماس" color={gray500} size={11} />
         <span
           data-testid="service-phone-text"
-          style={{ fontFamily: "VazirBold", fontWeight: 700, fontSize: 16, color: onCall ? ink : "#9CA3AF" }}
+          style={{
+            fontFamily: "VazirBold",
+            fontWeight: 700,
+            fontSize: 16,
+            color: onCall ? gray900 : gray400,
+          }}
         >
           {/* The bdi keeps the number's own order in right-to-left text. */}
           {onCall ? <bdi>{toLocalizedDigits(phone)}</bdi> : tr("به\u200cزودی")}
@@ -376,8 +391,8 @@ function EnterSiteButton({ label, onTap }: { label: string; onTap: () => void })
         width: "100%",
         height: 52,
         borderRadius: "14px",
-        background: "linear-gradient(to bottom right, #004B2E, #006039, #008049)",
-        boxShadow: "0px 4px 10px 0px rgba(0, 96, 57, 0.28)",
+        background: `linear-gradient(to bottom right, ${brandGreenDark}, ${brandGreen}, ${brandGreenLight})`,
+        boxShadow: `0px 4px 10px 0px ${withAlpha(brandGreen, 0.28)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -385,7 +400,7 @@ function EnterSiteButton({ label, onTap }: { label: string; onTap: () => void })
         paddingInline: "16px",
       }}
     >
-      <OpenInNewRoundedIcon sx={{ fontSize: 20, color: "#FFFFFF" }} />
+      <OpenInNewRoundedIcon sx={{ fontSize: 20, color: white }} />
       <span
         style={{
           ...oneLine,
@@ -393,7 +408,7 @@ function EnterSiteButton({ label, onTap }: { label: string; onTap: () => void })
           fontFamily: "VazirBold",
           fontWeight: 800,
           fontSize: 15,
-          color: "#FFFFFF",
+          color: white,
         }}
       >
         {tr(label)}
@@ -405,7 +420,12 @@ function EnterSiteButton({ label, onTap }: { label: string; onTap: () => void })
 function BenefitsCard({ benefits }: { benefits: readonly string[] }) {
   return (
     <div data-testid="service-benefits" style={{ ...whiteCard, padding: "14px 14px 8px" }}>
-      <BoldText text="مزایای این خدمت" color={ink} size={14} style={{ display: "block", fontWeight: 800 }} />
+      <BoldText
+        text="مزایای این خدمت"
+        color={gray900}
+        size={14}
+        style={{ display: "block", fontWeight: 800 }}
+      />
       <div style={{ marginTop: 8 }}>
         {benefits.map((benefit) => (
           <div
@@ -414,7 +434,7 @@ function BenefitsCard({ benefits }: { benefits: readonly string[] }) {
             style={{ display: "flex", alignItems: "flex-start", gap: 8, marginBottom: 8 }}
           >
             <CheckCircleRoundedIcon sx={{ fontSize: 18, color: cashbackGreen, flexShrink: 0 }} />
-            <RegularText text={benefit} color={ink} size={13} style={{ lineHeight: 1.35 }} />
+            <RegularText text={benefit} color={gray900} size={13} style={{ lineHeight: 1.35 }} />
           </div>
         ))}
       </div>
@@ -423,7 +443,7 @@ function BenefitsCard({ benefits }: { benefits: readonly string[] }) {
 }
 
 function showError(message: string): void {
-  nav.snackbar({ title: tr("خطا"), message: tr(message), backgroundColor: errorRed, colorText: "#FFFFFF" });
+  nav.snackbar({ title: tr("خطا"), message: tr(message), backgroundColor: alertOrange, colorText: white });
 }
 
 /**
@@ -440,7 +460,7 @@ export async function _openWebsite(
       title: tr("ورود به سایت"),
       message: tr("وب\u200cسایت این خدمت به\u200cزودی اضافه می\u200cشود"),
       backgroundColor: brandGreen,
-      colorText: "#FFFFFF",
+      colorText: white,
     });
     return;
   }
@@ -481,7 +501,7 @@ export const ServiceDetailScreen = observer(function ServiceDetailScreen({
   return (
     <div
       data-testid="service-detail-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F0F7F3" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: mintPage }}
     >
       {PageHeader.gradientAppBar(() => nav.back(), data?.title ?? "")}
       <div style={infoScrollStyle}>

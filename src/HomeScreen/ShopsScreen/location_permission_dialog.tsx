@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { nav, useCloseRoute } from "../../platform/navigation";
 import type { PageContext } from "../../platform/page_context";
 import type { LocationFailureReason } from "../../Services/location_service";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray500, gray800, white } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 
 interface DialogTexts {
@@ -46,7 +46,7 @@ function PermissionDialog({ texts }: { texts: DialogTexts }) {
       data-testid="location-permission-dialog"
       role="alertdialog"
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 16,
         padding: "24px 20px 12px",
         width: "min(320px, calc(100vw - 48px))",
@@ -58,11 +58,11 @@ function PermissionDialog({ texts }: { texts: DialogTexts }) {
         textAlign: "center",
       }}
     >
-      <BoldText text={texts.title} color="#1F2937" size={18} align="center" />
-      <RegularText text={texts.message} color="#6B7280" size={14} align="center" />
+      <BoldText text={texts.title} color={gray800} size={18} align="center" />
+      <RegularText text={texts.message} color={gray500} size={14} align="center" />
       <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
         <ButtonBase onClick={() => close()} sx={{ borderRadius: 2, px: 2, py: 1 }}>
-          <RegularText text={LATER_LABEL} color="#6B7280" size={14} />
+          <RegularText text={LATER_LABEL} color={gray500} size={14} />
         </ButtonBase>
         <ButtonBase onClick={() => close(ACTION)} sx={{ borderRadius: 2, px: 2, py: 1 }}>
           <BoldText text={texts.action} color={brandGreen} size={14} />

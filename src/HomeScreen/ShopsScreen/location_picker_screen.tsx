@@ -15,7 +15,19 @@ import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import type { GeocodeResult } from "../../Services/geocoders";
 import { formatShortAddress } from "../../Utils/address_formatter";
-import { brandGradient, brandGreen } from "../../Utils/colors";
+import {
+  amberDeep,
+  amberNote,
+  black,
+  brandGradient,
+  brandGreen,
+  gray100,
+  gray500,
+  gray800,
+  mintPage,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MapCornerButtons } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
@@ -68,7 +80,7 @@ function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
   return (
     <SheetFrame {...shopSheetLook} maxHeight="55vh">
       <div style={{ textAlign: "center", margin: "12px 0" }}>
-        <BoldText text="انتخاب موقعیت" color="#1F2937" size={16} />
+        <BoldText text="انتخاب موقعیت" color={gray800} size={16} />
       </div>
       <div style={{ overflowY: "auto" }}>
         {candidates.map((c, i) => (
@@ -81,7 +93,7 @@ function CandidatesSheet({ candidates }: { candidates: GeocodeResult[] }) {
               justifyContent: "flex-start",
               gap: 1,
               py: 1.5,
-              borderBottom: "1px solid #F3F4F6",
+              borderBottom: `1px solid ${gray100}`,
               textAlign: "start",
             }}
           >
@@ -99,7 +111,7 @@ function ConfirmDialog({ address }: { address: string | null }) {
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 16,
         padding: 20,
         width: "min(320px, calc(100vw - 48px))",
@@ -110,10 +122,10 @@ function ConfirmDialog({ address }: { address: string | null }) {
         gap: 12,
       }}
     >
-      <BoldText text="ثبت موقعیت" color="#1F2937" size={18} align="center" />
+      <BoldText text="ثبت موقعیت" color={gray800} size={18} align="center" />
       <RegularText
         text={"آیا از ثبت این موقعیت بهعنوان موقعیت فعلی خود مطمئن هستید؟"}
-        color="#6B7280"
+        color={gray500}
         size={14}
         align="center"
       />
@@ -122,7 +134,7 @@ function ConfirmDialog({ address }: { address: string | null }) {
       )}
       <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
         <ButtonBase onClick={() => close(false)} sx={{ px: 2, py: 1, borderRadius: 2 }}>
-          <RegularText text="انصراف" color="#6B7280" size={14} />
+          <RegularText text="انصراف" color={gray500} size={14} />
         </ButtonBase>
         <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, borderRadius: 2 }}>
           <BoldText text="تأیید" color={brandGreen} size={14} />
@@ -221,7 +233,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
     if (!showFeedback) return;
     const reason = controller.locationFailureReason;
     if (reason) await showLocationPermissionDialog(context, () => controller.resolveLocationIssue(), reason);
-    else bottomSnack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", "#1F2937", 4000);
+    else bottomSnack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", gray800, 4000);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the map is first laid out
@@ -245,7 +257,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
     if (!context.mounted) return;
     setSearching(false);
     if (found.length === 0) {
-      bottomSnack("مکان مورد نظر یافت نشد", "#1F2937", 4000);
+      bottomSnack("مکان مورد نظر یافت نشد", gray800, 4000);
       return;
     }
     const chosen =
@@ -273,7 +285,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
   return (
     <div
       data-testid="location-picker"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F0F7F3" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: mintPage }}
     >
       <PageHeader title="انتخاب موقعیت" onBack={() => nav.back()} showShadow />
       <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 8, flex: 1, minHeight: 0 }}>
@@ -286,7 +298,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
             height: 48,
             display: "flex",
             alignItems: "center",
-            background: "#FFFFFF",
+            background: white,
             borderRadius: 14,
             padding: "0 8px 0 12px",
             gap: 8,
@@ -323,8 +335,8 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
         {showGpsHint && (
           <div
             style={{
-              background: "#FFF4E5",
-              color: "#B45309",
+              background: amberNote,
+              color: amberDeep,
               borderRadius: 12,
               padding: 10,
               display: "flex",
@@ -334,7 +346,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
             <InfoOutlinedIcon sx={{ fontSize: 18 }} />
             <RegularText
               text="موقعیت GPS دریافت نشد. برای یافتن موقعیت زنده روی دکمه «موقعیت من» بزنید یا دستی انتخاب کنید."
-              color="#B45309"
+              color={amberDeep}
               size={12}
             />
           </div>
@@ -342,7 +354,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
         {selectedAddress && (
           <div
             data-testid="picker-address"
-            style={{ textAlign: "center", fontFamily: "VazirRegular", fontSize: 12, color: "#6B7280" }}
+            style={{ textAlign: "center", fontFamily: "VazirRegular", fontSize: 12, color: gray500 }}
           >
             {tr(selectedAddress)}
           </div>
@@ -377,11 +389,11 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
                 height: 18,
                 borderRadius: "50%",
                 background: brandGreen,
-                border: "3px solid #FFFFFF",
-                boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
+                border: `3px solid ${white}`,
+                boxShadow: `0 2px 6px ${withAlpha(black, 0.25)}`,
               }}
             />
-            <div style={{ width: 2, height: 14, background: "rgba(0, 96, 57, 0.85)" }} />
+            <div style={{ width: 2, height: 14, background: withAlpha(brandGreen, 0.85) }} />
           </div>
           <MapCornerButtons
             mapController={map}
@@ -394,9 +406,9 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
         <ButtonBase
           data-testid="picker-save"
           onClick={() => void confirm()}
-          sx={{ height: 52, borderRadius: "16px", background: brandGradient, color: "#FFFFFF" }}
+          sx={{ height: 52, borderRadius: "16px", background: brandGradient, color: white }}
         >
-          <BoldText text="ثبت موقعیت" color="#FFFFFF" size={15} />
+          <BoldText text="ثبت موقعیت" color={white} size={15} />
         </ButtonBase>
       </div>
     </div>

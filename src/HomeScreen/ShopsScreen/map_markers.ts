@@ -6,6 +6,7 @@ import type { ShopIconName } from "../../DesignController/shop_items";
 import type { MarkerLook } from "../../platform/map_view";
 import { toLocalizedDigits } from "../../Services/utils/digit_utils";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
+import { black, brandGreen, mapBlue, white, withAlpha } from "../../Utils/colors";
 import { DEFAULT_LOGO_COLOR, LOGO_IMAGE_BACKGROUND, logoBoxStyle, SHOP_GLYPHS } from "./shop_logo";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -76,7 +77,7 @@ function logo(spec: LogoSpec): HTMLElement {
     );
   } else {
     box.dataset.fallback = "icon";
-    box.append(glyph(spec.icon, spec.iconSize, "#FFFFFF"));
+    box.append(glyph(spec.icon, spec.iconSize, white));
   }
   return box;
 }
@@ -92,7 +93,7 @@ function adoptLogo(copy: HTMLElement, spec: LogoSpec): void {
       if (!box) return;
       box.style.background = spec.color;
       box.dataset.fallback = "icon";
-      img.replaceWith(glyph(spec.icon, spec.iconSize, "#FFFFFF"));
+      img.replaceWith(glyph(spec.icon, spec.iconSize, white));
     },
     { once: true },
   );
@@ -117,7 +118,7 @@ export function shopMarkerLook(item: MarkerItem, selected: boolean, defaultIcon:
     size,
     iconSize: selected ? 26 : 20,
     isCircle: true,
-    border: selected ? `3.5px solid ${color}` : "3px solid #FFFFFF",
+    border: selected ? `3.5px solid ${color}` : `3px solid ${white}`,
     shadows: selected ? `0 0 14px 3px ${color}A6` : `0 0 10px 2px ${color}80`,
   };
   return {
@@ -145,17 +146,17 @@ export const userMarkerLook: MarkerLook = {
         width: 28,
         height: 28,
         borderRadius: "50%",
-        background: "#006039",
-        border: "3px solid #FFFFFF",
+        background: brandGreen,
+        border: `3px solid ${white}`,
         boxSizing: "border-box",
-        boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
+        boxShadow: `0 2px 6px ${withAlpha(black, 0.25)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       },
       { "data-testid": "user-marker" },
     );
-    disc.append(glyph("person_pin_circle", 16, "#FFFFFF"));
+    disc.append(glyph("person_pin_circle", 16, white));
     return disc;
   },
 };
@@ -172,7 +173,7 @@ export const blueDotLook: MarkerLook = {
         width: 36,
         height: 36,
         borderRadius: "50%",
-        background: "rgba(66, 133, 244, 0.18)",
+        background: withAlpha(mapBlue, 0.18),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -184,9 +185,9 @@ export const blueDotLook: MarkerLook = {
         width: 16,
         height: 16,
         borderRadius: "50%",
-        background: "#4285F4",
-        border: "3px solid #FFFFFF",
-        boxShadow: "0 0 8px rgba(66, 133, 244, 0.6)",
+        background: mapBlue,
+        border: `3px solid ${white}`,
+        boxShadow: `0 0 8px ${withAlpha(mapBlue, 0.6)}`,
       }),
     );
     return halo;
@@ -203,7 +204,7 @@ export function shopPinLook(item: MarkerItem): MarkerLook {
     size: 44,
     iconSize: 22,
     radius: 12,
-    border: "3px solid #FFFFFF",
+    border: `3px solid ${white}`,
     shadows: `0 4px 10px ${color}59`,
   };
   return {
@@ -249,13 +250,13 @@ export function groupLook(count: number): MarkerLook {
           height: size,
           borderRadius: "50%",
           background: DEFAULT_LOGO_COLOR,
-          border: "3px solid #FFFFFF",
+          border: `3px solid ${white}`,
           boxSizing: "border-box",
           boxShadow: `0 0 10px 2px ${DEFAULT_LOGO_COLOR}80`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#FFFFFF",
+          color: white,
           fontFamily: "VazirBold",
           fontSize: size < 44 ? 13 : 14,
         },

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import type { ShopIconName } from "../../DesignController/shop_items";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray50, white } from "../../Utils/colors";
 import { glyphs, type PlainGlyph, PlainIcon } from "../../Utils/plain_icons";
 
 /** The icon of each logo's fall-back, as the icon set draws it. */
@@ -31,7 +31,7 @@ export interface ShopLogoProps {
 }
 
 /** The colour behind a logo's picture while it loads. */
-export const LOGO_IMAGE_BACKGROUND = "#F9FAFB";
+export const LOGO_IMAGE_BACKGROUND = gray50;
 
 /** The box of a logo: its size, shape, outline and shadow, over the picture's grey or the shop's colour. */
 export function logoBoxStyle({
@@ -98,7 +98,7 @@ export function ShopLogo({
           onError={() => setFailed(url)}
         />
       ) : (
-        <PlainIcon glyph={glyph} size={iconSize} color="#FFFFFF" />
+        <PlainIcon glyph={glyph} size={iconSize} color={white} />
       )}
     </div>
   );

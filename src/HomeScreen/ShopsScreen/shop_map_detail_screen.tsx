@@ -15,7 +15,7 @@ import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { type GeoPoint, geoPointOf } from "../../Services/models/geo_point";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, gray200, gray400, gray500, gray700, gray800, white } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
@@ -56,7 +56,7 @@ function OutlineActionButton({
   action: () => void;
   enabled?: boolean;
 }) {
-  const color = enabled ? brandGreen : "#9CA3AF";
+  const color = enabled ? brandGreen : gray400;
   return (
     <ButtonBase
       aria-disabled={!enabled}
@@ -133,11 +133,11 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
   return (
     <div
       data-testid="shop-detail-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       <PageHeader title={title} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <AppMap center={initialCenter} zoom={15} onMap={setMap} background="#E5E7EB">
+        <AppMap center={initialCenter} zoom={15} onMap={setMap} background={gray200}>
           <MarkerLayer markers={markers} />
         </AppMap>
         {isLoading && (
@@ -149,9 +149,9 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           <MapOverlay passThrough>
             <div
               data-testid="shop-detail-error"
-              style={{ background: "#FFFFFF", borderRadius: 12, padding: 16, margin: 24 }}
+              style={{ background: white, borderRadius: 12, padding: 16, margin: 24 }}
             >
-              <RegularText text={errorText} color="#374151" size={14} align="center" />
+              <RegularText text={errorText} color={gray700} size={14} align="center" />
             </div>
           </MapOverlay>
         )}
@@ -178,9 +178,9 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
             iconSize={26}
           />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <BoldText text={title} color="#1F2937" size={16} /> <ActiveShopBadge />
+            <BoldText text={title} color={gray800} size={16} /> <ActiveShopBadge />
             <div>
-              <RegularText text={shop.address ?? ""} color="#6B7280" size={13} />
+              <RegularText text={shop.address ?? ""} color={gray500} size={13} />
             </div>
           </div>
         </div>
@@ -217,7 +217,7 @@ export const ShopMapDetailScreen = observer(function ShopMapDetailScreen({ shop 
           />
         </div>
         {destination === null && (
-          <RegularText text={NavigationTexts.invalidCoordinates} color="#9CA3AF" size={12} align="center" />
+          <RegularText text={NavigationTexts.invalidCoordinates} color={gray400} size={12} align="center" />
         )}
         <WideGreenButton label="بستن" onTap={() => nav.back()} />
       </MapBottomPanel>

@@ -1,7 +1,7 @@
 // Small pieces shared by the shop list and the map pages; free of the map library, so the list loads without it.
 import ButtonBase from "@mui/material/ButtonBase";
 import { nav } from "../../platform/navigation";
-import { brandGreen } from "../../Utils/colors";
+import { brandGreen, brandGreenTint, white } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import type { SheetFrameProps } from "../../Utils/sheet_frame";
 
@@ -11,7 +11,7 @@ export function bottomSnack(message: string, color: string, duration: number): v
     title: "",
     message,
     colorText: color,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: white,
     borderRadius: 12,
     duration,
     position: "bottom",
@@ -29,7 +29,7 @@ export const shopSheetLook = {
 /** The green "active" tag beside a member shop's name. */
 export function ActiveShopBadge() {
   return (
-    <span style={{ background: "#E8F5EE", borderRadius: 8, padding: "0 8px" }}>
+    <span style={{ background: brandGreenTint, borderRadius: 8, padding: "0 8px" }}>
       <RegularText text="فعال" color={brandGreen} size={11} />
     </span>
   );
@@ -40,9 +40,9 @@ export function WideGreenButton({ label, onTap }: { label: string; onTap: () => 
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ height: 48, borderRadius: "14px", background: brandGreen, color: "#FFFFFF" }}
+      sx={{ height: 48, borderRadius: "14px", background: brandGreen, color: white }}
     >
-      <BoldText text={label} color="#FFFFFF" size={15} />
+      <BoldText text={label} color={white} size={15} />
     </ButtonBase>
   );
 }

@@ -14,7 +14,17 @@ import { nav, useCloseRoute } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { screen } from "../../platform/screen";
 import { useController } from "../../platform/use_controller";
-import { brandGreen } from "../../Utils/colors";
+import {
+  brandGreen,
+  failureRed,
+  gray50,
+  gray200,
+  gray500,
+  gray800,
+  infoBlue,
+  infoBluePale,
+  white,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
@@ -79,7 +89,7 @@ function ShopInfoSheet({
     <div data-testid="shop-info-sheet" style={{ padding: 12 }}>
       <div
         style={{
-          background: "#FFFFFF",
+          background: white,
           borderRadius: 20,
           padding: 16,
           display: "flex",
@@ -99,11 +109,11 @@ function ShopInfoSheet({
           <div style={{ minWidth: 0, flex: 1 }}>
             <ActiveShopBadge />
             <div>
-              <BoldText text={item.name ?? ""} color="#1F2937" size={16} />
+              <BoldText text={item.name ?? ""} color={gray800} size={16} />
             </div>
           </div>
         </div>
-        <RegularText text={item.address ?? ""} color="#6B7280" size={13} />
+        <RegularText text={item.address ?? ""} color={gray500} size={13} />
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
           <LocationOnOutlinedIcon sx={{ fontSize: 18, color: brandGreen }} />
           <span style={{ fontFamily: "VazirRegular", fontSize: 13 }}>{item.distance ?? ""}</span>
@@ -156,8 +166,8 @@ const MapCard = observer(function MapCard({ item, view }: { item: ShopItem; view
         justifyContent: "flex-start",
         alignItems: "flex-start",
         textAlign: "start",
-        background: selected ? "#EFF6FF" : "#F9FAFB",
-        border: selected ? "1.5px solid #3B82F6" : "1px solid #E5E7EB",
+        background: selected ? infoBluePale : gray50,
+        border: selected ? `1.5px solid ${infoBlue}` : `1px solid ${gray200}`,
       }}
     >
       <ShopLogo
@@ -184,7 +194,7 @@ const MapCard = observer(function MapCard({ item, view }: { item: ShopItem; view
           style={{
             fontFamily: "VazirRegular",
             fontSize: 12,
-            color: "#6B7280",
+            color: gray500,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -312,11 +322,11 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
   return (
     <div
       data-testid="shops-map-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: white }}
     >
       <PageHeader title={mapTitle} onBack={() => nav.back()} showShadow />
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <AppMap center={initial.center} zoom={initial.zoom} onMap={setMap} background="#E5E7EB">
+        <AppMap center={initial.center} zoom={initial.zoom} onMap={setMap} background={gray200}>
           {/* Made again in another language, so the groups' counts take its digits. */}
           <MarkerLayer key={presentLanguage()} markers={view.markers} onTap={showInfo} grouping={grouping} />
           <MarkerLayer markers={view.userMarkers} />
@@ -352,10 +362,10 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
                 data-testid="map-location-notice"
                 style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 8 }}
               >
-                <LocationOffOutlinedIcon sx={{ fontSize: 18, color: "#B42318" }} />
+                <LocationOffOutlinedIcon sx={{ fontSize: 18, color: failureRed }} />
                 <RegularText
                   text={view.locationNotice}
-                  color="#B42318"
+                  color={failureRed}
                   size={12}
                   style={{ flex: 1, minWidth: 0 }}
                 />
@@ -371,7 +381,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
           </div>
         ) : (
           <div style={{ textAlign: "center" }}>
-            <BoldText text={nearbyTitle} color="#1F2937" size={15} />
+            <BoldText text={nearbyTitle} color={gray800} size={15} />
           </div>
         )}
         {!keyboardOpen && (
@@ -391,7 +401,7 @@ export const ShopsMapScreen = observer(function ShopsMapScreen({
               >
                 <RegularText
                   text={controller.isLoading ? "در حال بارگذاری..." : emptyText}
-                  color="#6B7280"
+                  color={gray500}
                   size={14}
                 />
               </div>

@@ -21,7 +21,25 @@ import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { isGeoPoint } from "../../Services/models/geo_point";
-import { AppShadows, brandGradient, brandGreen } from "../../Utils/colors";
+import {
+  AppShadows,
+  amber,
+  brandGradient,
+  brandGreen,
+  brandGreenTint,
+  cyan,
+  errorRed,
+  gray200,
+  gray400,
+  gray500,
+  gray700,
+  gray800,
+  mintPage,
+  snackRed,
+  violet,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/common_widget";
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PageHeader } from "../../Utils/page_header";
@@ -61,15 +79,12 @@ export const SHOP_CATEGORIES = [
 
 export type ShopFilter = "nearest" | "mostCoins" | "popular" | null;
 
-const PAGE_BACKGROUND = "#F0F7F3";
 /**
  * A shop card's height in the client's font while no line wraps, for the rows not drawn yet: a
  * card that comes into view at that height leaves the rows after it where they were.
  */
 const SHOP_CARD_HEIGHT = 211;
 const shopKey = (item: ShopItem) => item.id;
-const RED = "#D90429";
-const GREY = "#6B7280";
 
 /** The shown list: sorted by the chip, then kept to the items whose name or short address holds the query. */
 export function filterShops(controller: ShopsController, filter: ShopFilter, query: string): ShopItem[] {
@@ -96,10 +111,10 @@ export function filterCategories(query: string): string[] {
 
 // A card's icons are plain SVG: a card that comes into view draws them without the toolkit's styling.
 const CARD_TILES: readonly (readonly [string, ReactNode])[] = [
-  ["#EF4444", <PlainIcon key="0" glyph={glyphs.shoppingBagOutlined} size={20} color="#FFFFFF" />],
-  ["#8B5CF6", <PlainIcon key="1" glyph={glyphs.localCafeOutlined} size={20} color="#FFFFFF" />],
-  ["#06B6D4", <PlainIcon key="2" glyph={glyphs.storefrontOutlined} size={20} color="#FFFFFF" />],
-  ["#F59E0B", <PlainIcon key="3" glyph={glyphs.shoppingCartOutlined} size={20} color="#FFFFFF" />],
+  [errorRed, <PlainIcon key="0" glyph={glyphs.shoppingBagOutlined} size={20} color={white} />],
+  [violet, <PlainIcon key="1" glyph={glyphs.localCafeOutlined} size={20} color={white} />],
+  [cyan, <PlainIcon key="2" glyph={glyphs.storefrontOutlined} size={20} color={white} />],
+  [amber, <PlainIcon key="3" glyph={glyphs.shoppingCartOutlined} size={20} color={white} />],
 ];
 
 /** Opens the permission dialog when a failure is recorded, no position is known and nothing else is in the way. */
@@ -124,10 +139,10 @@ function CategorySheet() {
   return (
     <SheetFrame {...shopSheetLook} testId="category-sheet" height="85vh">
       <div style={{ margin: "16px 0 12px", textAlign: "center" }}>
-        <BoldText text="انتخاب دسته بندی" color="#1F2937" size={16} />
+        <BoldText text="انتخاب دسته بندی" color={gray800} size={16} />
       </div>
       <label style={{ ...searchBoxStyle, flexShrink: 0 }}>
-        <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
+        <SearchIcon sx={{ color: gray500, fontSize: 20 }} />
         <input
           aria-label={tr("جستجوی دسته بندی...")}
           placeholder={tr("جستجوی دسته بندی...")}
@@ -143,8 +158,8 @@ function CategorySheet() {
             onClick={() => nav.back()}
             sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1.5, px: 1 }}
           >
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: "#9CA3AF" }} />
-            <RegularText text={name} color="#374151" size={14} />
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: gray400 }} />
+            <RegularText text={name} color={gray700} size={14} />
           </ButtonBase>
         ))}
       </div>
@@ -156,7 +171,7 @@ const searchBoxStyle = {
   display: "flex",
   alignItems: "center",
   gap: 8,
-  background: "#FFFFFF",
+  background: white,
   borderRadius: 14,
   padding: "0 12px",
   height: 50,
@@ -199,14 +214,14 @@ function Chip({
         px: 1.5,
         gap: "6px",
         borderRadius: "20px",
-        background: selected ? "#E8F5EE" : "#FFFFFF",
-        border: `1px solid ${selected ? "rgba(0, 96, 57, 0.35)" : "#E5E7EB"}`,
+        background: selected ? brandGreenTint : white,
+        border: `1px solid ${selected ? withAlpha(brandGreen, 0.35) : gray200}`,
         boxShadow: selected ? "none" : AppShadows.softCardShadow,
-        color: selected ? brandGreen : GREY,
+        color: selected ? brandGreen : gray500,
       }}
     >
       {icon}
-      <MediumText text={label} color={selected ? brandGreen : GREY} size={13} />
+      <MediumText text={label} color={selected ? brandGreen : gray500} size={13} />
     </ButtonBase>
   );
 }
@@ -220,7 +235,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
     <div
       data-testid="shop-card"
       style={{
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 18,
         padding: 14,
         boxShadow: AppShadows.softCardShadow,
@@ -242,7 +257,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
           style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}
         >
           <span data-testid="shop-name">
-            <BoldText text={item.name ?? ""} color="#1F2937" size={16} />
+            <BoldText text={item.name ?? ""} color={gray800} size={16} />
           </span>
           <ActiveShopBadge />
         </div>
@@ -263,15 +278,15 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <CoinIcon />
-        <RegularText text={item.coinPoints ?? ""} color="#374151" size={13} />
+        <RegularText text={item.coinPoints ?? ""} color={gray700} size={13} />
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="shop-distance">
         <PlainIcon glyph={glyphs.locationOnOutlined} size={18} color={brandGreen} />
-        <span style={{ fontFamily: "VazirRegular", fontSize: 13, color: "#374151" }}>
+        <span style={{ fontFamily: "VazirRegular", fontSize: 13, color: gray700 }}>
           {tr("فاصله: @distance", { distance: item.distance ?? "" })}
         </span>
       </div>
-      <RegularText text={item.address ?? ""} color={GREY} size={12} />
+      <RegularText text={item.address ?? ""} color={gray500} size={12} />
       <div style={{ display: "flex", gap: 10 }}>
         <ButtonBase
           data-testid="shop-show-on-map"
@@ -282,11 +297,11 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
             borderRadius: "12px",
             background: brandGradient,
             gap: 1,
-            color: "#FFFFFF",
+            color: white,
           }}
         >
           <PlainIcon glyph={glyphs.mapOutlined} size={18} />
-          <MediumText text="نمایش در نقشه" color="#FFFFFF" size={13} />
+          <MediumText text="نمایش در نقشه" color={white} size={13} />
         </ButtonBase>
         <ButtonBase
           onClick={() => void callShopPhone(context, item.phone == null ? null : String(item.phone))}
@@ -363,7 +378,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
       setFilter("nearest");
       bottomSnack("موقعیت شما بهروزرسانی شد", brandGreen, 2000);
     } else if (hadPosition) {
-      bottomSnack(controller.locationError ?? "بهروزرسانی موقعیت ناموفق بود", RED, 4000);
+      bottomSnack(controller.locationError ?? "بهروزرسانی موقعیت ناموفق بود", snackRed, 4000);
     } else {
       await promptLocationIfNeeded(controller, context, promptOpen);
     }
@@ -400,7 +415,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
   } else if (controller.errorText && controller.businesses.length === 0) {
     list = (
       <div style={{ textAlign: "center", padding: 24, display: "flex", flexDirection: "column", gap: 16 }}>
-        <RegularText text={controller.errorText} color={GREY} size={14} align="center" />
+        <RegularText text={controller.errorText} color={gray500} size={14} align="center" />
         {containerButton(() => void controller.loadBusinesses().catch(() => {}), "تلاش مجدد")}
       </div>
     );
@@ -431,8 +446,8 @@ export const ShopsScreen = observer(function ShopsScreen() {
           alignItems: "center",
         }}
       >
-        <StoreIcon sx={{ fontSize: 64, color: "#9CA3AF" }} />
-        <BoldText text="فروشگاهی یافت نشد" color="#374151" size={18} />
+        <StoreIcon sx={{ fontSize: 64, color: gray400 }} />
+        <BoldText text="فروشگاهی یافت نشد" color={gray700} size={18} />
       </div>
     );
   }
@@ -440,7 +455,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
   return (
     <div
       data-testid="shops-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: mintPage }}
     >
       <PageHeader title="فروشگاه ها" onBack={() => nav.back()} showShadow />
       <div style={{ padding: "16px 16px 12px", display: "flex", flexDirection: "column", gap: 12 }}>
@@ -455,7 +470,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
             style={{
               flex: 1,
               minWidth: 0,
-              background: "#FFFFFF",
+              background: white,
               borderRadius: 16,
               padding: 10,
               display: "flex",
@@ -472,7 +487,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
                 e.stopPropagation();
                 void refreshLocation();
               }}
-              sx={{ width: 44, height: 44, borderRadius: "12px", background: "#E8F5EE", flexShrink: 0 }}
+              sx={{ width: 44, height: 44, borderRadius: "12px", background: brandGreenTint, flexShrink: 0 }}
             >
               {controller.isLocating ? (
                 <CircularProgress size={22} sx={{ color: brandGreen }} />
@@ -483,14 +498,14 @@ export const ShopsScreen = observer(function ShopsScreen() {
             <div style={{ minWidth: 0, flex: 1 }}>
               <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
                 <LocationOnOutlinedIcon sx={{ fontSize: 16, color: brandGreen }} />
-                <MediumText text="موقعیت فعلی" color="#1F2937" size={14} />
+                <MediumText text="موقعیت فعلی" color={gray800} size={14} />
               </div>
               <div
                 data-testid="location-status"
                 style={{
                   fontFamily: "VazirRegular",
                   fontSize: 12,
-                  color: GREY,
+                  color: gray500,
                   overflow: "hidden",
                   textOverflow: "ellipsis",
                   whiteSpace: "nowrap",
@@ -507,7 +522,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
               width: 88,
               flexShrink: 0,
               borderRadius: "16px",
-              background: "#FFFFFF",
+              background: white,
               boxShadow: AppShadows.softCardShadow,
               flexDirection: "column",
               gap: 0.5,
@@ -516,7 +531,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
             }}
           >
             <EditLocationAltOutlinedIcon sx={{ color: brandGreen }} />
-            <RegularText text={"تغییر\nموقعیت"} color="#374151" size={12} align="center" />
+            <RegularText text={"تغییر\nموقعیت"} color={gray700} size={12} align="center" />
           </ButtonBase>
         </div>
         <div style={{ display: "flex", gap: 10 }}>
@@ -529,7 +544,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
               onChange={(e) => setQuery(e.target.value)}
               style={inputStyle}
             />
-            <SearchIcon sx={{ color: GREY, fontSize: 20 }} />
+            <SearchIcon sx={{ color: gray500, fontSize: 20 }} />
           </label>
           <ButtonBase
             onClick={openCategories}
@@ -540,11 +555,11 @@ export const ShopsScreen = observer(function ShopsScreen() {
               borderRadius: "14px",
               background: brandGradient,
               flexDirection: "column",
-              color: "#FFFFFF",
+              color: white,
             }}
           >
             <GridViewIcon sx={{ fontSize: 18 }} />
-            <RegularText text={"دستهبندیها"} color="#FFFFFF" size={10} />
+            <RegularText text={"دستهبندیها"} color={white} size={10} />
           </ButtonBase>
         </div>
         <div style={{ display: "flex", gap: 8, overflowX: "auto", minHeight: 40, alignItems: "center" }}>
@@ -575,7 +590,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: shown.length > 0 ? "hidden" : "auto" }}>{list}</div>
-      <div style={{ padding: "8px 16px 16px", background: PAGE_BACKGROUND }}>
+      <div style={{ padding: "8px 16px 16px", background: mintPage }}>
         <ButtonBase
           data-testid="open-shops-map"
           onClick={() => void openShopsMap()}
@@ -585,11 +600,11 @@ export const ShopsScreen = observer(function ShopsScreen() {
             borderRadius: "16px",
             background: brandGradient,
             gap: 1,
-            color: "#FFFFFF",
+            color: white,
           }}
         >
           <MapOutlinedIcon />
-          <BoldText text="نمایش فروشگاه ها روی نقشه" color="#FFFFFF" size={15} />
+          <BoldText text="نمایش فروشگاه ها روی نقشه" color={white} size={15} />
         </ButtonBase>
       </div>
     </div>

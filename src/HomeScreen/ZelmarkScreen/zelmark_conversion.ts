@@ -5,6 +5,7 @@ import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import type { FinancialRepository } from "../../Services/repositories/financial_repository";
+import { alertOrange, white } from "../../Utils/colors";
 
 export const NOT_ENOUGH_COINS = "موجودی Zelmark کافی نیست";
 export const NO_COINS_CHOSEN = "لطفا مقدار Zelmark را انتخاب کنید";
@@ -21,7 +22,7 @@ export function sliderRange(balance: number): { max: number; divisions: number }
 
 /** The red error snack bar of the conversion; `message` is shown as given. */
 export function showConversionError(message: string): void {
-  nav.snackbar({ title: tr("خطا"), message, backgroundColor: "#F53E02", colorText: "#FFFFFF" });
+  nav.snackbar({ title: tr("خطا"), message, backgroundColor: alertOrange, colorText: white });
 }
 
 /** The plain snack bar asking the member to check an outcome that is not known; `message` as given. */

@@ -7,14 +7,22 @@ import { tr } from "../../platform/l10n";
 import { useCloseRoute } from "../../platform/navigation";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { formatLocalizedAmount } from "../../Services/utils/digit_utils";
+import {
+  checkGreen,
+  gray200,
+  gray500,
+  gray700,
+  gray900,
+  white,
+  withAlpha,
+  zelmarkGold,
+  zelmarkGoldBright,
+  zelmarkGoldInk,
+} from "../../Utils/colors";
 import { BoldText, ContainerButton, RegularText } from "../../Utils/common_widget";
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { sliderRange, type ZelmarkConversion } from "./zelmark_conversion";
-
-const ink = "#111827";
-const grey = "#6B7280";
-const green = "#16A34A";
 
 export interface ConvertSheetProps {
   conversion: ZelmarkConversion;
@@ -42,8 +50,8 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
       padding={{ top: 10, side: 20, bottom: 20 }}
       gap={10}
     >
-      <BoldText text="تبدیل به تومان" color={ink} size={17} align="center" />
-      <RegularText text="موجودی شما قابل تبدیل است" color={grey} size={13} align="center" />
+      <BoldText text="تبدیل به تومان" color={gray900} size={17} align="center" />
+      <RegularText text="موجودی شما قابل تبدیل است" color={gray500} size={13} align="center" />
       <div
         style={{
           display: "flex",
@@ -53,10 +61,10 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
           marginTop: 8,
         }}
       >
-        <RegularText text="مقدار Zelmark" color={grey} size={13} />
+        <RegularText text="مقدار Zelmark" color={gray500} size={13} />
         <span
           data-testid="zelmark-convert-preview"
-          style={{ fontFamily: "VazirBold", fontSize: 15, color: ink }}
+          style={{ fontFamily: "VazirBold", fontSize: 15, color: gray900 }}
         >
           {`${formatLocalizedAmount(conversion.selectedCoins * wallet.tomanPerCoin)} ${tr("تومان")}`}
         </span>
@@ -70,15 +78,15 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
         onChange={(_event, value) => conversion.chooseCoins(value as number)}
         sx={{
           height: 5,
-          color: "#F0C419",
-          "& .MuiSlider-rail": { backgroundColor: "#E5E7EB", opacity: 1 },
-          "& .MuiSlider-track": { backgroundColor: "#F0C419", border: 0 },
-          "& .MuiSlider-thumb": { backgroundColor: "#FFD54A" },
+          color: zelmarkGold,
+          "& .MuiSlider-rail": { backgroundColor: gray200, opacity: 1 },
+          "& .MuiSlider-track": { backgroundColor: zelmarkGold, border: 0 },
+          "& .MuiSlider-thumb": { backgroundColor: zelmarkGoldBright },
         }}
       />
       <span
         data-testid="zelmark-convert-amount"
-        style={{ fontFamily: "VazirMedium", fontSize: 13, color: grey, textAlign: "center" }}
+        style={{ fontFamily: "VazirMedium", fontSize: 13, color: gray500, textAlign: "center" }}
       >
         {`${formatLocalizedAmount(conversion.selectedCoins)} / ${formatLocalizedAmount(balance)}`}
       </span>
@@ -96,11 +104,11 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
           width: "100%",
           height: 50,
           borderRadius: "14px",
-          background: "linear-gradient(to bottom, #FFD54A, #F0C419)",
+          background: `linear-gradient(to bottom, ${zelmarkGoldBright}, ${zelmarkGold})`,
           opacity: busy || blocked ? 0.7 : 1,
         }}
       >
-        <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color="#5B4306" size={15} />
+        <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color={zelmarkGoldInk} size={15} />
       </ButtonBase>
     </SheetFrame>
   );
@@ -116,7 +124,7 @@ export function ConversionSuccessDialog({ cashAmount, onOk }: { cashAmount: numb
         width: "calc(100% - 48px)",
         maxWidth: 380,
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: white,
         borderRadius: 20,
         padding: "22px 20px 16px",
         display: "flex",
@@ -125,10 +133,10 @@ export function ConversionSuccessDialog({ cashAmount, onOk }: { cashAmount: numb
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <CheckCircleIcon sx={{ fontSize: 26, color: green }} />
-        <BoldText text="تبدیل موفق" color={ink} size={17} />
+        <CheckCircleIcon sx={{ fontSize: 26, color: checkGreen }} />
+        <BoldText text="تبدیل موفق" color={gray900} size={17} />
       </div>
-      <RegularText text="Zelmark شما با موفقیت تبدیل شد" color="#374151" size={14} />
+      <RegularText text="Zelmark شما با موفقیت تبدیل شد" color={gray700} size={14} />
       <div
         style={{
           display: "flex",
@@ -137,16 +145,16 @@ export function ConversionSuccessDialog({ cashAmount, onOk }: { cashAmount: numb
           gap: 6,
           padding: "14px 12px",
           borderRadius: 14,
-          background: "rgba(22, 163, 74, 0.1)",
+          background: withAlpha(checkGreen, 0.1),
         }}
       >
         <span
           data-testid="zelmark-convert-cash"
-          style={{ fontFamily: "VazirBold", fontSize: 26, color: green }}
+          style={{ fontFamily: "VazirBold", fontSize: 26, color: checkGreen }}
         >
           {formatLocalizedAmount(cashAmount)}
         </span>
-        <RegularText text="تومان" color={green} size={14} />
+        <RegularText text="تومان" color={checkGreen} size={14} />
       </div>
       <ContainerButton
         label="باشه"

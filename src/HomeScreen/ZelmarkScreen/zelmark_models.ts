@@ -11,6 +11,7 @@ import entertainmentPicture from "../../assets/images/reward_entertainment_3d.we
 import flightPicture from "../../assets/images/reward_flight_3d.webp";
 import fuelPicture from "../../assets/images/reward_fuel_3d.webp";
 import shoppingPicture from "../../assets/images/reward_shopping_3d.webp";
+import { amber, infoBlue, pink, rewardGreen, rewardViolet, violet, zelmarkGold } from "../../Utils/colors";
 
 /** The reward categories; `leisure` has no chip of its own and shows under `travel`. */
 export type ZelmarkCategory = "all" | "fuel" | "shopping" | "travel" | "leisure" | "services" | "supermarket";
@@ -39,12 +40,12 @@ export interface ZelmarkReward {
 
 /** The chips in rail order. */
 export const zelmarkCategoryItems: readonly ZelmarkCategoryItem[] = [
-  { category: "all", label: "همه", icon: CardGiftcardIcon, color: "#F0C419" },
-  { category: "fuel", label: "سوخت\u200cگیری", icon: LocalGasStationIcon, color: "#22A06B" },
-  { category: "shopping", label: "خرید", icon: ShoppingCartIcon, color: "#7C5CFC" },
-  { category: "travel", label: "تفریح و سفر", icon: FlightIcon, color: "#3B82F6" },
-  { category: "services", label: "خدمات", icon: StarIcon, color: "#EC4899" },
-  { category: "supermarket", label: "سوپرمارکت", icon: StorefrontIcon, color: "#F59E0B" },
+  { category: "all", label: "همه", icon: CardGiftcardIcon, color: zelmarkGold },
+  { category: "fuel", label: "سوخت\u200cگیری", icon: LocalGasStationIcon, color: rewardGreen },
+  { category: "shopping", label: "خرید", icon: ShoppingCartIcon, color: rewardViolet },
+  { category: "travel", label: "تفریح و سفر", icon: FlightIcon, color: infoBlue },
+  { category: "services", label: "خدمات", icon: StarIcon, color: pink },
+  { category: "supermarket", label: "سوپرمارکت", icon: StorefrontIcon, color: amber },
 ];
 
 /** The catalogue, in list order. */
@@ -57,7 +58,7 @@ export const zelmarkRewards: readonly ZelmarkReward[] = [
     description: "تا ۵ لیتر بنزین رایگان با Zelmark",
     requiredCoins: 1000,
     imageAsset: fuelPicture,
-    color: "#22A06B",
+    color: rewardGreen,
     icon: LocalGasStationIcon,
   },
   {
@@ -68,7 +69,7 @@ export const zelmarkRewards: readonly ZelmarkReward[] = [
     description: "تا ۱۰٪ تخفیف در فروشگاه\u200cهای طرف قرارداد",
     requiredCoins: 1500,
     imageAsset: shoppingPicture,
-    color: "#7C5CFC",
+    color: rewardViolet,
     icon: ShoppingCartIcon,
   },
   {
@@ -79,7 +80,7 @@ export const zelmarkRewards: readonly ZelmarkReward[] = [
     description: "تخفیف ویژه بلیط پروازهای داخلی",
     requiredCoins: 2000,
     imageAsset: flightPicture,
-    color: "#3B82F6",
+    color: infoBlue,
     icon: FlightIcon,
   },
   {
@@ -90,7 +91,7 @@ export const zelmarkRewards: readonly ZelmarkReward[] = [
     description: "تا ۲۰٪ تخفیف سینما، کنسرت و تفریح",
     requiredCoins: 2500,
     imageAsset: entertainmentPicture,
-    color: "#8B5CF6",
+    color: violet,
     icon: MovieIcon,
   },
 ];

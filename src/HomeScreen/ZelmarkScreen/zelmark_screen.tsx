@@ -14,6 +14,17 @@ import { registry } from "../../platform/registry";
 import { useController } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
+import {
+  brandGreen,
+  gray100,
+  gray500,
+  gray900,
+  slateIdle,
+  slateInk,
+  slatePale,
+  white,
+  withAlpha,
+} from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
@@ -44,17 +55,17 @@ function RewardDetailsSheet({ reward, onClose }: { reward: ZelmarkReward; onClos
         alt=""
         style={{ width: "100%", aspectRatio: "1.6", objectFit: "cover", borderRadius: 16 }}
       />
-      <BoldText text={reward.title} color="#111827" size={17} />
-      <RegularText text={reward.description} color="#6B7280" size={14} />
-      <div style={{ padding: "12px 14px", borderRadius: 14, background: "#F3F4F6" }}>
+      <BoldText text={reward.title} color={gray900} size={17} />
+      <RegularText text={reward.description} color={gray500} size={14} />
+      <div style={{ padding: "12px 14px", borderRadius: 14, background: gray100 }}>
         <RequiredCoins coins={reward.requiredCoins} size={14} />
       </div>
       <ButtonBase
         data-testid="zelmark-reward-ok"
         onClick={onClose}
-        sx={{ width: "100%", height: 48, borderRadius: "14px", background: "#006039" }}
+        sx={{ width: "100%", height: 48, borderRadius: "14px", background: brandGreen }}
       >
-        <BoldText text="باشه" color="#FFFFFF" size={15} />
+        <BoldText text="باشه" color={white} size={15} />
       </ButtonBase>
     </SheetFrame>
   );
@@ -74,8 +85,8 @@ function EmptyRewards() {
         gap: 10,
       }}
     >
-      <CardGiftcardIcon sx={{ fontSize: 48, color: "#C4C9D0" }} />
-      <RegularText text="جوایزی در این دسته نیست" color="#6B7280" size={14} />
+      <CardGiftcardIcon sx={{ fontSize: 48, color: slateIdle }} />
+      <RegularText text="جوایزی در این دسته نیست" color={gray500} size={14} />
     </div>
   );
 }
@@ -170,16 +181,16 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
   return (
     <div
       data-testid="zelmark-screen"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F7F8FA" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: slatePale }}
     >
       <PageHeader
         titleWidget={
           // The title has no English form: it keeps its Persian order in every language.
           <span dir="auto">
-            <RegularText text="جوایز Zelmark" color="#111827" size={20} align="center" />
+            <RegularText text="جوایز Zelmark" color={gray900} size={20} align="center" />
           </span>
         }
-        backgroundColor="#FFFFFF"
+        backgroundColor={white}
         showShadow={false}
         onBack={() => navigation.back()}
         trailing={
@@ -192,11 +203,11 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
               height: 40,
               flexShrink: 0,
               borderRadius: "50%",
-              background: "#FFFFFF",
-              boxShadow: "0px 3px 10px 0px rgba(21, 32, 43, 0.06)",
+              background: white,
+              boxShadow: `0px 3px 10px 0px ${withAlpha(slateInk, 0.06)}`,
             }}
           >
-            <WalletIcon sx={{ fontSize: 20, color: "#006039" }} />
+            <WalletIcon sx={{ fontSize: 20, color: brandGreen }} />
           </ButtonBase>
         }
       />

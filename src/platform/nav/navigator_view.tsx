@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { white } from "../../Utils/colors";
 import { RouteScopeContext } from "../route_scope";
 import { screen } from "../screen";
 import { NavigationContext, RouteEntryContext } from "./contexts";
@@ -56,7 +57,7 @@ const KEYFRAMES: Record<string, string> = {
 const STYLE_SHEET = [
   ".nav-root{position:relative;width:100%;height:100%;overflow:hidden}",
   ".nav-layer{position:absolute;inset:0;overflow:hidden;isolation:isolate}",
-  ".nav-page{background:#fff}",
+  `.nav-page{background:${white}}`,
   ".nav-barrier{position:absolute;inset:0}",
   ".nav-dialog,.nav-sheet-area{position:absolute;inset:0;display:flex;pointer-events:none;outline:none}",
   ".nav-dialog{align-items:center;justify-content:center}",

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { brandGreen, brandGreenTint, gray900, white } from "../../Utils/colors";
 import { tr } from "../l10n";
 
 export const PageFaultTexts = {
@@ -38,11 +39,11 @@ const PageFault = observer(function PageFault({
         alignItems: "center",
         justifyContent: "center",
         gap: 16,
-        background: "#FFFFFF",
+        background: white,
         textAlign: "center",
       }}
     >
-      <span style={{ fontFamily: "VazirMedium", fontSize: 15, color: "#111827" }}>
+      <span style={{ fontFamily: "VazirMedium", fontSize: 15, color: gray900 }}>
         {tr(PageFaultTexts.message)}
       </span>
       <span style={{ display: "flex", gap: 12 }}>
@@ -50,7 +51,7 @@ const PageFault = observer(function PageFault({
           type="button"
           data-testid="page-fault-retry"
           onClick={onRetry}
-          style={{ ...button, background: "#E8F5EE", color: "#006039" }}
+          style={{ ...button, background: brandGreenTint, color: brandGreen }}
         >
           {tr(PageFaultTexts.retry)}
         </button>
@@ -59,7 +60,7 @@ const PageFault = observer(function PageFault({
             type="button"
             data-testid="page-fault-back"
             onClick={onBack}
-            style={{ ...button, background: "#006039", color: "#FFFFFF" }}
+            style={{ ...button, background: brandGreen, color: white }}
           >
             {tr(PageFaultTexts.back)}
           </button>

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { black, neutral158, white, withAlpha } from "../../Utils/colors";
 import { registry as defaultRegistry, type Registry } from "../registry";
 
 /** A page or modal body: an element, or a function that builds it once when the route is shown. */
@@ -141,11 +142,11 @@ export const PAGE_DURATION = 200;
 export const DIALOG_DURATION = 300;
 export const SHEET_DURATION = 250;
 export const SNACKBAR_DURATION = 3000;
-export const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
+export const DEFAULT_BARRIER = withAlpha(black, 0.54);
 
 const SNACK_DEFAULTS = {
-  backgroundColor: "rgba(158, 158, 158, 0.2)",
-  colorText: "#000000",
+  backgroundColor: withAlpha(neutral158, 0.2),
+  colorText: black,
   duration: SNACKBAR_DURATION,
   position: "top" as SnackPosition,
   margin: "0 10px",
@@ -316,7 +317,7 @@ export class Navigation {
         useSafeArea: false,
         isScrollControlled: options.isScrollControlled ?? false,
         enableDrag: options.enableDrag ?? true,
-        backgroundColor: options.backgroundColor ?? "#ffffff",
+        backgroundColor: options.backgroundColor ?? white,
         borderRadius: options.borderRadius ?? 0,
       },
     });

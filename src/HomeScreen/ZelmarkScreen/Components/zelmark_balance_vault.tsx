@@ -2,10 +2,17 @@ import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import bannerUrl from "../../../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../../../assets/images/zelmark_3d.png";
 import { BalanceRefreshButton, ForwardPillButton } from "../../../Utils/balance_widgets";
+import {
+  black,
+  brandGreenDark,
+  white,
+  withAlpha,
+  zelmarkGold,
+  zelmarkGoldInk,
+  zelmarkGoldLight,
+} from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { ZelmarkTokens } from "../zelmark_tokens";
-
-const gold = "#F0C419";
 
 function ConvertBar({ onTap }: { onTap: () => void }) {
   return (
@@ -16,25 +23,25 @@ function ConvertBar({ onTap }: { onTap: () => void }) {
         gap: 10,
         padding: "10px 12px",
         borderRadius: 16,
-        background: "rgba(255, 255, 255, 0.14)",
-        border: "1px solid rgba(255, 255, 255, 0.18)",
+        background: withAlpha(white, 0.14),
+        border: `1px solid ${withAlpha(white, 0.18)}`,
         backdropFilter: "blur(8px)",
       }}
     >
-      <CurrencyExchangeIcon sx={{ fontSize: 22, color: gold, flexShrink: 0 }} />
+      <CurrencyExchangeIcon sx={{ fontSize: 22, color: zelmarkGold, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <BoldText text="تبدیل به تومان" color="#FFFFFF" size={13} />
-        <RegularText text="موجودی شما قابل تبدیل است" color="rgba(255, 255, 255, 0.8)" size={11} />
+        <BoldText text="تبدیل به تومان" color={white} size={13} />
+        <RegularText text="موجودی شما قابل تبدیل است" color={withAlpha(white, 0.8)} size={11} />
       </span>
       <ForwardPillButton
         testId="zelmark-convert"
         onTap={onTap}
         gap="2px"
         padding="7px 10px 7px 14px"
-        background="linear-gradient(to bottom, #FFE082, #F0C419)"
-        chevron={{ size: 18, color: "#5B4306" }}
+        background={`linear-gradient(to bottom, ${zelmarkGoldLight}, ${zelmarkGold})`}
+        chevron={{ size: 18, color: zelmarkGoldInk }}
       >
-        <BoldText text="تبدیل کن" color="#5B4306" size={12} />
+        <BoldText text="تبدیل کن" color={zelmarkGoldInk} size={12} />
       </ForwardPillButton>
     </div>
   );
@@ -61,10 +68,10 @@ export function ZelmarkBalanceVault({
       style={{
         position: "relative",
         borderRadius: 24,
-        border: `1.6px solid ${gold}`,
+        border: `1.6px solid ${zelmarkGold}`,
         overflow: "hidden",
         boxShadow: ZelmarkTokens.vaultGlow,
-        background: "#004B2E",
+        background: brandGreenDark,
       }}
     >
       <img
@@ -76,7 +83,7 @@ export function ZelmarkBalanceVault({
         style={{
           position: "absolute",
           inset: 0,
-          background: "linear-gradient(to bottom, rgba(0,0,0,0.28), rgba(0,0,0,0.42), rgba(0,0,0,0.55))",
+          background: `linear-gradient(to bottom, ${withAlpha(black, 0.28)}, ${withAlpha(black, 0.42)}, ${withAlpha(black, 0.55)})`,
         }}
       />
       <div style={{ position: "relative", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
@@ -85,16 +92,16 @@ export function ZelmarkBalanceVault({
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
             <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
               <img src={coinUrl} alt="" width={20} height={20} />
-              <RegularText text="موجودی Zelmark" color="rgba(255, 255, 255, 0.9)" size={13} />
+              <RegularText text="موجودی Zelmark" color={withAlpha(white, 0.9)} size={13} />
             </span>
             <span style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-              <RegularText text="عدد" color={gold} size={13} />
+              <RegularText text="عدد" color={zelmarkGold} size={13} />
               <span
                 data-testid="zelmark-vault-balance"
                 style={{
                   fontFamily: "VazirBold",
                   fontSize: 30,
-                  color: "#FFFFFF",
+                  color: white,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",

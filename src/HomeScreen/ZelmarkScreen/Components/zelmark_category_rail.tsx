@@ -1,9 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { gray200, gray900, white, withAlpha, zelmarkGold, zelmarkGoldBrown } from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { type ZelmarkCategory, type ZelmarkCategoryItem, zelmarkCategoryItems } from "../zelmark_models";
-
-const gold = "#F0C419";
-const goldBrown = "#8A6A12";
 
 function Chip({
   item,
@@ -28,18 +26,18 @@ function Chip({
         gap: "6px",
         padding: "0 14px",
         borderRadius: "999px",
-        background: "#FFFFFF",
+        background: white,
         boxSizing: "border-box",
-        border: selected ? `1.5px solid ${gold}` : "1px solid #E5E7EB",
-        boxShadow: selected ? "0px 4px 12px rgba(240, 196, 25, 0.3)" : "none",
+        border: selected ? `1.5px solid ${zelmarkGold}` : `1px solid ${gray200}`,
+        boxShadow: selected ? `0px 4px 12px ${withAlpha(zelmarkGold, 0.3)}` : "none",
         transition: "border-color 180ms, box-shadow 180ms",
       }}
     >
-      <Icon sx={{ fontSize: 18, color: selected ? gold : item.color, transition: "color 180ms" }} />
+      <Icon sx={{ fontSize: 18, color: selected ? zelmarkGold : item.color, transition: "color 180ms" }} />
       {selected ? (
-        <BoldText text={item.label} color={goldBrown} size={13} style={{ whiteSpace: "nowrap" }} />
+        <BoldText text={item.label} color={zelmarkGoldBrown} size={13} style={{ whiteSpace: "nowrap" }} />
       ) : (
-        <RegularText text={item.label} color="#111827" size={13} style={{ whiteSpace: "nowrap" }} />
+        <RegularText text={item.label} color={gray900} size={13} style={{ whiteSpace: "nowrap" }} />
       )}
     </ButtonBase>
   );

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import coinUrl from "../../../assets/images/zelmark_3d.png";
 import { formatLocalizedAmount } from "../../../Services/utils/digit_utils";
+import { brandGold, brandGreen, gray500, gray900, white } from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { presentTextDirection } from "../../../Utils/page_header";
 import type { ZelmarkReward } from "../zelmark_models";
@@ -28,10 +29,10 @@ export const RequiredCoins = observer(function RequiredCoins({
 }) {
   return (
     <span style={{ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}>
-      <RegularText text="موجودی مورد نیاز" color="#6B7280" size={size - 1} />
-      <BoldText text={formatLocalizedAmount(coins)} color="#111827" size={size} />
+      <RegularText text="موجودی مورد نیاز" color={gray500} size={size - 1} />
+      <BoldText text={formatLocalizedAmount(coins)} color={gray900} size={size} />
       <img src={coinUrl} alt="" width={size + 4} height={size + 4} />
-      <RegularText text="عدد" color="#A37E2C" size={size - 1} />
+      <RegularText text="عدد" color={brandGold} size={size - 1} />
     </span>
   );
 });
@@ -62,7 +63,7 @@ export const ZelmarkRewardTicket = observer(function ZelmarkRewardTicket({
         padding: "14px",
         boxSizing: "border-box",
         borderRadius: "20px",
-        background: "#FFFFFF",
+        background: white,
         boxShadow: ZelmarkTokens.cardShadow,
         textAlign: "start",
       }}
@@ -82,10 +83,10 @@ export const ZelmarkRewardTicket = observer(function ZelmarkRewardTicket({
           <Icon sx={{ fontSize: 14, color: reward.color }} />
           <RegularText text={reward.categoryLabel} color={reward.color} size={11} />
         </span>
-        <BoldText text={reward.title} color="#111827" size={15} />
+        <BoldText text={reward.title} color={gray900} size={15} />
         <RegularText
           text={reward.description}
-          color="#6B7280"
+          color={gray500}
           size={12}
           style={{
             display: "-webkit-box",
@@ -114,8 +115,8 @@ export const ZelmarkRewardTicket = observer(function ZelmarkRewardTicket({
           style={{ borderRadius: 12, objectFit: "cover" }}
         />
         <span style={{ display: "flex", alignItems: "center" }}>
-          <RegularText text="مشاهده جزئیات" color="#006039" size={12} />
-          <Chevron sx={{ fontSize: 16, color: "#006039" }} />
+          <RegularText text="مشاهده جزئیات" color={brandGreen} size={12} />
+          <Chevron sx={{ fontSize: 16, color: brandGreen }} />
         </span>
       </span>
     </ButtonBase>
