@@ -66,77 +66,40 @@ export interface StyledTextProps {
   style?: CSSProperties;
 }
 
-/** A translated text in the regular weight. */
-export const RegularText = observer(function RegularText({
-  text,
-  color,
-  size,
-  align,
-  style,
-}: StyledTextProps) {
+/** A translated text in one weight of the typeface, at that weight's letter spacing. */
+function weightedText(
+  fontFamily: VazirFamily,
+  letterSpacing: number,
+  { text, color, size, align, style }: StyledTextProps,
+): ReactElement {
   const shown = shownText(String(text));
   return (
     <span
       dir={shown.dir}
-      style={textStyle({
-        fontFamily: "VazirRegular",
-        color,
-        size,
-        letterSpacing: 0.1,
-        lineHeight: 1.4,
-        align,
-        style,
-      })}
+      style={textStyle({ fontFamily, color, size, letterSpacing, lineHeight: 1.4, align, style })}
     >
       {shown.text}
     </span>
   );
-});
+}
 
 export interface MediumTextProps extends Omit<StyledTextProps, "text"> {
   text: string;
 }
 
+/** A translated text in the regular weight. */
+export const RegularText = observer(function RegularText(props: StyledTextProps) {
+  return weightedText("VazirRegular", 0.1, props);
+});
+
 /** A translated text in the medium weight. */
-export const MediumText = observer(function MediumText({ text, color, size, align, style }: MediumTextProps) {
-  const shown = shownText(text);
-  return (
-    <span
-      dir={shown.dir}
-      style={textStyle({
-        fontFamily: "VazirMedium",
-        color,
-        size,
-        letterSpacing: 0.15,
-        lineHeight: 1.4,
-        align,
-        style,
-      })}
-    >
-      {shown.text}
-    </span>
-  );
+export const MediumText = observer(function MediumText(props: MediumTextProps) {
+  return weightedText("VazirMedium", 0.15, props);
 });
 
 /** A translated text in the bold weight. */
-export const BoldText = observer(function BoldText({ text, color, size, align, style }: StyledTextProps) {
-  const shown = shownText(String(text));
-  return (
-    <span
-      dir={shown.dir}
-      style={textStyle({
-        fontFamily: "VazirBold",
-        color,
-        size,
-        letterSpacing: 0.2,
-        lineHeight: 1.4,
-        align,
-        style,
-      })}
-    >
-      {shown.text}
-    </span>
-  );
+export const BoldText = observer(function BoldText(props: StyledTextProps) {
+  return weightedText("VazirBold", 0.2, props);
 });
 
 export interface WebSafeStaticTextOptions {
