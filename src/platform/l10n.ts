@@ -30,47 +30,33 @@ export function sameLocale(a: Locale | null, b: Locale | null): boolean {
   );
 }
 
-/** The text with every "@name" replaced by the value, in one pass; a text without one comes back as it is. */
-export function fillParam(text: string, name: string, value: string): string {
+/** The text with each "@name" of `names` (the longer first) replaced by its value, in one pass. */
+function fillNames(text: string, names: readonly string[], valueOf: (name: string) => string): string {
   let out = "";
   let copied = 0;
   for (let at = text.indexOf("@"); at >= 0; at = text.indexOf("@", at + 1)) {
-    if (!text.startsWith(name, at + 1)) continue;
-    out += text.slice(copied, at) + value;
+    const name = names.find((n) => text.startsWith(n, at + 1));
+    if (name === undefined) continue;
+    out += text.slice(copied, at) + valueOf(name);
     copied = at + 1 + name.length;
     at = copied - 1;
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+/** The text with every "@name" replaced by the value; a text without one comes back as it is. */
+export function fillParam(text: string, name: string, value: string): string {
+  return fillNames(text, [name], () => value);
+}
+
 /** Replaces each "@name" of a given parameter by its value; other "@" signs stay. */
 export function fillParams(text: string, params: TranslationParams): string {
-  let only: string | undefined;
-  let more = false;
-  for (const name in params) {
-    if (!Object.hasOwn(params, name)) continue;
-    if (only === undefined) only = name;
-    else {
-      more = true;
-      break;
-    }
-  }
-  if (only === undefined) return text;
-  // The common case, one parameter.
-  if (!more) return fillParam(text, only, String(params[only]));
-  // Longer names first, so "@amount" is not eaten by a parameter called "@a".
-  const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  // One pass over the text: an "@name" inside a value given for another parameter stays as it is.
-  let out = "";
-  let copied = 0;
-  for (let at = text.indexOf("@"); at >= 0; at = text.indexOf("@", at + 1)) {
-    const name = names.find((n) => text.startsWith(n, at + 1));
-    if (name === undefined) continue;
-    out += text.slice(copied, at) + String(params[name]);
-    copied = at + 1 + name.length;
-    at = copied - 1;
-  }
-  return copied === 0 ? text : out + text.slice(copied);
+  const names = Object.keys(params);
+  if (names.length === 0) return text;
+  // Longer names first, so "@amount" is not eaten by a parameter called "@a". One pass over the
+  // text: an "@name" inside a value given for another parameter stays as it is.
+  if (names.length > 1) names.sort((a, b) => b.length - a.length);
+  return fillNames(text, names, (name) => String(params[name]));
 }
 
 /**
