@@ -8,12 +8,14 @@ import { VirtualList } from "./virtual_list";
 const VIEW = 500;
 const HEADER = 300;
 let scroller: HTMLDivElement;
+/** How far down the scroller's content the list begins. */
+let listTop = HEADER;
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
     if (this.dataset.testid === "scroller") return new DOMRect(0, 0, 390, VIEW);
     if (this.dataset.testid === "list")
-      return new DOMRect(0, HEADER - (this.parentElement?.scrollTop ?? 0), 390, 0);
+      return new DOMRect(0, listTop - (this.parentElement?.scrollTop ?? 0), 390, 0);
     return new DOMRect(0, 0, 0, 0);
   });
   for (const [side, size] of [
@@ -30,6 +32,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  listTop = HEADER;
 });
 
 interface Item {
@@ -38,7 +42,7 @@ interface Item {
 }
 const itemsOf = (n: number, h?: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, h }));
 
-function List({ items }: { items: Item[] }) {
+function List({ items, notice = false }: { items: Item[]; notice?: boolean }) {
   return (
     <div
       data-testid="scroller"
@@ -47,7 +51,8 @@ function List({ items }: { items: Item[] }) {
         if (el) scroller = el;
       }}
     >
-      <div style={{ height: HEADER }} />
+      {notice && <p>notice</p>}
+      <div data-testid="header" style={{ height: HEADER }} />
       <VirtualList
         testId="list"
         items={items}
@@ -120,5 +125,51 @@ describe("VirtualList", () => {
     expect(padding(container)).toEqual([0, 0]);
     rerender(<List items={[]} />);
     expect(drawn(container)).toEqual([]);
+  });
+
+  it("follows content above the list that grows or comes in, not only the list's first drawing", async () => {
+    // Who watches which sizes, and a way to tell the watchers of one element that it changed.
+    const watchers: { callback: () => void; elements: Set<Element> }[] = [];
+    const resized = (element: Element) =>
+      act(() => {
+        for (const w of watchers) if (w.elements.has(element)) w.callback();
+      });
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        private readonly watcher = { callback: () => {}, elements: new Set<Element>() };
+        constructor(callback: () => void) {
+          this.watcher.callback = callback;
+          watchers.push(this.watcher);
+        }
+        observe(element: Element) {
+          this.watcher.elements.add(element);
+        }
+        unobserve(element: Element) {
+          this.watcher.elements.delete(element);
+        }
+        disconnect() {
+          this.watcher.elements.clear();
+        }
+      },
+    );
+    const { container, rerender } = render(<List items={itemsOf(2000, 100)} />);
+    const header = container.querySelector('[data-testid="header"]')!;
+    scrollTo(HEADER + 1000 * 110);
+    expect(drawn(container)[1]).toBe(1000);
+
+    // The header grows by 20 rows: at the same scroll the view meets row 980.
+    listTop = HEADER + 20 * 110;
+    resized(header);
+    scrollTo(HEADER + 1000 * 110);
+    expect(drawn(container)[1]).toBe(980);
+
+    // A notice comes in above the header, pushing the list 10 more rows down.
+    listTop = HEADER + 30 * 110;
+    rerender(<List items={itemsOf(2000, 100)} notice />);
+    // The page tells of the new element after the update.
+    await act(async () => {});
+    scrollTo(HEADER + 1000 * 110);
+    expect(drawn(container)[1]).toBe(970);
   });
 });

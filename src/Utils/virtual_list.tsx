@@ -69,6 +69,20 @@ interface Placement {
   rtl: boolean;
 }
 
+/**
+ * What can move a list inside its scroller: every element between them, and everything drawn
+ * before each of those.
+ */
+function placedBefore(list: HTMLElement, scroller: Element): Element[] {
+  const found: Element[] = [];
+  for (let at: Element | null = list; at && at !== scroller; at = at.parentElement) {
+    if (at !== list) found.push(at);
+    for (let before = at.previousElementSibling; before; before = before.previousElementSibling)
+      found.push(before);
+  }
+  return found;
+}
+
 /** The window's size while nothing has been laid out (a page not on screen yet). */
 const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
@@ -106,23 +120,36 @@ export function VirtualList<T>({
   // The same function while the keys stay: a new one makes the virtualizer lay out every row again.
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
 
-  // Where the list stands in its scroller; read after every drawing, as content above it may have moved.
+  // Where the list stands in its scroller: read when the list is laid out, and again whenever
+  // something before it in the scroller changes size or comes and goes. Not on every drawing:
+  // the read forces the page's layout in the middle of React's update of each scrolled frame.
   // The scroller itself is looked for once: finding it reads the computed style of every ancestor.
+  const scroller = placement.scroller;
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const known = placement.scroller;
-    const scroller = known?.contains(list) ? known : scrollParentOf(list, horizontal);
-    const margin = horizontal
-      ? 0
-      : Math.round(
-          list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-        );
-    const rtl = horizontal && getComputedStyle(scroller).direction === "rtl";
-    setPlacement((p) =>
-      p.scroller === scroller && p.margin === margin && p.rtl === rtl ? p : { scroller, margin, rtl },
-    );
-  });
+    const measure = () => {
+      const found = scroller?.contains(list) ? scroller : scrollParentOf(list, horizontal);
+      const margin = horizontal
+        ? 0
+        : Math.round(list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
+      const rtl = horizontal && getComputedStyle(found).direction === "rtl";
+      setPlacement((p) =>
+        p.scroller === found && p.margin === margin && p.rtl === rtl ? p : { scroller: found, margin, rtl },
+      );
+    };
+    measure();
+    if (!scroller || horizontal) return;
+    const sizes = new ResizeObserver(measure);
+    const children = new MutationObserver(measure);
+    for (const element of placedBefore(list, scroller)) sizes.observe(element);
+    for (let at: Element | null = list; at && at !== scroller; at = at.parentElement)
+      if (at.parentElement) children.observe(at.parentElement, { childList: true });
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
+  }, [horizontal, scroller]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     // New rows are drawn in React's own update of the frame, not inside the scroll event.
