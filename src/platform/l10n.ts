@@ -31,13 +31,13 @@ export function sameLocale(a: Locale | null, b: Locale | null): boolean {
 }
 
 /** The text with each "@name" of `names` (the longer first) replaced by its value, in one pass. */
-function fillNames(text: string, names: readonly string[], valueOf: (name: string) => string): string {
+function fillNames(text: string, names: readonly string[], textFor: (name: string) => string): string {
   let out = "";
   let copied = 0;
   for (let at = text.indexOf("@"); at >= 0; at = text.indexOf("@", at + 1)) {
     const name = names.find((n) => text.startsWith(n, at + 1));
     if (name === undefined) continue;
-    out += text.slice(copied, at) + valueOf(name);
+    out += text.slice(copied, at) + textFor(name);
     copied = at + 1 + name.length;
     at = copied - 1;
   }
