@@ -4,29 +4,14 @@
 // service's order of the same records, distances included, is measured beside it, so the sort's
 // own share shows as a ratio of the same run. Run by `npm run bench`.
 import { bench, describe } from "vitest";
-import { shopsOf } from "../service/fixtures/businesses";
-import { businessJson } from "../service/routes/businesses";
-import { ShopsController } from "../src/DesignController/shops_controller";
 import { installTranslations } from "../src/l10n/app_translations";
-import { FakeGeolocation } from "../src/platform/geolocation_fake";
 import { translations } from "../src/platform/l10n";
-import { LocationService } from "../src/Services/location_service";
-import { BusinessItem } from "../src/Services/models/business_model";
-import { ApiResponse } from "../src/Services/network/api_response";
-import type { BusinessRepository } from "../src/Services/repositories/business_repository";
+import { largeShopSetController } from "../src/test/large_shop_set";
 
 installTranslations();
 translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
 
-const businesses = shopsOf("large").map((b) => BusinessItem.fromJson(businessJson(b, "fa")));
-const controller = new ShopsController({
-  repository: {
-    listActiveBusinesses: async () => ApiResponse.success(businesses),
-  } as unknown as BusinessRepository,
-  locationService: new LocationService(new FakeGeolocation()),
-  geoClient: { getJson: () => new Promise(() => {}) },
-});
-await controller.loadBusinesses();
+const controller = await largeShopSetController("fa");
 // Beside Azadi Square in Tehran; the label is given, so no lookup runs.
 await controller.setUserLocation("خیابان آزادی، تهران", 35.6997, 51.338);
 if (controller.businesses.length !== 2000 || controller.sortedShopMaps(true)[0].distanceMeters === Infinity) {

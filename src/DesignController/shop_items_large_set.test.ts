@@ -6,38 +6,18 @@
 // If the stand-in's large set is ever changed on purpose, these figures have to be taken anew.
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { shopsOf } from "../../service/fixtures/businesses";
-import { businessJson } from "../../service/routes/businesses";
 import { installTranslations } from "../l10n/app_translations";
-import { FakeGeolocation } from "../platform/geolocation_fake";
 import { translations } from "../platform/l10n";
-import { LocationService } from "../Services/location_service";
-import { BusinessItem } from "../Services/models/business_model";
-import { ApiResponse } from "../Services/network/api_response";
-import type { BusinessRepository } from "../Services/repositories/business_repository";
+import { largeShopSetController } from "../test/large_shop_set";
 import expected from "./shop_items_large_set.json";
-import { ShopsController } from "./shops_controller";
 
 const digest = (value: unknown) => createHash("sha256").update(JSON.stringify(value)).digest("hex");
-
-async function controllerIn(lang: "fa" | "ar" | "en"): Promise<ShopsController> {
-  const businesses = shopsOf("large").map((b) => BusinessItem.fromJson(businessJson(b, lang)));
-  const controller = new ShopsController({
-    repository: {
-      listActiveBusinesses: async () => ApiResponse.success(businesses),
-    } as unknown as BusinessRepository,
-    locationService: new LocationService(new FakeGeolocation()),
-    geoClient: { getJson: () => new Promise(() => {}) },
-  });
-  await controller.loadBusinesses();
-  return controller;
-}
 
 describe("the records of the stand-in's 2,000 shops", () => {
   it("measures every shop to the same metre from both positions", async () => {
     installTranslations();
     translations.updateLocale({ languageCode: "fa", countryCode: "IR" });
-    const controller = await controllerIn("fa");
+    const controller = await largeShopSetController("fa");
     for (const [i, [lat, lng]] of expected.positions.entries()) {
       await controller.setUserLocation("x", lat, lng);
       const metres = controller.shopMaps.map((m) =>
@@ -54,7 +34,7 @@ describe("the records of the stand-in's 2,000 shops", () => {
   ] as const)("builds the same records and order in %s", async (lang, country) => {
     installTranslations();
     translations.updateLocale({ languageCode: lang, countryCode: country });
-    const controller = await controllerIn(lang);
+    const controller = await largeShopSetController(lang);
     const records = [digest(controller.shopMaps)];
     const nearest: string[] = [];
     for (const [lat, lng] of expected.positions) {
