@@ -47,6 +47,7 @@ import {
 import { BoldText, RegularText, Subtle3DIcon } from "../Utils/common_widget";
 import { PageHeader } from "../Utils/page_header";
 import { PullToRefresh } from "../Utils/pull_to_refresh";
+import { lineClamp } from "../Utils/text_widgets";
 import { VirtualList } from "../Utils/virtual_list";
 
 export const historyTitle = "تراکنش های من";
@@ -157,10 +158,7 @@ function TransactionCard({ transaction: t, onTap }: { transaction: WalletTransac
             style={{
               flex: 1,
               minWidth: 0,
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
+              ...lineClamp(2),
               overflowWrap: "anywhere",
             }}
           >

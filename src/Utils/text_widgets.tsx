@@ -56,6 +56,11 @@ function textStyle(look: TextLook): CSSProperties {
   };
 }
 
+/** A block cut to `lines` lines, the last ending in an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  return { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" };
+}
+
 export interface StyledTextProps {
   /** Looked up as a translation key when shown; any value shows in its text form. */
   text: unknown;

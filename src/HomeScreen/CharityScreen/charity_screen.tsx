@@ -26,6 +26,7 @@ import {
 import { OutcomeUnknownNote } from "../../Utils/outcome_unknown_note";
 import { PageHeader } from "../../Utils/page_header";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
+import { lineClamp } from "../../Utils/text_widgets";
 import { VirtualList } from "../../Utils/virtual_list";
 import { OperatorServiceUi } from "../OperatorServices/operator_service_ui";
 import { LoadFailure, parseRialAmount, RialAmountField } from "../OperatorServices/order_parts";
@@ -103,10 +104,7 @@ const CauseTile = observer(function CauseTile({
               fontFamily: "VazirRegular",
               fontSize: 12.5,
               color: slateText,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(3),
             }}
           >
             {description}

@@ -23,7 +23,7 @@ import { AppShadows, brandGreen, gray900, mintTile, mintTileHover, withAlpha } f
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PlainButton } from "../../Utils/plain_button";
 import { getResponsiveSize } from "../../Utils/responsive_size";
-import { RegularText } from "../../Utils/text_widgets";
+import { lineClamp, RegularText } from "../../Utils/text_widgets";
 import { showWalletTab } from "./wallet_zelmark_bars";
 
 export interface IconRow {
@@ -178,10 +178,7 @@ const IconItem = observer(function IconItem({ row, isMounted }: { row: IconRow; 
           align="center"
           style={{
             lineHeight: 1.35,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...lineClamp(2),
             textOverflow: "ellipsis",
           }}
         />

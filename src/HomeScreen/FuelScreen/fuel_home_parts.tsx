@@ -38,6 +38,7 @@ import {
   withAlpha,
 } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
+import { lineClamp } from "../../Utils/text_widgets";
 import type { EntranceTiming } from "./fuel_entrance";
 import { formatFuelLiters } from "./fuel_formats";
 
@@ -215,10 +216,7 @@ function ActionTile({
           fontSize: 12,
           color: gray800,
           textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...lineClamp(2),
         }}
       >
         {tr(label)}

@@ -10,6 +10,7 @@ import { tr } from "../../platform/l10n";
 import { brandGreen, gray400, gray500, gray800, gray900, white, withAlpha } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { localizeIranCity } from "../../Utils/iran_cities";
+import { lineClamp } from "../../Utils/text_widgets";
 import { VirtualList } from "../../Utils/virtual_list";
 import { FadeSlide } from "./fuel_entrance";
 import { stationDistanceLabel } from "./fuel_formats";
@@ -87,10 +88,7 @@ const StationCard = observer(function StationCard({
               fontFamily: "VazirRegular",
               fontSize: 12,
               color: gray500,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {item.fullAddress || item.address || tr("آدرس ثبت نشده")}

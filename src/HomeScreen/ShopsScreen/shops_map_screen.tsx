@@ -29,6 +29,7 @@ import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
 import { PageHeader } from "../../Utils/page_header";
 import { SheetGrabber } from "../../Utils/sheet_frame";
+import { lineClamp } from "../../Utils/text_widgets";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showFuelStationFilterSheet } from "../FuelScreen/fuel_station_filter_sheet";
 import {
@@ -195,10 +196,7 @@ const MapCard = observer(function MapCard({ item, view }: { item: ShopItem; view
             fontFamily: "VazirRegular",
             fontSize: 12,
             color: gray500,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...lineClamp(2),
           }}
         >
           {tr(item.address ?? "")}

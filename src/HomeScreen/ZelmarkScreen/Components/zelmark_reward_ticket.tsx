@@ -7,6 +7,7 @@ import { formatLocalizedAmount } from "../../../Services/utils/digit_utils";
 import { brandGold, brandGreen, gray500, gray900, white } from "../../../Utils/colors";
 import { BoldText, RegularText } from "../../../Utils/common_widget";
 import { presentTextDirection } from "../../../Utils/page_header";
+import { lineClamp } from "../../../Utils/text_widgets";
 import type { ZelmarkReward } from "../zelmark_models";
 import { ZelmarkTokens } from "../zelmark_tokens";
 
@@ -89,10 +90,7 @@ export const ZelmarkRewardTicket = observer(function ZelmarkRewardTicket({
           color={gray500}
           size={12}
           style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...lineClamp(2),
           }}
         />
         <RequiredCoins coins={reward.requiredCoins} size={12} />
