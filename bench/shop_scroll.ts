@@ -69,8 +69,7 @@ export async function measureShopScroll(context: BrowserContext, url: string): P
   const page = await context.newPage();
   try {
     await page.goto(url);
-    // Tapped, as on a phone: a mouse click would leave the pointer over the list, and Chromium
-    // then hit-tests it for hovering after every scrolled frame, which no touch screen does.
+    // Tapped, as on a phone.
     await page.getByTestId("service-tile-shops").tap({ timeout: 60_000 });
     await page.getByTestId("shop-card").first().waitFor({ timeout: 60_000 });
     // Nearest first once the position has come in.
@@ -80,6 +79,9 @@ export async function measureShopScroll(context: BrowserContext, url: string): P
       { timeout: 60_000 },
     );
     const cdp = await context.newCDPSession(page);
+    // The emulated tap also leaves a mouse pointer where it touched, which Chromium hit-tests for
+    // hovering after every scrolled frame; a finger that has let go of the screen leaves none.
+    await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -100, y: -100 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await cdp.send("Performance.enable");
     const taskTime = async () =>
