@@ -2,18 +2,19 @@ import { type CSSProperties, useEffect, useState } from "react";
 import type { ShopIconName } from "../../DesignController/shop_items";
 import { resolveMediaUrl } from "../../Services/utils/media_url";
 import { brandGreen, gray50, white } from "../../Utils/colors";
-import { glyphs, type PlainGlyph, PlainIcon } from "../../Utils/plain_icons";
+import { type PlainGlyph, PlainIcon } from "../../Utils/plain_icons";
+import { shopGlyphs } from "./shop_glyphs";
 
 /** The icon of each logo's fall-back, as the icon set draws it. */
 export const SHOP_GLYPHS: Record<ShopIconName, PlainGlyph> = {
-  store: glyphs.store,
-  local_grocery_store: glyphs.localGroceryStore,
-  shopping_cart: glyphs.shoppingCart,
-  shopping_bag: glyphs.shoppingBag,
-  store_mall_directory: glyphs.storeMallDirectory,
-  shop_two: glyphs.shopTwo,
-  storefront: glyphs.storefront,
-  local_gas_station: glyphs.localGasStation,
+  store: shopGlyphs.store,
+  local_grocery_store: shopGlyphs.localGroceryStore,
+  shopping_cart: shopGlyphs.shoppingCart,
+  shopping_bag: shopGlyphs.shoppingBag,
+  store_mall_directory: shopGlyphs.storeMallDirectory,
+  shop_two: shopGlyphs.shopTwo,
+  storefront: shopGlyphs.storefront,
+  local_gas_station: shopGlyphs.localGasStation,
 };
 
 export const DEFAULT_LOGO_COLOR = brandGreen;
@@ -76,7 +77,7 @@ export function ShopLogo({
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => setFailed(null), []);
   const showImage = url !== null && failed !== url;
-  const glyph = SHOP_GLYPHS[logoIcon] ?? glyphs.store;
+  const glyph = SHOP_GLYPHS[logoIcon] ?? shopGlyphs.store;
   const box = logoBoxStyle({
     size,
     radius,

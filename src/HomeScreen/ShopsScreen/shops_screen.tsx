@@ -44,11 +44,12 @@ import { BoldText, containerButton, MediumText, RegularText } from "../../Utils/
 import { openDeferred } from "../../Utils/lazy_nav";
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
-import { glyphs, PlainIcon } from "../../Utils/plain_icons";
+import { PlainIcon } from "../../Utils/plain_icons";
 import { PullToRefresh } from "../../Utils/pull_to_refresh";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
+import { shopGlyphs } from "./shop_glyphs";
 import { ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, bottomSnack, shopSheetLook } from "./shop_parts";
 
@@ -111,10 +112,10 @@ export function filterCategories(query: string): string[] {
 
 // A card's icons are plain SVG: a card that comes into view draws them without the toolkit's styling.
 const CARD_TILES: readonly (readonly [string, ReactNode])[] = [
-  [errorRed, <PlainIcon key="0" glyph={glyphs.shoppingBagOutlined} size={20} color={white} />],
-  [violet, <PlainIcon key="1" glyph={glyphs.localCafeOutlined} size={20} color={white} />],
-  [cyan, <PlainIcon key="2" glyph={glyphs.storefrontOutlined} size={20} color={white} />],
-  [amber, <PlainIcon key="3" glyph={glyphs.shoppingCartOutlined} size={20} color={white} />],
+  [errorRed, <PlainIcon key="0" glyph={shopGlyphs.shoppingBagOutlined} size={20} color={white} />],
+  [violet, <PlainIcon key="1" glyph={shopGlyphs.localCafeOutlined} size={20} color={white} />],
+  [cyan, <PlainIcon key="2" glyph={shopGlyphs.storefrontOutlined} size={20} color={white} />],
+  [amber, <PlainIcon key="3" glyph={shopGlyphs.shoppingCartOutlined} size={20} color={white} />],
 ];
 
 /** Opens the permission dialog when a failure is recorded, no position is known and nothing else is in the way. */
@@ -281,7 +282,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
         <RegularText text={item.coinPoints ?? ""} color={gray700} size={13} />
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="shop-distance">
-        <PlainIcon glyph={glyphs.locationOnOutlined} size={18} color={brandGreen} />
+        <PlainIcon glyph={shopGlyphs.locationOnOutlined} size={18} color={brandGreen} />
         <span style={{ fontFamily: "VazirRegular", fontSize: 13, color: gray700 }}>
           {tr("فاصله: @distance", { distance: item.distance ?? "" })}
         </span>
@@ -300,7 +301,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
             color: white,
           }}
         >
-          <PlainIcon glyph={glyphs.mapOutlined} size={18} />
+          <PlainIcon glyph={shopGlyphs.mapOutlined} size={18} />
           <MediumText text="نمایش در نقشه" color={white} size={13} />
         </ButtonBase>
         <ButtonBase
@@ -314,7 +315,7 @@ function ShopCard({ item, index, context }: { item: ShopItem; index: number; con
             color: brandGreen,
           }}
         >
-          <PlainIcon glyph={glyphs.callOutlined} size={18} />
+          <PlainIcon glyph={shopGlyphs.callOutlined} size={18} />
           <MediumText text="تماس" color={brandGreen} size={13} />
         </ButtonBase>
       </div>
