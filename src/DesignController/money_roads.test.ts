@@ -1,11 +1,16 @@
 // @vitest-environment node
 // Every road that moves money, points or quota, against the stand-in, with each kind of
-// failure on its order call: what the member reads, whether the balances are read again, and
-// that a second tap does not order again (the fuel code dialog asks the service first and may
-// repeat the same order, under the same key).
+// failure on its order call: what the member reads, whether the balances are read again (and,
+// when the work was done, that they show what the service holds), and that a second tap, after
+// the answer or while it is still coming, does not order again (the fuel code dialog asks the
+// service first and may repeat the same order, under the same key).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendFuelConversion } from "../HomeScreen/FuelScreen/fuel_convert_logic";
-import { CODE_OUTCOME_UNKNOWN, createCodeStep } from "../HomeScreen/FuelScreen/fuel_redeem_flow_state";
+import {
+  CODE_OUTCOME_UNKNOWN,
+  createCodeStep,
+  FuelRedeemFlowState,
+} from "../HomeScreen/FuelScreen/fuel_redeem_flow_state";
 import { InPersonPurchaseDialogState } from "../HomeScreen/InPersonPurchaseScreen/in_person_purchase_state";
 import { OperatorServiceUi } from "../HomeScreen/OperatorServices/operator_service_ui";
 import { ZelmarkConversion } from "../HomeScreen/ZelmarkScreen/zelmark_conversion";
@@ -52,6 +57,8 @@ interface Road {
   read(): string | null;
   /** Whether a second tap may send the same order again (with the same key) after asking the service. */
   asksFirst?: boolean;
+  /** The member's own tap where `tap` runs a step below it (the dialog's confirm around its step). */
+  confirm?: () => Promise<void>;
 }
 
 let shown: string[];
@@ -110,6 +117,21 @@ async function codeDialogRoad(
     fromQuotaLiters: order.held,
     settlementToman: order.liters * order.tomanPerLiter,
   });
+  const dialog = new FuelRedeemFlowState(
+    {
+      stationName: "st-201",
+      coinsToConvert: order.coinsToConvert,
+      tomanPerLiter: order.tomanPerLiter,
+      liters: order.liters,
+      settlementToman: order.liters * order.tomanPerLiter,
+      fromQuotaLiters: order.held,
+    },
+    run,
+    () => new Promise(() => {}),
+    () => {},
+    () => null,
+  );
+  disposers.push(() => dialog.dispose());
   return {
     path,
     balances: ["/api/public/fuel/account", "/api/public/financial/wallet"],
@@ -119,6 +141,7 @@ async function codeDialogRoad(
     },
     read: last,
     asksFirst: true,
+    confirm: () => dialog._onConfirm(),
   };
 }
 
@@ -270,6 +293,21 @@ const posts = (path: string, since: number) =>
 const reads = (path: string, since: number) =>
   harness.sent.slice(since).filter((r) => r.method === "GET" && r.path === path).length;
 
+/** The balances the client shows for a road are those the service answers now. */
+async function expectShownAsService(road: Road): Promise<void> {
+  const held = (await new FinancialRepository().getWallet()).data;
+  const wallet = registry.find(WalletController);
+  expect([wallet.balance, wallet.coinBalance]).toEqual([held?.balance, held?.coinBalance]);
+  if (road.balances.includes("/api/public/fuel/account")) {
+    const account = (await new FuelRepository().getAccount()).data;
+    const shownAccount = registry.find(FuelController).account;
+    expect([shownAccount?.availableLiters, shownAccount?.coinBalance]).toEqual([
+      account?.availableLiters,
+      account?.coinBalance,
+    ]);
+  }
+}
+
 const cases = Object.keys(roads).flatMap((road) =>
   (Object.keys(FAULTS) as Fault[]).map((fault) => [road, fault] as const),
 );
@@ -287,6 +325,9 @@ describe("a money road when its answer does not come back as a success", () => {
     if (unknown || reading === "pending") {
       for (const balance of road.balances) expect(reads(balance, before)).toBeGreaterThanOrEqual(1);
     }
+    // The work was done before the answer was lost: what the page shows is read anew. (A code
+    // the dialog went on to is read by the station page when the dialog closes.)
+    if (fault === "dropped after the work" && reading !== "code") await expectShownAsService(road);
 
     await road.tap();
     const sent = posts(road.path, before);
@@ -298,5 +339,20 @@ describe("a money road when its answer does not come back as a success", () => {
       expect(keys.size).toBe(1);
       if (unknown && !road.asksFirst) expect(sent).toHaveLength(1);
     }
+  });
+});
+
+describe("a money road tapped again while its answer is still coming", () => {
+  it.each(Object.keys(roads))("%s sends one order", async (name) => {
+    const road = await roads[name]();
+    // The service finishes after the client has given up, so the first tap is busy a while.
+    await harness.fault({ path: road.path, method: "POST", count: 1, ...FAULTS["time-out"] });
+    const before = harness.sent.length;
+
+    const tap = road.confirm ?? road.tap;
+    const first = tap();
+    await tap();
+    await first;
+    expect(posts(road.path, before)).toHaveLength(1);
   });
 });
