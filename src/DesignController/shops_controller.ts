@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createGeoHttp, type GeoHttp } from "../platform/geo_http";
 import type { GeoPosition } from "../platform/geolocation";
 import { tr } from "../platform/l10n";
@@ -102,6 +102,7 @@ export class ShopsController extends Controller {
       isLocating: observable,
       locationError: observable,
       locationFailureReason: observable,
+      shopMaps: computed,
       setUserLocation: action,
       applyFix: action,
       applyFailure: action,
@@ -152,7 +153,8 @@ export class ShopsController extends Controller {
 
   /**
    * One record per business, measured from the position of the moment; the position's own
-   * terms of the distance are worked out once for the whole list.
+   * terms of the distance are worked out once for the whole list, and the records once for
+   * each change of the businesses, the position or the language while a page shows them.
    */
   get shopMaps(): ShopItem[] {
     const position = this.userPosition;

@@ -10,9 +10,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import coinPicture from "../../assets/images/coin.svg";
-import type { ShopItem } from "../../DesignController/shop_items";
+import { type ShopItem, sortShopItems } from "../../DesignController/shop_items";
 import { ShopsController } from "../../DesignController/shops_controller";
 import { featureModules } from "../../features/feature_modules";
 import { onAppResumed } from "../../platform/app_lifecycle";
@@ -88,8 +88,17 @@ const SHOP_CARD_HEIGHT = 211;
 const shopKey = (item: ShopItem) => item.id;
 
 /** The shown list: sorted by the chip, then kept to the items whose name or short address holds the query. */
-export function filterShops(controller: ShopsController, filter: ShopFilter, query: string): ShopItem[] {
-  const list = controller.sortedShopMaps(filter === "nearest", { mostCoins: filter === "mostCoins" });
+export function filterShops(
+  controller: ShopsController,
+  records: readonly ShopItem[],
+  filter: ShopFilter,
+  query: string,
+): ShopItem[] {
+  const list = sortShopItems(
+    records,
+    filter === "nearest" && controller.userPosition !== null,
+    filter === "mostCoins",
+  );
   if (query === "") return list;
   const q = query.toLowerCase();
   return list.filter(
@@ -405,7 +414,16 @@ export const ShopsScreen = observer(function ShopsScreen() {
   const refreshAll = () =>
     Promise.allSettled([controller.loadBusinesses(), controller.refreshUserLocation(true)]);
 
-  const shown = filterShops(controller, filter, query);
+  // Sorted and searched again only when the records, the filter or the query change.
+  const records = controller.shopMaps;
+  const shown = useMemo(
+    () => filterShops(controller, records, filter, query),
+    [controller, records, filter, query],
+  );
+  const renderShop = useCallback(
+    (item: ShopItem, index: number) => <ShopCard item={item} index={index} context={context} />,
+    [context],
+  );
   let list: ReactNode;
   if (controller.isLoading && controller.businesses.length === 0) {
     list = (
@@ -431,7 +449,7 @@ export const ShopsScreen = observer(function ShopsScreen() {
             estimatedSize={SHOP_CARD_HEIGHT}
             gap={14}
             isolateRows
-            renderItem={(item, index) => <ShopCard item={item} index={index} context={context} />}
+            renderItem={renderShop}
           />
         </div>
       </PullToRefresh>
