@@ -16,7 +16,7 @@ import { FuelRepository } from "../Services/repositories/fuel_repository";
 import { FUEL_HISTORY_BADGE_KEY, fuelInboxGeneration } from "../Services/utils/fuel_device_inbox";
 import { FuelNotificationStore } from "../Services/utils/fuel_notification_store";
 import { extractCityFromAddress, formatShortAddress } from "../Utils/address_formatter";
-import { geodesicMeters } from "../Utils/geodesic_distance";
+import { GeodesicOrigin } from "../Utils/geodesic_distance";
 import { cityChoicesWith, iranCitiesMatch } from "../Utils/iran_cities";
 import {
   announcementItem,
@@ -28,7 +28,7 @@ import {
   RedemptionStatus,
 } from "./fuel_inbox_items";
 import { registerLanguageReload } from "./language_reloads";
-import { formatDistance } from "./shop_items";
+import { distanceFormatter } from "./shop_items";
 
 /** One fuel station as the lists, the filter and the stations map read it. */
 export interface StationItem {
@@ -154,6 +154,7 @@ export class FuelController extends Controller {
       hasUnreadHistory: observable,
       notifications: observableRef,
       unreadNotificationCount: computed,
+      stationMaps: computed,
     });
   }
 
@@ -206,7 +207,7 @@ export class FuelController extends Controller {
     }
   }
 
-  /** The station items, new on every call, in the order of `stations`. */
+  /** The station items in the order of `stations`, made once for each change of them while shown. */
   get stationMaps(): StationItem[] {
     return this.stations.map(stationItemOf);
   }
@@ -226,15 +227,15 @@ export class FuelController extends Controller {
     query = "",
     position = null,
   }: StationFilter = {}): MeasuredStationItem[] {
+    // The position's terms and the distance texts are worked out once for the whole list.
+    const origin = position ? new GeodesicOrigin(position.latitude, position.longitude) : null;
+    const format = distanceFormatter();
     let items: MeasuredStationItem[] = this.stationMaps.map((item) => {
-      const meters =
-        position && item.point
-          ? geodesicMeters(position.latitude, position.longitude, item.point.lat, item.point.lng)
-          : null;
+      const meters = origin && item.point ? origin.wholeMetresTo(item.point.lat, item.point.lng) : null;
       return {
         ...item,
         distanceMeters: meters ?? Number.POSITIVE_INFINITY,
-        distance: meters === null ? "" : formatDistance(meters),
+        distance: meters === null ? "" : format(meters),
       };
     });
     const wantedCity = (city ?? "").trim();

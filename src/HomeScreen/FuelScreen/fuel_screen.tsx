@@ -28,7 +28,8 @@ import { isStationFilterActive, StationFilterChip, StationSearchField } from "./
 function openStationsMap(fuel: FuelController, query: string, filters: HomeFilters): Promise<unknown> {
   return openDeferred(featureModules.maps, (m) => (
     <m.ShopsMapScreen
-      shopsBuilder={(shops) => fuel.filteredStationMaps({ position: shops.userPosition })}
+      // The map measures, filters and sorts its items itself, from the member's position.
+      shopsBuilder={() => fuel.filteredStationMaps()}
       mapTitle="نقشه جایگاهها"
       nearbyTitle="جایگاهها"
       emptyText="جایگاهی یافت نشد"
