@@ -19,6 +19,7 @@ import {
   ToolkitBaselineSlot,
   ToolkitTheme,
   withToolkit,
+  withToolkitCode,
 } from "./toolkit_theme";
 import { black, frameBackground, white, withAlpha } from "./Utils/colors";
 
@@ -27,10 +28,7 @@ import { black, frameBackground, white, withAlpha } from "./Utils/colors";
 // root screen's Home tab draw in plain elements; every other page waits for
 // the toolkit's code as well.
 function toolkitPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazyPage(
-    () => Promise.all([load(), loadToolkit()]).then(([module]) => module),
-    (module: M) => withToolkit(pick(module)),
-  );
+  return lazyPage(withToolkitCode(load), (module: M) => withToolkit(pick(module)));
 }
 
 const onboardingPage = toolkitPage(

@@ -47,6 +47,11 @@ export function loadToolkit(): Promise<Toolkit> {
   return loading;
 }
 
+/** A module whose pages draw with the toolkit: it counts as loaded once the toolkit's code is there too. */
+export function withToolkitCode<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), loadToolkit()]).then(([module]) => module);
+}
+
 /** Whether the toolkit's code has arrived (observable). */
 export function toolkitArrived(): boolean {
   return arrived.get() !== null;

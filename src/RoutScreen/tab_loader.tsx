@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { type ComponentType, createElement, type ReactElement } from "react";
 import { HomeScreen } from "../HomeScreen/home_screen";
-import { loadToolkit } from "../toolkit_theme";
+import { withToolkitCode } from "../toolkit_theme";
 
 /** What the wallet feature module offers the root screen. */
 export interface WalletFeature {
@@ -77,11 +77,13 @@ export class TabLoader {
   private constructor() {}
 
   /** Loads the wallet feature module (its tab draws with the toolkit); replaceable in tests. */
-  static loadWalletFeature: () => Promise<WalletFeature> = () =>
-    Promise.all([import("../features/wallet_feature"), loadToolkit()]).then(([module]) => module);
+  static loadWalletFeature: () => Promise<WalletFeature> = withToolkitCode(
+    () => import("../features/wallet_feature"),
+  );
   /** Loads the profile feature module; replaceable in tests. */
-  static loadProfileFeature: () => Promise<ProfileFeature> = () =>
-    Promise.all([import("../features/profile_feature"), loadToolkit()]).then(([module]) => module);
+  static loadProfileFeature: () => Promise<ProfileFeature> = withToolkitCode(
+    () => import("../features/profile_feature"),
+  );
 
   static get homeTab(): ReactElement {
     void cache.homeGeneration;

@@ -1,7 +1,7 @@
 import type TooltipModule from "@mui/material/Tooltip";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { whenIdleAfterFrame } from "../platform/idle";
-import { loadToolkit, ToolkitTheme } from "../toolkit_theme";
+import { ToolkitTheme, withToolkitCode } from "../toolkit_theme";
 
 type TooltipComponent = typeof TooltipModule;
 
@@ -9,8 +9,8 @@ let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
 
 function loadTooltip(): Promise<TooltipComponent> {
-  loading ??= Promise.all([import("@mui/material/Tooltip"), loadToolkit()]).then(
-    ([module]) => {
+  loading ??= withToolkitCode(() => import("@mui/material/Tooltip"))().then(
+    (module) => {
       loaded = module.default;
       return loaded;
     },

@@ -2,12 +2,7 @@
 // is its own chunk; a loaded module is kept for the process, and a load that
 // failed is tried afresh the next time.
 
-import { loadToolkit } from "../toolkit_theme";
-
-/** A module whose screens draw with the toolkit: it counts as loaded once the toolkit's code is there too. */
-function withToolkit<M>(load: () => Promise<M>): () => Promise<M> {
-  return () => Promise.all([load(), loadToolkit()]).then(([module]) => module);
-}
+import { withToolkitCode } from "../toolkit_theme";
 
 /** A loader that keeps its first success and forgets a failure. */
 export function cachedLoader<M>(load: () => Promise<M>): () => Promise<M> {
@@ -23,18 +18,18 @@ export function cachedLoader<M>(load: () => Promise<M>): () => Promise<M> {
 
 /** The loaders by module; tests may put their own in place. */
 export const featureModules = {
-  zelmark: cachedLoader(withToolkit(() => import("./zelmark_feature"))),
-  inperson: cachedLoader(withToolkit(() => import("./inperson_feature"))),
-  shops: cachedLoader(withToolkit(() => import("./shops_feature"))),
-  fuel: cachedLoader(withToolkit(() => import("./fuel_feature"))),
-  recharge: cachedLoader(withToolkit(() => import("./recharge_feature"))),
-  internet: cachedLoader(withToolkit(() => import("./internet_feature"))),
-  charity: cachedLoader(withToolkit(() => import("./charity_feature"))),
-  service: cachedLoader(withToolkit(() => import("./service_feature"))),
-  maps: cachedLoader(withToolkit(() => import("./maps_feature"))),
+  zelmark: cachedLoader(withToolkitCode(() => import("./zelmark_feature"))),
+  inperson: cachedLoader(withToolkitCode(() => import("./inperson_feature"))),
+  shops: cachedLoader(withToolkitCode(() => import("./shops_feature"))),
+  fuel: cachedLoader(withToolkitCode(() => import("./fuel_feature"))),
+  recharge: cachedLoader(withToolkitCode(() => import("./recharge_feature"))),
+  internet: cachedLoader(withToolkitCode(() => import("./internet_feature"))),
+  charity: cachedLoader(withToolkitCode(() => import("./charity_feature"))),
+  service: cachedLoader(withToolkitCode(() => import("./service_feature"))),
+  maps: cachedLoader(withToolkitCode(() => import("./maps_feature"))),
   /** The shell's side menu and support dialog. */
-  sideMenu: cachedLoader(withToolkit(() => import("../HomeScreen/Components/side_menu_dialog"))),
-  support: cachedLoader(withToolkit(() => import("../RoutScreen/support_dialog"))),
+  sideMenu: cachedLoader(withToolkitCode(() => import("../HomeScreen/Components/side_menu_dialog"))),
+  support: cachedLoader(withToolkitCode(() => import("../RoutScreen/support_dialog"))),
 };
 
 /** The information pages and the language page, each in a chunk of its own, pushed at once by `lazyPage`. */
