@@ -103,19 +103,19 @@ const PayButton = observer(function PayButton({
   isShown: () => boolean;
 }) {
   const busy = topUp.isProcessing;
-  const blocked = topUp.order.outcomeUnknown;
+  const disabled = !topUp.order.canOrder;
   return (
     <>
       <OutcomeUnknownNote order={topUp.order} testId="deposit-unknown" />
       <ButtonBase
         data-testid="deposit-pay"
-        disabled={busy || blocked}
+        disabled={disabled}
         onClick={() => void topUp.proceedToPayment(isShown)}
         sx={{
           width: "100%",
           height: 52,
           borderRadius: "14px",
-          background: busy || blocked ? withAlpha(brandGreen, 0.45) : brandGreen,
+          background: disabled ? withAlpha(brandGreen, 0.45) : brandGreen,
         }}
       >
         {busy ? (

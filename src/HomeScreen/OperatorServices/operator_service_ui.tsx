@@ -28,19 +28,6 @@ import { fallbackDirection } from "../../Utils/text_widgets";
 import { bottomBarHeight } from "./internet_flow_ui";
 import { isValidMobile, normalizeMobile } from "./operator_catalog";
 
-/** What became of a purchase request. */
-export type OrderOutcome =
-  /** The service answered with an order result, whatever the order's own outcome. */
-  | { kind: "order"; result: OperatorPurchaseResult }
-  /** The service refused the request; nothing was bought. */
-  | { kind: "refused"; message: string | null }
-  /** The answer timed out or could not be read: the order may have been carried out and paid. */
-  | { kind: "unknown" };
-
-/** The text of an outcome that is not known yet. */
-export const outcomeUnknownText =
-  "نتیجه این پرداخت هنوز روشن نیست. پیش از پرداخت دوباره، تراکنش\u200cهای کیف پول را بررسی کنید.";
-
 const failureTitles: Record<OperatorPurchaseKind, string> = {
   charge: "خرید شارژ ناموفق",
   internet: "خرید بسته اینترنتی ناموفق",

@@ -42,7 +42,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
   const { max, divisions } = sliderRange(balance);
   const shown = Math.min(Math.max(conversion.selectedCoins, 0), max);
   const busy = conversion.isConverting;
-  const blocked = conversion.order.outcomeUnknown;
+  const disabled = !conversion.order.canOrder;
   return (
     <SheetFrame
       testId="zelmark-convert-sheet"
@@ -97,7 +97,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
       />
       <ButtonBase
         data-testid="zelmark-convert-confirm"
-        disabled={busy || blocked}
+        disabled={disabled}
         onClick={onConvert}
         sx={{
           marginTop: "6px",
@@ -105,7 +105,7 @@ export const ZelmarkConvertSheet = observer(function ZelmarkConvertSheet({
           height: 50,
           borderRadius: "14px",
           background: `linear-gradient(to bottom, ${zelmarkGoldBright}, ${zelmarkGold})`,
-          opacity: busy || blocked ? 0.7 : 1,
+          opacity: disabled ? 0.7 : 1,
         }}
       >
         <BoldText text={busy ? "در حال تبدیل..." : "تبدیل کن"} color={zelmarkGoldInk} size={15} />
