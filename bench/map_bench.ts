@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { chromiumArgs, findChromium } from "../e2e/support/chromium";
 import { openSignIn, signInWithPassword } from "../e2e/support/member";
 import { startStandin } from "../e2e/support/standin_process";
-import { CPU_SLOWDOWN, median } from "./measure";
+import { CPU_SLOWDOWN, FRAME_MS, median, openShopList, percentile } from "./measure";
 import { host } from "./serve";
 
 const PHONE = { width: 390, height: 844 };
@@ -95,18 +95,6 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await cdp.detach();
-}
-
-/** The shop list of a signed-in member, nearest first, with the CPU at full speed. */
-async function openShopList(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId("service-tile-shops").click({ timeout: 60_000 });
-  await page.getByTestId("shop-card").first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="shop-distance"]')?.textContent?.includes("فاصله نامشخص"),
-    undefined,
-    { timeout: 60_000 },
-  );
 }
 
 /** The key of a marker element: this client's own attribute, or the shop id inside it. */
@@ -265,9 +253,6 @@ async function historyLength(standin: string): Promise<number> {
   });
   return ((await answer.json()) as { transactions: unknown[] }).transactions.length;
 }
-
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
-const FRAME_MS = 1000 / 60;
 
 /** Builds nothing: serves the built client in `clientDir` with a stand-in of long lists, and reports. */
 export async function benchLongLists(clientDir: string, runs: number): Promise<string[]> {

@@ -1,6 +1,6 @@
 // One measured page load: a phone on a mobile network with a slow CPU, timed
 // from navigation until a given text is on screen, with the bytes it took.
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 /** A mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const MOBILE_NETWORK = {
@@ -128,4 +128,27 @@ export async function measureLoad(context: BrowserContext, url: string, target: 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The value below which the share `p` (0 to 1) of `xs` lies. */
+export function percentile(xs: number[], p: number): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
+}
+
+/** One frame at 60 frames a second, milliseconds. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * The shop list of a signed-in member with a granted position, opened by a tap as on a phone,
+ * once it is nearest first, with the CPU at full speed.
+ */
+export async function openShopList(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId("service-tile-shops").tap({ timeout: 60_000 });
+  await page.getByTestId("shop-card").first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="shop-distance"]')?.textContent?.includes("فاصله نامشخص"),
+    undefined,
+    { timeout: 60_000 },
+  );
 }

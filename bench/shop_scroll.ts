@@ -2,7 +2,7 @@
 // then to its end: how many cards the page holds on the way, and how long the frames take
 // against the frames of the same page standing still.
 import type { BrowserContext } from "playwright-core";
-import { CPU_SLOWDOWN, median } from "./measure";
+import { CPU_SLOWDOWN, FRAME_MS, median, openShopList, percentile } from "./measure";
 
 export interface ScrollRun {
   /** Shops in the list. */
@@ -68,16 +68,7 @@ function scrollScript(step: number): string {
 export async function measureShopScroll(context: BrowserContext, url: string): Promise<ScrollRun> {
   const page = await context.newPage();
   try {
-    await page.goto(url);
-    // Tapped, as on a phone.
-    await page.getByTestId("service-tile-shops").tap({ timeout: 60_000 });
-    await page.getByTestId("shop-card").first().waitFor({ timeout: 60_000 });
-    // Nearest first once the position has come in.
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="shop-distance"]')?.textContent?.includes("فاصله نامشخص"),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openShopList(page, url);
     const cdp = await context.newCDPSession(page);
     // The emulated tap also leaves a mouse pointer where it touched, which Chromium hit-tests for
     // hovering after every scrolled frame; a finger that has let go of the screen leaves none.
@@ -99,7 +90,7 @@ export async function measureShopScroll(context: BrowserContext, url: string): P
 export function scrollReport(run: ScrollRun): string[] {
   const idle = median(run.idleFrames);
   const moving = median(run.scrollFrames);
-  const p95 = [...run.scrollFrames].sort((a, b) => a - b)[Math.floor(run.scrollFrames.length * 0.95)] ?? 0;
+  const p95 = percentile(run.scrollFrames, 0.95);
   const long = run.scrollFrames.filter((f) => f > 50).length;
   return [
     `shop list of ${run.rows} shops, ${run.scrollFrames.length} frames of ${STEP_PX} px, then to the end` +
@@ -107,7 +98,7 @@ export function scrollReport(run: ScrollRun): string[] {
     `  cards in the page at most  ${run.mountedMax} (${((run.mountedMax / run.rows) * 100).toFixed(1)}% of the list)`,
     `  frame while scrolling      ${moving.toFixed(1)} ms median, ${p95.toFixed(1)} ms at the 95th percentile` +
       ` (${(moving / idle).toFixed(2)}x the still page's ${idle.toFixed(1)} ms;` +
-      ` ${(moving / (1000 / 60)).toFixed(2)}x a 16.7 ms frame, aim: within 1x)`,
+      ` ${(moving / FRAME_MS).toFixed(2)}x a 16.7 ms frame, aim: within 1x)`,
     `  frames over 50 ms          ${long} of ${run.scrollFrames.length}`,
     `  main-thread tasks          ${run.taskMsPerFrame.toFixed(1)} ms a frame (the still and the scrolling frames together)`,
   ];

@@ -9,7 +9,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { benchLongLists } from "../bench/map_bench";
-import { KINDS, type Kind, type Load, measureLoad, median, type Target } from "../bench/measure";
+import { FRAME_MS, KINDS, type Kind, type Load, measureLoad, median, type Target } from "../bench/measure";
 import { host } from "../bench/serve";
 import { measureShopScroll, scrollReport } from "../bench/shop_scroll";
 import { chromiumArgs, findChromium } from "../e2e/support/chromium";
@@ -185,7 +185,6 @@ const marks = Object.fromEntries(
     .flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
     .map((b) => [b.name, b.median]),
 );
-const FRAME_MS = 1000 / 60;
 const nearest = marks["nearest first"];
 console.log(
   `records built and sorted nearest first: ${nearest.toFixed(1)} ms median, ` +
