@@ -509,8 +509,7 @@ export const WalletScreen = observer(function WalletScreen() {
   };
 
   const _openQrPayment = async () => {
-    const top = navigation.top?.id;
-    const paid = await openInPersonPurchase(() => isMounted() && navigation.top?.id === top);
+    const paid = await openInPersonPurchase(isMounted);
     if (!paid) return;
     await walletController.loadWallet();
     const history = registry.findOrNull(HistoryController);

@@ -16,7 +16,6 @@ import { WalletController } from "../../DesignController/wallet_controller";
 import { featureModules } from "../../features/feature_modules";
 import { openInPersonPurchase } from "../../features/in_person_purchase_opener";
 import { tr } from "../../platform/l10n";
-import { nav } from "../../platform/navigation";
 import { registry } from "../../platform/registry";
 import { screen } from "../../platform/screen";
 import { AppShadows, brandGreen, gray900, mintTile, mintTileHover, withAlpha } from "../../Utils/colors";
@@ -103,9 +102,7 @@ let opening = false;
  */
 export async function handleIconTap(key: string, isMounted: () => boolean = () => true): Promise<void> {
   if (key === "inPersonPurchase") {
-    const top = nav.top?.id;
-    // Shown only while nothing else has opened above the grid meanwhile.
-    await dispatch(key, () => isMounted() && nav.top?.id === top);
+    await dispatch(key, isMounted);
     return;
   }
   if (opening) return;
