@@ -93,6 +93,7 @@ export function PlainButton({
   useDocumentStyle(STYLE_ID, STYLE);
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pressed = useRef(false);
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -105,9 +106,13 @@ export function PlainButton({
     const rect = event.currentTarget.getBoundingClientRect();
     const touch = { x: event.clientX - rect.left, y: event.clientY - rect.top };
     const geometry = rippleGeometry(rect, touch, centerRipple);
+    pressed.current = true;
     setRipples((shown) => [...shown, { id: nextRipple++, ...geometry, leaving: false }]);
   };
+  // A touch ends with both "up" and "leave": the ripples fade once.
   const stop = () => {
+    if (!pressed.current) return;
+    pressed.current = false;
     setRipples((shown) =>
       shown.some((r) => !r.leaving) ? shown.map((r) => ({ ...r, leaving: true })) : shown,
     );
