@@ -419,17 +419,23 @@ export function MarkerLayer({
   const latest = useRef(markers);
   latest.current = markers;
   const set = useRef<MarkerSet | null>(null);
+  // The array the set shows: the layer's first drawing is not made again by the update after it.
+  const placed = useRef<readonly MapMarker[] | null>(null);
   useLayoutEffect(() => {
     const made = new MarkerSet(map, (key) => tap.current?.(key), groupingAtStart.current);
     made.update(latest.current);
+    placed.current = latest.current;
     set.current = made;
     return () => {
       set.current = null;
+      placed.current = null;
       made.dispose();
     };
   }, [map]);
   useLayoutEffect(() => {
-    set.current?.update(markers);
+    if (!set.current || placed.current === markers) return;
+    set.current.update(markers);
+    placed.current = markers;
   }, [markers]);
   return null;
 }
