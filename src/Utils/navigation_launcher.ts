@@ -38,7 +38,7 @@ export function showLaunchMessage(text: string, translate = true): void {
 }
 
 /** A destination is a point by the one rule of points, and not (0, 0), where an unset position lands. */
-function validDestination(lat: number, lng: number): boolean {
+export function validDestination(lat: number, lng: number): boolean {
   return geoPointOf(lat, lng) !== null && !(lat === 0 && lng === 0);
 }
 

@@ -18,7 +18,7 @@ import { type GeoPoint, geoPointOf } from "../../Services/models/geo_point";
 import { brandGreen, gray200, gray400, gray500, gray700, gray800, white } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import { AppMap, MAP_MAX_ZOOM, MapBottomPanel, MapCornerButtons, MapOverlay } from "../../Utils/map_ui";
-import { NavigationLauncher, NavigationTexts } from "../../Utils/navigation_launcher";
+import { NavigationLauncher, NavigationTexts, validDestination } from "../../Utils/navigation_launcher";
 import { PageHeader } from "../../Utils/page_header";
 import { callShopPhone } from "../../Utils/phone_launcher";
 import { SheetGrabber } from "../../Utils/sheet_frame";
@@ -27,10 +27,10 @@ import { DEFAULT_LOGO_COLOR, ShopLogo } from "./shop_logo";
 import { ActiveShopBadge, WideGreenButton } from "./shop_parts";
 import { goToUserLocation } from "./shops_map_screen";
 
-/** The record's own point when it may be handed to a navigation app: a point, and not (0, 0). */
+/** The record's own point when it may be handed to a navigation app (see `validDestination`). */
 export function navigablePoint(shop: ShopItem): GeoPoint | null {
   const point = shop.point;
-  return point && !(point.lat === 0 && point.lng === 0) ? point : null;
+  return point && validDestination(point.lat, point.lng) ? point : null;
 }
 
 function fitMapToMarkers(map: LeafletMap, point: LatLng, user: LatLng | null): void {
