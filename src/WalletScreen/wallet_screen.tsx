@@ -11,7 +11,7 @@ import WalletIcon from "@mui/icons-material/Wallet";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, useLayoutEffect, useRef, useState } from "react";
 import bannerUrl from "../assets/images/emerald_wave_finance_banner.png";
 import coinUrl from "../assets/images/zelmark_3d.png";
 import { HistoryController } from "../DesignController/history_controller";
@@ -25,7 +25,7 @@ import { useCloseRoute, useNavigation, useRoute } from "../platform/navigation";
 import { usePageContext } from "../platform/page_context";
 import { registry } from "../platform/registry";
 import { screen } from "../platform/screen";
-import { useController } from "../platform/use_controller";
+import { useController, usePageOwned } from "../platform/use_controller";
 import { tabBottomClearance } from "../RoutScreen/tab_layout";
 import { FinancialRepository } from "../Services/repositories/financial_repository";
 import { BalanceRefreshButton, ForwardPillButton } from "../Utils/balance_widgets";
@@ -476,8 +476,10 @@ export const WalletScreen = observer(function WalletScreen() {
   const page = usePageContext();
   const isMounted = () => page.mounted;
   const walletController = useController(WalletController);
-  const [topUp] = useState(() => new WalletTopUp(() => new FinancialRepository()));
-  useEffect(() => () => topUp.dispose(), [topUp]);
+  const topUp = usePageOwned(
+    () => new WalletTopUp(() => new FinancialRepository()),
+    (owned) => owned.dispose(),
+  );
   const layout = walletLayout(screen.frame.width);
 
   const onBack = () => {

@@ -3,7 +3,7 @@ import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigation, Navigator, PAGE_DURATION } from "./navigation";
 import { Controller, registry } from "./registry";
-import { useController } from "./use_controller";
+import { useController, usePageOwned } from "./use_controller";
 
 let log: string[];
 let made = 0;
@@ -149,5 +149,38 @@ describe("useController outside any route", () => {
     await act(async () => {});
     expect(registeredId()).toBe(2);
     expect(log).toEqual(["init 1", "close 1", "init 2"]);
+  });
+});
+
+/** A page that makes an object of its own and logs its end. */
+function Owner() {
+  const owned = usePageOwned(
+    () => ({ id: ++made }),
+    (o) => void log.push(`dispose ${o.id}`),
+  );
+  return <p>owns {owned.id}</p>;
+}
+
+describe("usePageOwned", () => {
+  it.each([
+    ["in a plain build", false],
+    ["under strict mode, which builds and mounts twice", true],
+  ])("%s, the page's own object is ended once, when the page unmounts for good", async (_, strict) => {
+    const { unmount } = render(
+      strict ? (
+        <StrictMode>
+          <Owner />
+        </StrictMode>
+      ) : (
+        <Owner />
+      ),
+    );
+    await act(async () => {});
+    const shown = screen.getByText(/owns/).textContent;
+    expect(log).toEqual([]);
+
+    unmount();
+    await act(async () => {});
+    expect(log).toEqual([`dispose ${shown?.replace("owns ", "")}`]);
   });
 });

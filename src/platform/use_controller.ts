@@ -38,21 +38,37 @@ export function useController<T extends object>(
     made.current ??= untracked(() => obtain(type, create, options.fresh === true, scope));
     return made.current;
   });
-  const mounts = useRef(0);
+  useEndWithPage(held.owned ? held : null, (owned) => endOwned(owned.controller));
+  return held.controller;
+}
 
+/**
+ * An object a page makes for itself and keeps out of the registry (an order, a
+ * conversion): made in the page's first build, ended by `dispose` once when
+ * the page unmounts for good.
+ */
+export function usePageOwned<T extends object>(create: () => T, dispose: (owned: T) => void): T {
+  const [owned] = useState(create);
+  useEndWithPage(owned, dispose);
+  return owned;
+}
+
+/** Ends `owned` when the page has unmounted and stayed so. */
+function useEndWithPage<T>(owned: T | null, end: (owned: T) => void): void {
+  const ending = useRef(end);
+  ending.current = end;
+  const mounts = useRef(0);
   useEffect(() => {
-    if (!held.owned) return;
+    if (owned === null) return;
     mounts.current += 1;
     return () => {
       mounts.current -= 1;
-      // Strict mode unmounts and mounts again at once; only a page that stays unmounted ends its controller.
+      // Strict mode unmounts and mounts again at once; only a page that stays unmounted ends it.
       queueMicrotask(() => {
-        if (mounts.current === 0) endOwned(held.controller);
+        if (mounts.current === 0) ending.current(owned);
       });
     };
-  }, [held]);
-
-  return held.controller;
+  }, [owned]);
 }
 
 function obtain<T extends object>(

@@ -11,7 +11,7 @@ import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { nav } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
-import { useController } from "../../platform/use_controller";
+import { useController, usePageOwned } from "../../platform/use_controller";
 import type { FuelRateQuota } from "../../Services/models/fuel_models";
 import { CONVERSION_OUTCOME_UNKNOWN } from "../../Services/repositories/call_outcome";
 import { FuelRepository } from "../../Services/repositories/fuel_repository";
@@ -285,8 +285,10 @@ export const FuelConvertScreen = observer(function FuelConvertScreen({
     await wallet.loadWallet().catch(() => {});
   };
   // One conversion at a time, until its outcome is shown; after a lost answer, until the member chooses again.
-  const [order] = useState(() => new MoneyOrder({ reload: reloadFigures }));
-  useEffect(() => () => order.dispose(), [order]);
+  const order = usePageOwned(
+    () => new MoneyOrder({ reload: reloadFigures }),
+    (owned) => owned.dispose(),
+  );
   const isConverting = order.isBusy;
   const rateInitialized = useRef(false);
 

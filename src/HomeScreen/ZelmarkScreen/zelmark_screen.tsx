@@ -4,14 +4,14 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { RoutController, walletTabIndex } from "../../DesignController/rout_controller";
 import { WalletController } from "../../DesignController/wallet_controller";
 import { tr } from "../../platform/l10n";
 import { type Navigation, useNavigation } from "../../platform/navigation";
 import { usePageContext } from "../../platform/page_context";
 import { registry } from "../../platform/registry";
-import { useController } from "../../platform/use_controller";
+import { useController, usePageOwned } from "../../platform/use_controller";
 import { TabLoader } from "../../RoutScreen/tab_loader";
 import { FinancialRepository } from "../../Services/repositories/financial_repository";
 import {
@@ -155,10 +155,10 @@ export const ZelmarkScreen = observer(function ZelmarkScreen() {
   const navigation = useNavigation();
   const page = usePageContext();
   const walletController = useController(WalletController);
-  const [conversion] = useState(
+  const conversion = usePageOwned(
     () => new ZelmarkConversion(walletController, () => new FinancialRepository()),
+    (owned) => owned.dispose(),
   );
-  useEffect(() => () => conversion.dispose(), [conversion]);
   const [selectedCategory, setSelectedCategory] = useState<ZelmarkCategory>("all");
   const rewards = rewardsOf(selectedCategory);
 
