@@ -1,9 +1,9 @@
 import { tr } from "../platform/l10n";
 import { launchers, PlatformChannelError } from "../platform/launchers";
-import { nav } from "../platform/navigation";
 import type { PageContext } from "../platform/page_context";
 import { geoPointOf } from "../Services/models/geo_point";
-import { gray800, white } from "./colors";
+import { bottomSnack } from "./bottom_snack";
+import { gray800 } from "./colors";
 
 export const NavigationTexts = {
   invalidCoordinates: "مختصات این پذیرنده ثبت نشده است",
@@ -26,15 +26,7 @@ export const NavigationLinks = {
 
 /** The white snack bar at the bottom that the hand-offs of a shop report with. */
 export function showLaunchMessage(text: string, translate = true): void {
-  nav.snackbar({
-    title: "",
-    message: translate ? tr(text) : text,
-    position: "bottom",
-    borderRadius: 12,
-    backgroundColor: white,
-    colorText: gray800,
-    margin: 12,
-  });
+  bottomSnack(translate ? tr(text) : text, gray800);
 }
 
 /** A destination is a point by the one rule of points, and not (0, 0), where an unset position lands. */

@@ -2,23 +2,16 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ShopsController } from "../../DesignController/shops_controller";
 import { tr } from "../../platform/l10n";
-import { nav } from "../../platform/navigation";
 import type { PageContext } from "../../platform/page_context";
-import { brandGreen, gray800, white } from "../../Utils/colors";
+import { bottomSnack } from "../../Utils/bottom_snack";
+import { brandGreen, gray800 } from "../../Utils/colors";
 import { BoldText } from "../../Utils/common_widget";
 import { showLocationPermissionDialog } from "../ShopsScreen/location_permission_dialog";
 import { LOCATION_NOT_FOUND_NOTICE } from "./station_search_field";
 
 function snackWithRetry(retry: () => void): void {
-  const handle = nav.snackbar({
-    title: "",
-    message: tr(LOCATION_NOT_FOUND_NOTICE),
-    colorText: gray800,
-    backgroundColor: white,
-    borderRadius: 12,
+  const handle = bottomSnack(tr(LOCATION_NOT_FOUND_NOTICE), gray800, {
     duration: Number.POSITIVE_INFINITY,
-    position: "bottom",
-    margin: 12,
     icon: (
       <ButtonBase
         data-testid="fuel-location-retry"

@@ -15,6 +15,7 @@ import { usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import type { GeocodeResult } from "../../Services/geocoders";
 import { formatShortAddress } from "../../Utils/address_formatter";
+import { bottomSnack } from "../../Utils/bottom_snack";
 import {
   amberDeep,
   amberNote,
@@ -34,7 +35,7 @@ import { PageHeader } from "../../Utils/page_header";
 import { SheetFrame } from "../../Utils/sheet_frame";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { blueDotLook } from "./map_markers";
-import { bottomSnack, shopSheetLook } from "./shop_parts";
+import { shopSheetLook } from "./shop_parts";
 
 export const PICKER_DEFAULT_CENTER: LatLng = { lat: 35.71, lng: 51.38 };
 
@@ -226,14 +227,15 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
       setGpsPoint(point);
       await moveMapTo(point);
       if (showFeedback && context.mounted)
-        bottomSnack("موقعیت زنده شما روی نقشه نمایش داده شد", brandGreen, 2000);
+        bottomSnack("موقعیت زنده شما روی نقشه نمایش داده شد", brandGreen, { duration: 2000 });
       return;
     }
     if (!initial && !gpsRef.current) setShowGpsHint(true);
     if (!showFeedback) return;
     const reason = controller.locationFailureReason;
     if (reason) await showLocationPermissionDialog(context, () => controller.resolveLocationIssue(), reason);
-    else bottomSnack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", gray800, 4000);
+    else
+      bottomSnack(controller.locationError ?? "دریافت موقعیت زنده ناموفق بود", gray800, { duration: 4000 });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the map is first laid out
@@ -257,7 +259,7 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({
     if (!context.mounted) return;
     setSearching(false);
     if (found.length === 0) {
-      bottomSnack("مکان مورد نظر یافت نشد", gray800, 4000);
+      bottomSnack("مکان مورد نظر یافت نشد", gray800, { duration: 4000 });
       return;
     }
     const chosen =

@@ -1,23 +1,8 @@
 // Small pieces shared by the shop list and the map pages; free of the map library, so the list loads without it.
 import ButtonBase from "@mui/material/ButtonBase";
-import { nav } from "../../platform/navigation";
 import { brandGreen, brandGreenTint, white } from "../../Utils/colors";
 import { BoldText, RegularText } from "../../Utils/common_widget";
 import type { SheetFrameProps } from "../../Utils/sheet_frame";
-
-/** A short note on a white bar at the bottom of the page. */
-export function bottomSnack(message: string, color: string, duration: number): void {
-  nav.snackbar({
-    title: "",
-    message,
-    colorText: color,
-    backgroundColor: white,
-    borderRadius: 12,
-    duration,
-    position: "bottom",
-    margin: 12,
-  });
-}
 
 /** How the shop pages' sheets sit in their frame: 16 all round, the list scrolling inside. */
 export const shopSheetLook = {

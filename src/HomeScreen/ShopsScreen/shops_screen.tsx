@@ -21,6 +21,7 @@ import { nav } from "../../platform/navigation";
 import { type PageContext, usePageContext } from "../../platform/page_context";
 import { useController } from "../../platform/use_controller";
 import { isGeoPoint } from "../../Services/models/geo_point";
+import { bottomSnack } from "../../Utils/bottom_snack";
 import {
   AppShadows,
   amber,
@@ -51,7 +52,7 @@ import { VirtualList } from "../../Utils/virtual_list";
 import { showLocationPermissionDialog } from "./location_permission_dialog";
 import { shopGlyphs } from "./shop_glyphs";
 import { ShopLogo } from "./shop_logo";
-import { ActiveShopBadge, bottomSnack, shopSheetLook } from "./shop_parts";
+import { ActiveShopBadge, shopSheetLook } from "./shop_parts";
 
 export const SHOP_CATEGORIES = [
   "فست فود و اغذیه",
@@ -386,9 +387,9 @@ export const ShopsScreen = observer(function ShopsScreen() {
     if (!context.mounted) return;
     if (ok) {
       setFilter("nearest");
-      bottomSnack("موقعیت شما بهروزرسانی شد", brandGreen, 2000);
+      bottomSnack("موقعیت شما بهروزرسانی شد", brandGreen, { duration: 2000 });
     } else if (hadPosition) {
-      bottomSnack(controller.locationError ?? "بهروزرسانی موقعیت ناموفق بود", snackRed, 4000);
+      bottomSnack(controller.locationError ?? "بهروزرسانی موقعیت ناموفق بود", snackRed, { duration: 4000 });
     } else {
       await promptLocationIfNeeded(controller, context, promptOpen);
     }
